@@ -1,0 +1,26 @@
+import { defaultHeaders, readEnvelope, send } from './request';
+
+type QueryValue = string | number | boolean | null | undefined;
+
+/** The read road: the answer's "data" or null, and never a word to the user. */
+export const GetService = {
+  async getReq(url: string): Promise<unknown> {
+    try {
+      const res = await send(url, { method: 'GET', headers: await defaultHeaders() });
+      if (res.status !== 200) return null;
+      const answer = await readEnvelope(res);
+      return answer.response === 200 ? (answer.data ?? null) : null;
+    } catch {
+      return null;
+    }
+  },
+
+  /** The map goes out as query values, in its order. */
+  getReqWithBodY(url: string, query: Record<string, QueryValue>): Promise<unknown> {
+    const params = new URLSearchParams();
+    for (const [k, v] of Object.entries(query))
+      params.append(k, v === null || v === undefined ? '' : String(v));
+    const qs = params.toString();
+    return GetService.getReq(qs ? `${url}${url.includes('?') ? '&' : '?'}${qs}` : url);
+  },
+};

@@ -1,0 +1,73 @@
+import { RoutePlaceholderPage } from '../pages/RoutePlaceholderPage';
+import type { RouteBuilder, RouteQuery } from './navigation';
+
+// Each route reads its query keys and hands them to its screen. Screens that are not
+// built yet open the placeholder with the route's name.
+function pending(name: string, keys: readonly string[] = [], titleKey?: string): RouteBuilder {
+  return {
+    name,
+    build: (query: RouteQuery) => (
+      <RoutePlaceholderPage
+        name={name}
+        titleKey={titleKey}
+        values={keys.map((k) => [k, query.get(k)] as const)}
+      />
+    ),
+  };
+}
+
+const q = encodeURIComponent;
+
+export const RouteHelper = {
+  routes: [
+    pending('/HomePage', [], 'home'),
+    pending('/ClinicListPage'),
+    pending('/EditUserProfilePage'),
+    pending('/DoctorsListPage', ['selectedDeptId', 'selectedDeptTitle']),
+    pending('/DoctorsDetailsPage', ['doctId']),
+    pending('/MyBookingPage'),
+    pending('/AppointmentDetailsPage', ['appId']),
+    pending('/LabBookingDetailsPage', ['labBookingId']),
+    pending('/BlogDetailsPage', ['id']),
+    pending('/WalletPage'),
+    pending('/ContactUsPage'),
+    pending('/FamilyMemberListPage'),
+    pending('/AboutUsPage'),
+    pending('/PrivacyPage'),
+    pending('/TermCondPage'),
+    pending('/TestimonialPage'),
+    pending('/ShareAppPage'),
+    pending('/NotificationPage'),
+    pending('/NotificationDetailsPage', ['notificationId']),
+    pending('/VitalsPage'),
+    pending('/VitalsDetailsPage', ['vitalName']),
+    pending('/PrescriptionListPage'),
+    pending('/PatientFilePage'),
+    pending('/ClinicPage', ['clinicId']),
+    pending('/PathologistListPage'),
+    pending('/PathologyPage', ['pathId']),
+    pending('/LabCartCheckOutPage', ['pathId']),
+    pending('/BlogListPage'),
+    pending('/LabBookingHistoryPage'),
+    pending('/AiChatPage'),
+    pending('/SubscriptionListPage'),
+    pending('/SubOrderPage'),
+    pending('/SubOrderDetailsPage', ['orderId']),
+  ] as readonly RouteBuilder[],
+
+  // Every value is percent-encoded, so the screen receives exactly the text given here.
+  getDoctorsListPageRoute: (deptId: string, deptTitle: string) =>
+    `/DoctorsListPage?selectedDeptTitle=${q(deptTitle)}&selectedDeptId=${q(deptId)}`,
+  getDoctorsDetailsPageRoute: (doctId: string) => `/DoctorsDetailsPage?doctId=${q(doctId)}`,
+  getAppointmentDetailsPageRoute: (appId: string) => `/AppointmentDetailsPage?appId=${q(appId)}`,
+  getLabBookingDetailsPageRoute: (labBookingId: string) =>
+    `/LabBookingDetailsPage?labBookingId=${q(labBookingId)}`,
+  getBlogDetailsPageRoute: (id: string) => `/BlogDetailsPage?id=${q(id)}`,
+  getNotificationDetailsPageRoute: (notificationId: string) =>
+    `/NotificationDetailsPage?notificationId=${q(notificationId)}`,
+  getVitalsDetailsPageRoute: (vitalName: string) => `/VitalsDetailsPage?vitalName=${q(vitalName)}`,
+  getClinicPageRoute: (clinicId: string) => `/ClinicPage?clinicId=${q(clinicId)}`,
+  getPathologyPageRoute: (pathId: string) => `/PathologyPage?pathId=${q(pathId)}`,
+  getLabCartCheckOutPageRoute: (pathId: string) => `/LabCartCheckOutPage?pathId=${q(pathId)}`,
+  getSubOrderDetailsPageRoute: (orderId: string) => `/SubOrderDetailsPage?orderId=${q(orderId)}`,
+};

@@ -1,0 +1,144 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { freshApp, toastsShown } from '../test/harness';
+import { startStubServer } from '../test/stubServer';
+import { GetService } from './GetService';
+import { navigation } from './navigation';
+import { PostService } from './PostService';
+import { requestSettings } from './request';
+
+let server: Awaited<ReturnType<typeof startStubServer>>;
+let app: Awaited<ReturnType<typeof freshApp>>;
+
+beforeAll(async () => {
+  server = await startStubServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  requestSettings.timeoutMs = 30_000;
+  app = await freshApp({ uid: '7', login: true, city: 'Pune', languages: '[]' });
+  await app.platform.credentials.set('token', 'tok-1');
+});
+
+const json = (v: unknown) => JSON.stringify(v);
+
+describe('read road', () => {
+  it.each([
+    ['a success with a list', 200, json({ response: 200, data: [1, 2] }), [1, 2]],
+    ['"response" as text', 200, json({ response: '200', data: [1] }), null],
+    ['a handled failure', 200, json({ response: 201, message: 'x', data: [1] }), null],
+    ['a success without data', 200, json({ response: 200 }), null],
+    ['HTTP 201', 201, json({ response: 200, data: [1] }), null],
+    ['HTTP 204', 204, '', null],
+    ['HTTP 404', 404, json({ response: 200, data: [1] }), null],
+    ['a body that is not JSON', 200, '<html>', null],
+    ['a JSON list instead of an object', 200, '[1]', null],
+  ])('%s gives its data or null', async (_name, status, body, expected) => {
+    server.answer(() => ({ status, body }));
+    expect(await GetService.getReq(`${server.base}/api/v1/x`)).toEqual(expected);
+    expect(toastsShown()).toEqual([]);
+  });
+
+  it('fails silently when nothing listens', async () => {
+    expect(await GetService.getReq('http://127.0.0.1:9/api/v1/x')).toBeNull();
+    expect(toastsShown()).toEqual([]);
+  });
+
+  it('sends the key, the JSON type and the bearer token on reads too', async () => {
+    await GetService.getReq(`${server.base}/api/v1/x`);
+    const h = server.requests[0]?.headers;
+    expect(h?.['x-api-key']).toBe('test-api-key');
+    expect(h?.['content-type']).toBe('application/json');
+    expect(h?.authorization).toBe('Bearer tok-1');
+    expect(h?.contenttype).toBeUndefined();
+  });
+
+  it('puts the query map into the address in its order, encoded; an empty map adds nothing', async () => {
+    await GetService.getReqWithBodY(`${server.base}/api/v1/get_banner`, { type: 'Mobile' });
+    await GetService.getReqWithBodY(`${server.base}/api/v1/q`, { b: 'a&b=c', a: '1 %', n: null });
+    await GetService.getReqWithBodY(`${server.base}/api/v1/e`, {});
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/v1/get_banner?type=Mobile',
+      '/api/v1/q?b=a%26b%3Dc&a=1+%25&n=',
+      '/api/v1/e',
+    ]);
+  });
+
+  it('ends a hung request silently with null', async () => {
+    requestSettings.timeoutMs = 100;
+    server.answer(() => ({ hang: true }));
+    expect(await GetService.getReq(`${server.base}/api/v1/x`)).toBeNull();
+    expect(toastsShown()).toEqual([]);
+  });
+});
+
+describe('write road', () => {
+  it.each([
+    ['a success', 200, json({ response: 200, data: { id: 5 } }), { response: 200, data: { id: 5 } }, []],
+    ['HTTP 422', 422, json({ response: 200 }), null, ['Something went wrong']],
+    ['a 201 with "error"', 200, json({ response: 201, message: 'error' }), null, ['Something went wrong']],
+    ['a 201 with a message', 200, json({ response: 201, message: 'Slot taken' }), null, ['Slot taken']],
+    ['an unknown response', 200, json({ response: 404 }), null, []],
+    ['no response at all', 200, json({ data: 1 }), null, []],
+    ['HTTP 503', 503, 'down', null, ['Something went wrong HTTP 503']],
+    ['a body that is not JSON', 200, 'oops', null, ['Something went wrong the answer is not JSON']],
+    [
+      'a 201 without a text message',
+      200,
+      json({ response: 201, message: 3 }),
+      null,
+      ['Something went wrong the failure carries no message'],
+    ],
+  ])('%s', async (_name, status, body, expected, toasts) => {
+    server.answer(() => ({ status, body }));
+    expect(await PostService.postReq(`${server.base}/api/v1/x`, { a: 1 })).toEqual(expected);
+    expect(toastsShown()).toEqual(toasts);
+  });
+
+  it('sends the write headers and the body keys in the map order', async () => {
+    await app.platform.credentials.remove('token');
+    await PostService.postReq(`${server.base}/api/v1/x`, { z: '1', a: '500.0', m: { b: 1 } });
+    const r = server.requests[0];
+    // "Bearer " goes out; HTTP strips the trailing blank of a header value.
+    expect(r?.headers.authorization).toBe('Bearer');
+    expect(r?.headers.contenttype).toBe('application/x-www-form-urlencoded');
+    expect(r?.headers['content-type']).toBe('application/json');
+    expect(r?.body).toBe('{"z":"1","a":"500.0","m":{"b":1}}');
+  });
+
+  it('reports a transport failure with its description', async () => {
+    expect(await PostService.postReq('http://127.0.0.1:9/api/v1/x', {})).toBeNull();
+    expect(toastsShown()).toHaveLength(1);
+    expect(toastsShown()[0]).toMatch(/^Something went wrong \S/);
+  });
+
+  it('ends a hung request through the transport-failure toast', async () => {
+    requestSettings.timeoutMs = 100;
+    server.answer(() => ({ hang: true }));
+    expect(await PostService.postReq(`${server.base}/api/v1/x`, {})).toBeNull();
+    expect(toastsShown()).toEqual(['Something went wrong the request timed out after 0.1 s']);
+  });
+
+  it('signs out on HTTP 401: both toasts, an empty store and token, the home screen alone', async () => {
+    navigation.setRoutes([
+      { name: '/HomePage', build: () => <div /> },
+      { name: '/WalletPage', build: () => <div /> },
+    ]);
+    navigation.start('/HomePage');
+    navigation.toNamed('/WalletPage');
+    app.dot.setDotStatus(true);
+    server.answer((r) => (r.method === 'POST' ? { status: 401, body: '' } : { status: 401 }));
+    expect(await PostService.postReq(`${server.base}/api/v1/x`, {})).toBeNull();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(toastsShown()).toEqual(['Session expired. Please log in again.', 'Logout']);
+    expect(app.store.keys()).toEqual([]);
+    expect(await app.platform.credentials.get('token')).toBeNull();
+    expect(navigation.stack.map((e) => e.name)).toEqual(['/HomePage']);
+    expect(app.dot.dotStatus).toBe(false);
+    expect(app.user.isError).toBe(true);
+    expect(app.calls).toEqual(['unsubscribe PATIENT_APP']);
+    // The reload of the account already asks without a user id.
+    expect(server.requests.some((r) => r.url.endsWith('/api/v1/get_user/'))).toBe(false);
+  });
+});

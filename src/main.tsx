@@ -1,0 +1,31 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import './theme/variables.css';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { navigation } from './helpers/navigation';
+import { RouteHelper } from './helpers/RouteHelper';
+import { localeState, Translation } from './helpers/Translation';
+import { MyApp } from './MyApp';
+import { init, loadLanguages } from './startup';
+
+async function main() {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  await init();
+  const languageCode = await loadLanguages();
+  localeState.start(languageCode, new Translation().keys);
+  navigation.setRoutes(RouteHelper.routes);
+  window.addEventListener('popstate', (e) => navigation.onPopState(e.state));
+  navigation.start(location.pathname + location.search, window.history);
+  if (__DEV_STANDINS__) (await import('./platform/dev/testHooks')).installTestHooks();
+  const root = document.getElementById('root');
+  if (!root) return;
+  createRoot(root).render(<MyApp languageCode={languageCode} />);
+}
+
+void main();

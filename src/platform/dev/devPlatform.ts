@@ -1,0 +1,8 @@
+import type { Platform } from '../ports';
+import { createWebPlatform } from '../web/webPlatform';
+
+// Stand-ins for what cannot run on a development machine. Compiled into development
+// and test builds only.
+export function createDevPlatform(): Platform {
+  return { ...createWebPlatform(), kind: 'dev' };
+}

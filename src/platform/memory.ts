@@ -1,0 +1,29 @@
+import type { CredentialStore, KeyValueBackend } from './ports';
+
+// In-memory storage: used where the browser offers no persistent storage, and by tests.
+export function memoryKeyValue(initial: Record<string, string> = {}): KeyValueBackend {
+  const data = new Map(Object.entries(initial));
+  return {
+    loadAll: async () => Object.fromEntries(data),
+    set: async (k, v) => {
+      data.set(k, v);
+    },
+    remove: async (k) => {
+      data.delete(k);
+    },
+    clear: async () => data.clear(),
+  };
+}
+
+export function memoryCredentials(): CredentialStore {
+  const data = new Map<string, string>();
+  return {
+    get: async (k) => data.get(k) ?? null,
+    set: async (k, v) => {
+      data.set(k, v);
+    },
+    remove: async (k) => {
+      data.delete(k);
+    },
+  };
+}

@@ -1,0 +1,26 @@
+import { config } from '../../config';
+import type { Platform } from '../ports';
+import { webCredentials } from './webCredentials';
+import { webKeyValue } from './webKeyValue';
+
+// A plain browser: no Firebase messaging or orientation lock to speak of, so those are no-ops.
+export function createWebPlatform(): Platform {
+  return {
+    kind: 'web',
+    settings: webKeyValue(),
+    credentials: webCredentials(),
+    firebase: { initializeApp: async () => {} },
+    push: {
+      installHandlers: async () => {},
+      getToken: async () => null,
+      subscribe: async () => {},
+      unsubscribe: async () => {},
+    },
+    localNotifications: { initialize: async () => {} },
+    app: {
+      getVersionName: async () => config.appVersion,
+      lockPortrait: async () => {},
+      exitApp: () => {},
+    },
+  };
+}

@@ -1,0 +1,21 @@
+import { apiUrl } from '../helpers/apiUrl';
+import { GetService } from '../helpers/GetService';
+import { listOf } from '../helpers/json';
+import {
+  type LanguageModel,
+  type LanguageTranModel,
+  languageFromJson,
+  languageTranFromJson,
+} from '../model/LanguageModel';
+
+export const LanguagesService = {
+  async getLngData(): Promise<LanguageModel[] | null> {
+    const data = await GetService.getReq(apiUrl('get_language'));
+    return data === null ? null : listOf(data, languageFromJson, 'languages');
+  },
+
+  async getLngTranData(): Promise<LanguageTranModel[] | null> {
+    const data = await GetService.getReqWithBodY(apiUrl('get_language_translations'), { scope: 'user_app' });
+    return data === null ? null : listOf(data, languageTranFromJson, 'translations');
+  },
+};
