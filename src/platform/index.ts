@@ -1,9 +1,10 @@
 import { config } from '../config';
 import type { Platform } from './ports';
+import { createWebPlatform } from './web/webPlatform';
 
 let current: Platform | null = null;
 
-/** Chooses the platform once at start-up; each kind is its own chunk. */
+/** Chooses the platform once at start-up. The browser one is bundled (no extra round trip before the first screen); the others are chunks of their own. */
 export async function loadPlatform(): Promise<Platform> {
   if (current) return current;
   if (__DEV_STANDINS__ && config.platform === 'dev') {
@@ -11,7 +12,7 @@ export async function loadPlatform(): Promise<Platform> {
   } else if (config.platform === 'capacitor') {
     current = (await import('./capacitor/capacitorPlatform')).createCapacitorPlatform();
   } else {
-    current = (await import('./web/webPlatform')).createWebPlatform();
+    current = createWebPlatform();
   }
   return current;
 }

@@ -1,0 +1,169 @@
+// Benchmarks of the home route: what it costs to download, and how soon its first screen shows
+// on a slow phone. Figures are printed against their aims; nothing here fails on them.
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import {
+  type BackEnd,
+  CHROMIUM_MISSING,
+  devApiKey,
+  findChromium,
+  launchChromium,
+  MOBILE_CONTEXT,
+  ROOT,
+  runQuiet,
+  startBackEnd,
+} from '../e2e/harness';
+
+const HOME_SELECTOR = 'div.ion-page[data-route="/HomePage"]';
+const RUNS = 5;
+const AIM_JS_KB = 220;
+const AIM_FIRST_SCREEN_S = 1.2;
+const OVERALL_LIMIT_MS = 10 * 60_000;
+
+let browser: Browser | null = null;
+const backEnds: BackEnd[] = [];
+
+async function cleanUp(): Promise<void> {
+  const b = browser;
+  browser = null;
+  await Promise.allSettled([b?.close(), ...backEnds.splice(0).map((s) => s.stop())]);
+}
+
+type Asset = { url: string; kind: 'js' | 'css'; gzip: number };
+
+/** Every JS and CSS file the home route loads, with its gzip size. */
+async function homeAssets(b: Browser, baseURL: string): Promise<Asset[]> {
+  const context = await b.newContext(MOBILE_CONTEXT);
+  try {
+    const page = await context.newPage();
+    const pending: Array<Promise<Asset | null>> = [];
+    page.on('response', (res) => {
+      const path = new URL(res.url()).pathname;
+      const kind: Asset['kind'] | null = path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : null;
+      if (!kind) return;
+      pending.push(
+        res
+          .body()
+          .then((body) => ({ url: path, kind, gzip: gzipSync(body).length }))
+          .catch(() => null),
+      );
+    });
+    await page.goto(`${baseURL}/HomePage`);
+    await page.locator(HOME_SELECTOR).waitFor({ timeout: 30_000 });
+    // Lazy chunks the home screen asks for once it is up.
+    await page.waitForLoadState('networkidle');
+    const assets = (await Promise.all(pending)).filter((a): a is Asset => a !== null);
+    return [...new Map(assets.map((a) => [a.url, a])).values()];
+  } finally {
+    await context.close();
+  }
+}
+
+// Notes, in the page, when the home screen first becomes visible; performance.now() counts
+// from the navigation's start.
+const FIRST_SCREEN_PROBE = `
+(() => {
+  const sel = ${JSON.stringify(HOME_SELECTOR)};
+  const check = () => {
+    if (window.__firstScreenMs !== undefined) return;
+    const el = document.querySelector(sel);
+    if (el && el.getBoundingClientRect().height > 0) window.__firstScreenMs = performance.now();
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+})();
+`;
+
+async function firstScreenMs(b: Browser, baseURL: string): Promise<number> {
+  const context = await b.newContext(MOBILE_CONTEXT);
+  try {
+    await context.addInitScript(FIRST_SCREEN_PROBE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await page.goto(`${baseURL}/HomePage`);
+    await page.waitForFunction(() => '__firstScreenMs' in window, null, { timeout: 60_000 });
+    return await page.evaluate(() => (window as unknown as { __firstScreenMs: number }).__firstScreenMs);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
+}
+
+const kb = (bytes: number) => (bytes / 1000).toFixed(1);
+
+async function main(exe: string): Promise<void> {
+  // The production build has no API key, so the timed runs use the same build with the
+  // development key, served by the development back end.
+  console.log('Building the timing bundle (dist-bench)...');
+  await runQuiet(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', 'dist-bench'], {
+    VITE_API_KEY: devApiKey(),
+    VITE_API_BASE: '',
+  });
+  const shipped = await startBackEnd('dist');
+  backEnds.push(shipped);
+  const timed = await startBackEnd('dist-bench');
+  backEnds.push(timed);
+  browser = await launchChromium(exe);
+
+  const assets = await homeAssets(browser, shipped.url);
+  const sum = (kind: Asset['kind']) => assets.filter((a) => a.kind === kind).reduce((t, a) => t + a.gzip, 0);
+  const js = sum('js');
+  console.log('');
+  console.log('Home route download (production build, gzip):');
+  for (const a of [...assets].sort((x, y) => y.gzip - x.gzip)) {
+    console.log(`  ${kb(a.gzip).padStart(7)} kB  ${a.url}`);
+  }
+  console.log(
+    `  JS  ${kb(js)} kB gzip in ${assets.filter((a) => a.kind === 'js').length} files (aim ≤ ${AIM_JS_KB} kB)`,
+  );
+  console.log(`  CSS ${kb(sum('css'))} kB gzip in ${assets.filter((a) => a.kind === 'css').length} files`);
+
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) times.push(await firstScreenMs(browser, timed.url));
+  console.log('');
+  console.log(`First screen (4x CPU slow-down, 150 ms round trips, ${RUNS} cold runs):`);
+  console.log(`  runs ${times.map((t) => `${(t / 1000).toFixed(2)} s`).join(', ')}`);
+  console.log(`  median ${(median(times) / 1000).toFixed(2)} s (aim ≤ ${AIM_FIRST_SCREEN_S} s)`);
+}
+
+const exe = findChromium();
+if (!exe) {
+  console.log(CHROMIUM_MISSING);
+  process.exit(1);
+}
+
+const hardStop = setTimeout(() => {
+  console.log(`Benchmark stopped after ${OVERALL_LIMIT_MS / 60_000} min`);
+  void cleanUp().finally(() => process.exit(1));
+}, OVERALL_LIMIT_MS);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void cleanUp().finally(() => process.exit(1));
+  });
+}
+
+let code = 0;
+try {
+  await main(exe);
+} catch (e) {
+  console.log(`Benchmark could not run: ${e instanceof Error ? e.message : String(e)}`);
+  code = 1;
+} finally {
+  await cleanUp();
+  clearTimeout(hardStop);
+}
+process.exit(code);

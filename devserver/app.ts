@@ -1,0 +1,67 @@
+import { fileURLToPath } from 'node:url';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { type AppEnv, requireApiKey } from './auth';
+import { controlRoutes, createControl } from './control';
+import { type Db, openDb, recreate, SCHEMA_VERSION, schemaVersion } from './db';
+import { refuse } from './envelope';
+import { banners } from './routes/banners';
+import { configurations } from './routes/configurations';
+import { languages } from './routes/languages';
+import { socialMedia } from './routes/socialMedia';
+import { users } from './routes/users';
+import { seed } from './seed';
+import { serveApp, serveStorage } from './static';
+
+export type AppOptions = { dbPath: string; test: boolean; staticDir?: string; apiKey: string };
+export type DevApp = { app: Hono<AppEnv>; db: Db; reset(): void };
+
+/** Each resource is a router of its endpoints under "/api/v1/"; a new resource joins this list. */
+const resources: Array<(db: Db) => Hono<AppEnv>> = [languages, configurations, banners, socialMedia, users];
+
+const storageDir = fileURLToPath(new URL('./storage', import.meta.url));
+
+export function createApp(opts: AppOptions): DevApp {
+  const db = openDb(opts.dbPath);
+  if (schemaVersion(db) !== SCHEMA_VERSION) recreate(db, seed);
+  const control = createControl();
+  const reset = () => {
+    recreate(db, seed);
+    control.clear();
+  };
+
+  const app = new Hono<AppEnv>();
+  // The Android app's web view calls from its own origin.
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowHeaders: ['x-api-key', 'authorization', 'content-type', 'contenttype'],
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+    }),
+  );
+  // The log sees every request, even those the key check refuses; forced answers only replace real ones.
+  if (opts.test) app.use('/api/v1/*', control.record);
+  app.use('/api/*', requireApiKey(opts.apiKey));
+  if (opts.test) app.use('/api/v1/*', control.force);
+
+  const api = new Hono<AppEnv>();
+  for (const resource of resources) api.route('/', resource(db));
+  app.route('/api/v1', api);
+  app.all('/api/*', (c) => refuse(c, 404, 'Not Found'));
+
+  app.get('/public/storage/*', serveStorage(storageDir));
+  app.all('/public/*', (c) => c.text('Not Found', 404));
+
+  if (opts.test) app.route('/__control', controlRoutes(control, { db, reset }));
+  app.all('/__control/*', (c) => c.text('Not Found', 404));
+
+  app.get('*', serveApp(opts.staticDir));
+
+  app.onError((err, c) => {
+    console.error(err);
+    return refuse(c, 500, 'Server error');
+  });
+
+  return { app, db, reset };
+}

@@ -1,0 +1,67 @@
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+
+// Paths in the defaults are the repository's, wherever the server is started from.
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function apiKey(): string {
+  const fromEnv = process.env.VITE_API_KEY;
+  if (fromEnv) return fromEnv;
+  const envFile = resolve(repoRoot, '.env.development');
+  if (existsSync(envFile)) {
+    const line = readFileSync(envFile, 'utf8')
+      .split(/\r?\n/)
+      .find((l) => l.startsWith('VITE_API_KEY='));
+    const value = line?.slice('VITE_API_KEY='.length).trim();
+    if (value) return value;
+  }
+  throw new Error('No API key: set VITE_API_KEY or add a VITE_API_KEY= line to .env.development');
+}
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '8080' },
+    host: { type: 'string', default: '127.0.0.1' },
+    test: { type: 'boolean', default: false },
+    reset: { type: 'boolean', default: false },
+    db: { type: 'string', default: resolve(repoRoot, 'devserver/data/dev.sqlite') },
+    static: { type: 'string', default: resolve(repoRoot, 'dist-dev') },
+  },
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Bad --port: ${values.port}`);
+const dbPath = resolve(values.db);
+mkdirSync(dirname(dbPath), { recursive: true });
+
+const { app, db, reset } = createApp({
+  dbPath,
+  test: values.test,
+  staticDir: resolve(values.static),
+  apiKey: apiKey(),
+});
+if (values.reset) reset();
+
+const server = serve({ fetch: app.fetch, port, hostname: values.host }, (info) => {
+  console.log(`Palvanto development back end on http://${values.host}:${info.port}`);
+});
+
+server.on('error', (err: Error) => {
+  console.error(`Cannot listen on ${values.host}:${port}: ${err.message}`);
+  process.exit(1);
+});
+
+function stop() {
+  server.close(() => {
+    db.close();
+    process.exit(0);
+  });
+  // Open keep-alive connections would hold the close back.
+  if ('closeAllConnections' in server) server.closeAllConnections();
+}
+process.once('SIGTERM', stop);
+process.once('SIGINT', stop);

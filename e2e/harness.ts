@@ -1,0 +1,361 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+export const ROOT = new URL('..', import.meta.url).pathname;
+
+/** The test handle the development build puts on window. */
+export type PalvantoHandle = {
+  post(endpoint: string, body: Record<string, unknown>): Promise<unknown>;
+  get(endpoint: string): Promise<unknown>;
+  toNamed(routeText: string): void;
+  routes: {
+    getDoctorsListPageRoute(deptId: string, deptTitle: string): string;
+    getDoctorsDetailsPageRoute(doctId: string): string;
+  };
+  stackNames(): Array<string | null>;
+  settingsKeys(): string[];
+  token(): Promise<string | null>;
+  setToken(t: string): Promise<void>;
+  setSetting(k: string, v: string | boolean): Promise<void>;
+  toasts(): { current: string | null; pending: string[] };
+  tr(key: string, params?: Record<string, string | number>): string;
+  locale(): { current: string | null; fallback: string | null };
+  updateLocale(code: string): void;
+};
+
+declare global {
+  // Declaration merging onto window needs an interface.
+  interface Window {
+    __palvanto: PalvantoHandle;
+  }
+}
+
+export type ForceRule = {
+  endpoint: string;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  times?: number;
+};
+
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  query: Array<[string, string]>;
+  headers: Array<[string, string]>;
+  body: unknown;
+  bodyKeys: string[] | null;
+};
+
+export type Control = {
+  reset(): Promise<void>;
+  force(rule: ForceRule): Promise<void>;
+  token(userId: number): Promise<string>;
+  requests(): Promise<LoggedRequest[]>;
+  clearRequests(): Promise<void>;
+};
+
+export type JourneyContext = {
+  page: Page;
+  context: BrowserContext;
+  baseURL: string;
+  control: Control;
+  axeCheck(page: Page, label: string): Promise<void>;
+};
+
+export type Journey = { name: string; run(ctx: JourneyContext): Promise<void> };
+
+/** Chromium's flags for a quiet, offline-safe run on these machines. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const MOBILE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+} as const;
+
+function executable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return executable(fromEnv) ? fromEnv : null;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name);
+      if (dir && executable(p)) return p;
+    }
+  }
+  return null;
+}
+
+export const CHROMIUM_MISSING =
+  'Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH';
+
+// tsx keeps function names by wrapping them in a `__name` helper, which then also appears in
+// functions handed to page.evaluate; the page needs a stand-in for it.
+export const NAME_HELPER_SHIM = 'globalThis.__name = globalThis.__name || ((f) => f);';
+
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+}
+
+/** Runs a command to completion; its output is shown only when it fails. */
+export function runQuiet(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: ROOT, env: { ...process.env, ...env } });
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
+    });
+    child.stderr.on('data', (d: Buffer) => {
+      out += d.toString();
+    });
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}\n${out}`));
+    });
+  });
+}
+
+export type BackEnd = { url: string; stop(): Promise<void> };
+
+/** Starts the development back end in test mode on a free port with a throw-away database. */
+export function startBackEnd(staticDir: string, timeoutMs = 60_000): Promise<BackEnd> {
+  const dir = mkdtempSync(join(tmpdir(), 'palvanto-e2e-'));
+  // Its own process group, so stopping it also stops the node process tsx starts.
+  const child: ChildProcess = spawn(
+    join(ROOT, 'node_modules/.bin/tsx'),
+    [
+      'devserver/main.ts',
+      '--port',
+      '0',
+      '--test',
+      '--reset',
+      '--db',
+      join(dir, 'e2e.db'),
+      '--static',
+      staticDir,
+    ],
+    { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let log = '';
+  let exited = false;
+  const exitedPromise = new Promise<void>((resolve) => {
+    child.on('exit', () => {
+      exited = true;
+      resolve();
+    });
+  });
+  const stop = async () => {
+    if (!exited && child.pid !== undefined) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+      const killTimer = setTimeout(() => {
+        try {
+          if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // Already gone.
+        }
+      }, 3000);
+      await exitedPromise;
+      clearTimeout(killTimer);
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      void stop().then(() => reject(new Error(`back end did not start within ${timeoutMs} ms\n${log}`)));
+    }, timeoutMs);
+    const onData = (d: Buffer) => {
+      log += d.toString();
+      const m = /Palvanto development back end on (http:\/\/127\.0\.0\.1:\d+)/.exec(log);
+      if (m?.[1]) {
+        clearTimeout(timer);
+        resolve({ url: m[1], stop });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`back end exited with ${code} before listening\n${log}`));
+    });
+  });
+}
+
+export function controlClient(baseURL: string): Control {
+  const call = async (method: string, path: string, body?: unknown): Promise<unknown> => {
+    const res = await fetch(`${baseURL}/__control/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? null : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`control ${method} ${path}: HTTP ${res.status} ${text}`);
+    return text ? (JSON.parse(text) as unknown) : null;
+  };
+  return {
+    reset: async () => {
+      await call('POST', 'reset');
+    },
+    force: async (rule) => {
+      await call('POST', 'force', rule);
+    },
+    token: async (userId) => {
+      const r = (await call('POST', 'token', { user_id: userId })) as { token: string };
+      return r.token;
+    },
+    requests: async () => (await call('GET', 'requests')) as LoggedRequest[],
+    clearRequests: async () => {
+      await call('DELETE', 'requests');
+    },
+  };
+}
+
+type AxeResult = {
+  violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: unknown[] }> }>;
+};
+
+const AXE_SOURCE = join(ROOT, 'node_modules/axe-core/axe.min.js');
+
+/** Fails on any serious or critical accessibility violation of what is shown now. */
+export async function axeCheck(page: Page, label: string): Promise<void> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: AXE_SOURCE });
+  // Hidden stacked screens are inert and out of view; only the shown screen is scanned.
+  const result = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<unknown> } }).axe;
+    return (await axe.run({ exclude: [['.pv-screen-hidden']] }, { resultTypes: ['violations'] })) as unknown;
+  });
+  const bad = (result as AxeResult).violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
+  if (bad.length > 0) {
+    const lines = bad.map(
+      (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`,
+    );
+    throw new Error(`accessibility on ${label}:\n    ${lines.join('\n    ')}`);
+  }
+}
+
+// ---- helpers shared by the journeys ----
+
+/** The shown screen: the one stacked screen that is not hidden. */
+export function topScreen(page: Page) {
+  return page.locator('div.ion-page[data-route]:not(.pv-screen-hidden)');
+}
+
+/** Waits until the shown screen is the given route. */
+export async function expectTop(page: Page, route: string, timeout = 10_000): Promise<void> {
+  try {
+    await page.locator(`div.ion-page[data-route="${route}"]:not(.pv-screen-hidden)`).waitFor({ timeout });
+    await page.waitForFunction(
+      (r) => {
+        const shown = document.querySelectorAll('div.ion-page[data-route]:not(.pv-screen-hidden)');
+        return shown.length === 1 && shown[0]?.getAttribute('data-route') === r;
+      },
+      route,
+      { timeout },
+    );
+  } catch {
+    const shown = await topScreen(page)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+      .catch(() => []);
+    throw new Error(`expected the shown screen "${route}", shown: ${JSON.stringify(shown)}`);
+  }
+}
+
+/** Opens the app at a path and waits for its handle and first screen. */
+export async function openApp(ctx: JourneyContext, path = '/'): Promise<void> {
+  await ctx.page.goto(ctx.baseURL + path);
+  await ctx.page.waitForFunction(() => '__palvanto' in window, null, { timeout: 15_000 });
+  await ctx.page.locator('div.ion-page[data-route]').first().waitFor({ state: 'attached', timeout: 15_000 });
+}
+
+export function assertEqual<T>(actual: T, expected: T, what: string): void {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
+
+/** Polls a page value until it equals the expected one; fails with the last value seen. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  expected: T,
+  what: string,
+  timeout = 5000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  let last: T = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected)) {
+    if (Date.now() > end) assertEqual(last, expected, what);
+    await new Promise((r) => setTimeout(r, 50));
+    last = await read();
+  }
+}
+
+/** The API key of the development build, as the development back end expects it. */
+export function devApiKey(): string {
+  const env = readFileSync(join(ROOT, '.env.development'), 'utf8');
+  const m = /^VITE_API_KEY=(.*)$/m.exec(env);
+  if (!m?.[1]) throw new Error('VITE_API_KEY missing from .env.development');
+  return m[1].trim();
+}
+
+/** Reads an endpoint of the back end directly, as the app would, and returns its "data". */
+export async function apiData(baseURL: string, pathAndQuery: string): Promise<unknown> {
+  const res = await fetch(`${baseURL}/api/v1/${pathAndQuery}`, {
+    headers: { 'x-api-key': devApiKey(), 'content-type': 'application/json' },
+  });
+  const body = (await res.json()) as { data?: unknown };
+  return body.data ?? null;
+}
+
+/** Records, in the page, every toast text in the order shown. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const log: string[] = [];
+    Object.assign(window, { __toastLog: log });
+    const note = () => {
+      const text = document.querySelector('.pv-toast')?.textContent ?? null;
+      if (text !== null && log[log.length - 1] !== text) log.push(text);
+      else if (text === null && log[log.length - 1] !== '') log.push('');
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+}
+
+/** The toast texts shown since recordToasts, without the gaps between them. */
+export function shownToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { __toastLog: string[] }).__toastLog ?? []).filter((t) => t !== ''),
+  );
+}

@@ -1,0 +1,140 @@
+import type { Page } from 'playwright-core';
+import {
+  apiData,
+  assertEqual,
+  expectTop,
+  type ForceRule,
+  type Journey,
+  type JourneyContext,
+  openApp,
+} from './harness';
+
+const envelope = (data: unknown) => JSON.stringify({ response: 200, message: 'ok', data });
+
+type StartState = {
+  lang: string;
+  title: string;
+  fallback: string | null;
+  // The text of "home" in a language without a map of its own: it comes from the start language.
+  homeViaFallback: string;
+  storedLanguages: boolean;
+  toast: string | null;
+};
+
+async function startState(page: Page): Promise<StartState> {
+  return page.evaluate(() => {
+    const h = window.__palvanto;
+    const fallback = h.locale().fallback;
+    const before = h.locale().current;
+    h.updateLocale('zz');
+    const homeViaFallback = h.tr('home');
+    if (before !== null) h.updateLocale(before);
+    return {
+      lang: document.documentElement.lang,
+      title: document.title,
+      fallback,
+      homeViaFallback,
+      storedLanguages: h.settingsKeys().includes('languages'),
+      toast: h.toasts().current,
+    };
+  });
+}
+
+async function startWith(ctx: JourneyContext, rules: ForceRule[]): Promise<StartState> {
+  for (const rule of rules) await ctx.control.force(rule);
+  await openApp(ctx);
+  await expectTop(ctx.page, '/HomePage');
+  return startState(ctx.page);
+}
+
+async function hindiHome(baseURL: string): Promise<string> {
+  const maps = (await apiData(baseURL, 'get_language_translations?scope=user_app')) as Array<{
+    code: string;
+    json_data: Record<string, string>;
+  }>;
+  const text = maps.find((m) => m.code === 'hi')?.json_data.home;
+  if (!text || text === 'Home') throw new Error(`the seed has no Hindi text for "home": ${text}`);
+  return text;
+}
+
+const bothLanguageEndpoints = (rule: Omit<ForceRule, 'endpoint'>): ForceRule[] => [
+  { endpoint: 'get_language', ...rule },
+  { endpoint: 'get_language_translations', ...rule },
+];
+
+// Answers that count as no answer: the app starts in English with its built-in texts.
+const noUsableAnswer: Array<{ name: string; rules: ForceRule[] }> = [
+  { name: 'both language endpoints answer 503', rules: bothLanguageEndpoints({ status: 503 }) },
+  { name: 'both answer a body that is not JSON', rules: bothLanguageEndpoints({ body: '<html>oops' }) },
+  { name: 'both answer data as a string', rules: bothLanguageEndpoints({ body: envelope('hi') }) },
+  {
+    name: 'the list holds a non-integer is_default',
+    rules: [{ endpoint: 'get_language', body: envelope([{ code: 'hi', is_default: '1' }]) }],
+  },
+];
+
+export const journeys: Journey[] = [
+  {
+    name: "start-up: the back end's default language (Hindi) is the start language",
+    async run(ctx) {
+      const home = await hindiHome(ctx.baseURL);
+      const s = await startWith(ctx, [
+        {
+          endpoint: 'get_language',
+          body: envelope([
+            { title: 'English', code: 'en', direction: 'ltr', is_default: 0 },
+            { title: 'हिन्दी', code: 'hi', direction: 'ltr', is_default: 1 },
+          ]),
+        },
+      ]);
+      assertEqual(
+        { lang: s.lang, fallback: s.fallback, home: s.homeViaFallback, stored: s.storedLanguages },
+        { lang: 'hi', fallback: 'hi', home, stored: true },
+        'start state',
+      );
+      await ctx.axeCheck(ctx.page, 'home screen (Hindi start)');
+    },
+  },
+  {
+    name: 'start-up: the seeded languages start the app in English',
+    async run(ctx) {
+      const s = await startWith(ctx, []);
+      assertEqual(
+        { lang: s.lang, title: s.title, fallback: s.fallback, stored: s.storedLanguages, toast: s.toast },
+        { lang: 'en', title: 'Palvanto', fallback: 'en', stored: true, toast: null },
+        'start state',
+      );
+      const reads = (await ctx.control.requests())
+        .filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/get_language'))
+        .map((r) => [r.path, r.query]);
+      assertEqual(
+        reads.sort(),
+        [
+          ['/api/v1/get_language', []],
+          ['/api/v1/get_language_translations', [['scope', 'user_app']]],
+        ],
+        'language reads at start-up',
+      );
+      await ctx.axeCheck(ctx.page, 'home screen (English start)');
+    },
+  },
+  ...noUsableAnswer.map(
+    ({ name, rules }): Journey => ({
+      name: `start-up: ${name} → built-in English`,
+      async run(ctx) {
+        const s = await startWith(ctx, rules);
+        assertEqual(
+          {
+            lang: s.lang,
+            fallback: s.fallback,
+            home: s.homeViaFallback,
+            stored: s.storedLanguages,
+            toast: s.toast,
+          },
+          { lang: 'en', fallback: 'en', home: 'Home', stored: false, toast: null },
+          'start state',
+        );
+      },
+    }),
+  ),
+];
