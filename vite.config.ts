@@ -24,7 +24,6 @@ export default defineConfig(({ mode }) => ({
           { test: /node_modules[\\/](@ionic[\\/](core|react)|@stencil|ionicons)[\\/]/, sideEffects: false },
         ],
       },
-      external: [/^firebase\//],
     },
   },
   server: { host: '127.0.0.1', port: 5173 },

@@ -13,6 +13,11 @@ export class UserController {
     makeAutoObservable(this);
   }
 
+  /** Forgets the account shown (sign-out). */
+  clearData() {
+    this.usersData = emptyUser;
+  }
+
   async getData(): Promise<void> {
     // A load that started before a newer one must not overwrite the newer result.
     const load = ++this.latestLoad;

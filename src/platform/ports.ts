@@ -28,6 +28,29 @@ export type PushPort = {
   unsubscribe(topic: string): Promise<void>;
 };
 
+/** A proof that a phone number was verified, which the back end checks at sign-in. */
+export type PhoneCredential = { verificationId: string; code: string } | { proof: string };
+
+export type PhoneVerificationHandlers = {
+  codeSent(verificationId: string): void;
+  verificationCompleted(credential: PhoneCredential): void;
+  verificationFailed(error: string): void;
+  codeAutoRetrievalTimeout(verificationId: string): void;
+};
+
+export type PhoneVerificationPort = {
+  /** Starts verifying a full number ("+919876543210"); the handlers fire as the verifier answers. */
+  verifyPhoneNumber(
+    phoneNumber: string,
+    timeoutSeconds: number,
+    handlers: PhoneVerificationHandlers,
+  ): Promise<void>;
+  /** Signs in with a credential; the verified number's proof, or an error. */
+  signIn(credential: PhoneCredential): Promise<{ phoneNumber: string; idToken: string }>;
+  /** Ends the verifier's session (sign-out). */
+  endSession(): Promise<void>;
+};
+
 export type LocalNotificationPort = {
   initialize(): Promise<void>;
 };
@@ -44,6 +67,7 @@ export type Platform = {
   credentials: CredentialStore;
   firebase: FirebasePort;
   push: PushPort;
+  phoneVerification: PhoneVerificationPort;
   localNotifications: LocalNotificationPort;
   app: AppPort;
 };

@@ -8,6 +8,7 @@ import { toastState } from '../helpers/showToastMessage';
 import { setPlatform } from '../platform';
 import { memoryCredentials, memoryKeyValue } from '../platform/memory';
 import type { Platform } from '../platform/ports';
+import { unavailablePhoneVerification } from '../platform/unavailable';
 
 /** A fresh platform of in-memory stores, a registry like start-up leaves it, and no toasts. */
 export async function freshApp(initial: Record<string, unknown> = {}) {
@@ -30,6 +31,7 @@ export async function freshApp(initial: Record<string, unknown> = {}) {
         calls.push(`unsubscribe ${t}`);
       },
     },
+    phoneVerification: unavailablePhoneVerification,
     localNotifications: { initialize: async () => {} },
     app: { getVersionName: async () => '1.0.0', lockPortrait: async () => {}, exitApp: () => {} },
   };

@@ -4,6 +4,7 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { config } from '../../config';
 import type { KeyValueBackend, Platform } from '../ports';
+import { unavailablePhoneVerification } from '../unavailable';
 
 function preferences(): KeyValueBackend {
   return {
@@ -41,6 +42,7 @@ export function createCapacitorPlatform(): Platform {
       subscribe: async () => {},
       unsubscribe: async () => {},
     },
+    phoneVerification: unavailablePhoneVerification,
     localNotifications: { initialize: async () => {} },
     app: {
       getVersionName: async () => (await App.getInfo().catch(() => null))?.version ?? config.appVersion,

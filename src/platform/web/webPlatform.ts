@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import type { Platform } from '../ports';
+import { unavailablePhoneVerification } from '../unavailable';
 import { webCredentials } from './webCredentials';
 import { webKeyValue } from './webKeyValue';
 
@@ -16,6 +17,7 @@ export function createWebPlatform(): Platform {
       subscribe: async () => {},
       unsubscribe: async () => {},
     },
+    phoneVerification: unavailablePhoneVerification,
     localNotifications: { initialize: async () => {} },
     app: {
       getVersionName: async () => config.appVersion,
