@@ -1,23 +1,41 @@
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { type AppEnv, requireApiKey } from './auth';
+import { type AppEnv, type ResourceDeps, requireApiKey } from './auth';
 import { controlRoutes, createControl } from './control';
 import { type Db, openDb, recreate, SCHEMA_VERSION, schemaVersion } from './db';
 import { refuse } from './envelope';
 import { banners } from './routes/banners';
 import { configurations } from './routes/configurations';
 import { languages } from './routes/languages';
+import { loginScreen } from './routes/loginScreen';
 import { socialMedia } from './routes/socialMedia';
 import { users } from './routes/users';
 import { seed } from './seed';
 import { serveApp, serveStorage } from './static';
+import { createVerifier, type Verifier, verifierControlRoutes, verifierRoutes } from './verifier';
 
-export type AppOptions = { dbPath: string; test: boolean; staticDir?: string; apiKey: string };
-export type DevApp = { app: Hono<AppEnv>; db: Db; reset(): void };
+export type AppOptions = {
+  dbPath: string;
+  test: boolean;
+  staticDir?: string;
+  apiKey: string;
+  /** The demo sign-in: this full number always gets this code. */
+  demo?: { phoneNumber: string; code: string } | null;
+  /** For tests that let time pass (proof expiry). */
+  now?: () => number;
+};
+export type DevApp = { app: Hono<AppEnv>; db: Db; reset(): void; verifier: Verifier };
 
 /** Each resource is a router of its endpoints under "/api/v1/"; a new resource joins this list. */
-const resources: Array<(db: Db) => Hono<AppEnv>> = [languages, configurations, banners, socialMedia, users];
+const resources: Array<(db: Db, deps: ResourceDeps) => Hono<AppEnv>> = [
+  languages,
+  configurations,
+  banners,
+  socialMedia,
+  users,
+  loginScreen,
+];
 
 const storageDir = fileURLToPath(new URL('./storage', import.meta.url));
 
@@ -25,9 +43,17 @@ export function createApp(opts: AppOptions): DevApp {
   const db = openDb(opts.dbPath);
   if (schemaVersion(db) !== SCHEMA_VERSION) recreate(db, seed);
   const control = createControl();
+  const now = opts.now ?? Date.now;
+  // Outside test mode the developer reads the codes on the console; tests read them through the control API.
+  const verifier = createVerifier({
+    demo: opts.demo ?? null,
+    now,
+    log: opts.test ? undefined : (line) => console.log(line),
+  });
   const reset = () => {
     recreate(db, seed);
     control.clear();
+    verifier.clear();
   };
 
   const app = new Hono<AppEnv>();
@@ -46,13 +72,18 @@ export function createApp(opts: AppOptions): DevApp {
   if (opts.test) app.use('/api/v1/*', control.force);
 
   const api = new Hono<AppEnv>();
-  for (const resource of resources) api.route('/', resource(db));
+  for (const resource of resources) api.route('/', resource(db, { verifier, now }));
   app.route('/api/v1', api);
   app.all('/api/*', (c) => refuse(c, 404, 'Not Found'));
 
   app.get('/public/storage/*', serveStorage(storageDir));
   app.all('/public/*', (c) => c.text('Not Found', 404));
 
+  // The phone verifier stands in for an outside service, so it lives beside the API, not in it.
+  app.route('/__verifier', verifierRoutes(verifier));
+  app.all('/__verifier/*', (c) => c.text('Not Found', 404));
+
+  if (opts.test) app.route('/__control/verifier', verifierControlRoutes(verifier));
   if (opts.test) app.route('/__control', controlRoutes(control, { db, reset }));
   app.all('/__control/*', (c) => c.text('Not Found', 404));
 
@@ -63,5 +94,5 @@ export function createApp(opts: AppOptions): DevApp {
     return refuse(c, 500, 'Server error');
   });
 
-  return { app, db, reset };
+  return { app, db, reset, verifier };
 }

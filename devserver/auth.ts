@@ -3,12 +3,16 @@ import type { HttpBindings } from '@hono/node-server';
 import type { MiddlewareHandler } from 'hono';
 import type { Db } from './db';
 import { refuse } from './envelope';
+import type { Verifier } from './verifier';
 
 /** Bindings exist only under @hono/node-server; in-process calls (`app.request`) have none. */
 export type AppEnv = {
   Bindings: Partial<HttpBindings>;
   Variables: { userId: number; token: string };
 };
+
+/** What a resource may need besides the database. */
+export type ResourceDeps = { verifier: Verifier; now: () => number };
 
 export function requireApiKey(apiKey: string): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
@@ -26,7 +30,7 @@ function bearer(header: string | undefined): string | null {
 export function requireUser(db: Db): MiddlewareHandler<AppEnv> {
   const find = db.prepare<[string], { user_id: number }>(
     `SELECT t.user_id FROM tokens t JOIN users u ON u.id = t.user_id
-     WHERE t.token = ? AND t.revoked = 0`,
+     WHERE t.token = ? AND t.revoked = 0 AND u.deleted_at IS NULL`,
   );
   return async (c, next) => {
     const token = bearer(c.req.header('authorization'));

@@ -6,7 +6,7 @@ export type Db = Database.Database;
  * Bump when a table changes: a database written by an older schema is then recreated from the
  * seed at start instead of failing on a missing column.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // One statement list per resource; later resources append theirs.
 const SCHEMA = `
@@ -44,7 +44,7 @@ CREATE TABLE users (
   id INTEGER PRIMARY KEY,
   f_name TEXT,
   l_name TEXT,
-  phone TEXT NOT NULL UNIQUE,
+  phone TEXT NOT NULL,
   isd_code TEXT,
   email TEXT,
   image TEXT,
@@ -52,7 +52,15 @@ CREATE TABLE users (
   dob TEXT,
   wallet_amount REAL NOT NULL DEFAULT 0,
   fcm TEXT,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  notification_seen_at TEXT,
+  deleted_at TEXT
+);
+-- A deleted account frees its number for a new registration.
+CREATE UNIQUE INDEX users_live_phone ON users(phone) WHERE deleted_at IS NULL;
+CREATE TABLE login_screen_images (
+  id INTEGER PRIMARY KEY,
+  image TEXT
 );
 CREATE TABLE tokens (
   token TEXT PRIMARY KEY,

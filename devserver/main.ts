@@ -8,18 +8,28 @@ import { createApp } from './app';
 // Paths in the defaults are the repository's, wherever the server is started from.
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-function apiKey(): string {
-  const fromEnv = process.env.VITE_API_KEY;
+/** A build setting from the environment, else from its line in .env.development. */
+function buildSetting(name: string): string {
+  const fromEnv = process.env[name];
   if (fromEnv) return fromEnv;
   const envFile = resolve(repoRoot, '.env.development');
-  if (existsSync(envFile)) {
-    const line = readFileSync(envFile, 'utf8')
-      .split(/\r?\n/)
-      .find((l) => l.startsWith('VITE_API_KEY='));
-    const value = line?.slice('VITE_API_KEY='.length).trim();
-    if (value) return value;
-  }
+  if (!existsSync(envFile)) return '';
+  const line = readFileSync(envFile, 'utf8')
+    .split(/\r?\n/)
+    .find((l) => l.startsWith(`${name}=`));
+  return line?.slice(name.length + 1).trim() ?? '';
+}
+
+function apiKey(): string {
+  const value = buildSetting('VITE_API_KEY');
+  if (value) return value;
   throw new Error('No API key: set VITE_API_KEY or add a VITE_API_KEY= line to .env.development');
+}
+
+/** The app's demo sign-in values, so its pre-filled code works against this server. */
+function demoSignIn(): { phoneNumber: string; code: string } | null {
+  const [isd, phone, code] = ['VITE_DEMO_ISD_CODE', 'VITE_DEMO_PHONE', 'VITE_DEMO_OTP'].map(buildSetting);
+  return isd && phone && code ? { phoneNumber: `${isd}${phone}`, code } : null;
 }
 
 const { values } = parseArgs({
@@ -43,6 +53,7 @@ const { app, db, reset } = createApp({
   test: values.test,
   staticDir: resolve(values.static),
   apiKey: apiKey(),
+  demo: demoSignIn(),
 });
 if (values.reset) reset();
 

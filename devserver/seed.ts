@@ -85,6 +85,12 @@ const socialMedia = [
   { id: 4, title: 'YouTube', image: 'social/youtube.svg', url: 'https://www.youtube.com/@palvanto' },
 ];
 
+// Full-screen pictures behind the sign-in button.
+const loginScreenImages = [
+  { id: 1, image: 'login/login-1.svg' },
+  { id: 2, image: 'login/login-2.svg' },
+];
+
 const users = [
   {
     id: 1,
@@ -140,4 +146,5 @@ export function seed(db: Db): void {
   insertAll(db, 'banners', banners);
   insertAll(db, 'social_media', socialMedia);
   insertAll(db, 'users', users);
+  insertAll(db, 'login_screen_images', loginScreenImages);
 }

@@ -5,6 +5,7 @@ import { ThemeController } from './controller/ThemeController';
 import { navigation } from './helpers/navigation';
 import { find } from './helpers/registry';
 import { platform } from './platform';
+import { startImageCache } from './services/ImageCache';
 import { NavigationHost } from './widget/NavigationHost';
 import { ToastHost } from './widget/ToastHost';
 
@@ -17,6 +18,8 @@ export const MyApp = observer(function MyApp({ languageCode }: { languageCode: s
   void platform()
     .app.lockPortrait()
     .catch(() => {});
+
+  useEffect(startImageCache, []);
 
   useEffect(() => {
     document.title = 'Palvanto';

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from './config';
+import { UserController } from './controller/UserController';
 import { LanguageStorage } from './helpers/LanguageStorage';
+import { find, resetRegistry } from './helpers/registry';
 import { Translation } from './helpers/Translation';
-import { chooseStartLanguage, loadLanguages } from './startup';
+import { chooseStartLanguage, init, loadLanguages } from './startup';
 import { freshApp } from './test/harness';
 import { startStubServer } from './test/stubServer';
 
@@ -68,5 +70,19 @@ describe('language fetches', () => {
     expect(await loadLanguages()).toBe('en');
     expect(app.store.getString('languages')).toContain('"hi"');
     expect(Translation.hasApi).toBe(false);
+  });
+});
+
+describe('init', () => {
+  it('loads the stored account at start-up', async () => {
+    const { platform } = await freshApp();
+    await platform.settings.set('uid', JSON.stringify('1'));
+    resetRegistry();
+    server.requests.length = 0;
+    server.answer(() => ok({ id: 1, f_name: 'Asha' }));
+    await init();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.requests.map((r) => r.url)).toContain('/api/v1/get_user/1');
+    expect(find(UserController, 'user').usersData.fName).toBe('Asha');
   });
 });

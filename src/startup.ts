@@ -45,9 +45,10 @@ export async function init(): Promise<void> {
   put(new UserController(), { tag: 'user', permanent: true });
   put(new LabCartController(), { tag: 'lab_cart', permanent: true });
   put(new NotificationDotController(), { tag: 'notification_dot', permanent: true });
-  void find(UserController, 'user').getData();
+  // The store is registered before the account load starts: the load reads the stored "uid".
   lazyPut(SettingsStore, () => store);
   lazyPut(ThemeController, () => new ThemeController(find(SettingsStore)));
+  void find(UserController, 'user').getData();
 }
 
 /** A language answer of another shape counts as no answer. */

@@ -1,3 +1,5 @@
+// The home frame is the first screen of every start, so it ships with the shell.
+import { HomePage } from '../pages/HomePage';
 import { RoutePlaceholderPage } from '../pages/RoutePlaceholderPage';
 import type { RouteBuilder, RouteQuery } from './navigation';
 
@@ -20,7 +22,7 @@ const q = encodeURIComponent;
 
 export const RouteHelper = {
   routes: [
-    pending('/HomePage', [], 'home'),
+    { name: '/HomePage', build: () => <HomePage /> },
     pending('/ClinicListPage'),
     pending('/EditUserProfilePage'),
     pending('/DoctorsListPage', ['selectedDeptId', 'selectedDeptTitle']),

@@ -28,8 +28,11 @@ export type PushPort = {
   unsubscribe(topic: string): Promise<void>;
 };
 
-/** A proof that a phone number was verified, which the back end checks at sign-in. */
-export type PhoneCredential = { verificationId: string; code: string } | { proof: string };
+/** What a completed verification signs in with: the sent code, or a sign-in the platform already made. */
+export type PhoneCredential =
+  | { verificationId: string; code: string }
+  /** Android signs in by itself on instant verification and SMS auto-retrieval. */
+  | { platformSignedIn: true };
 
 export type PhoneVerificationHandlers = {
   codeSent(verificationId: string): void;
@@ -45,7 +48,7 @@ export type PhoneVerificationPort = {
     timeoutSeconds: number,
     handlers: PhoneVerificationHandlers,
   ): Promise<void>;
-  /** Signs in with a credential; the verified number's proof, or an error. */
+  /** Signs in with a credential: the verified number and the proof of it for the back end ("id_token"), or an error. */
   signIn(credential: PhoneCredential): Promise<{ phoneNumber: string; idToken: string }>;
   /** Ends the verifier's session (sign-out). */
   endSession(): Promise<void>;

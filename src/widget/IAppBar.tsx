@@ -2,12 +2,13 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { navigation } from '../helpers/navigation';
+import './kit.css';
 
 type Props = { title: string; actions?: ReactNode; showBack?: boolean };
 
 function CommonAppBar({ title, actions, showBack = true }: Props) {
   return (
-    <IonHeader className="ion-no-border">
+    <IonHeader className="ion-no-border pv-app-bar">
       <IonToolbar color="primary">
         {showBack && (
           <IonButtons slot="start">
@@ -16,14 +17,14 @@ function CommonAppBar({ title, actions, showBack = true }: Props) {
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle>{title}</IonTitle>
+        <IonTitle className="pv-app-bar-title">{title}</IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );
 }
 
-/** The common app bar: primary colour behind a white title and icons. */
+/** The common app bar: the title centred in white over the primary colour, white icons. */
 export const IAppBar = {
   commonAppBar: (title: string, opts: Omit<Props, 'title'> = {}) => <CommonAppBar title={title} {...opts} />,
 };

@@ -4,7 +4,7 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { config } from '../../config';
 import type { KeyValueBackend, Platform } from '../ports';
-import { unavailablePhoneVerification } from '../unavailable';
+import { capacitorPhoneVerification } from './capacitorPhoneVerification';
 
 function preferences(): KeyValueBackend {
   return {
@@ -42,7 +42,7 @@ export function createCapacitorPlatform(): Platform {
       subscribe: async () => {},
       unsubscribe: async () => {},
     },
-    phoneVerification: unavailablePhoneVerification,
+    phoneVerification: capacitorPhoneVerification(),
     localNotifications: { initialize: async () => {} },
     app: {
       getVersionName: async () => (await App.getInfo().catch(() => null))?.version ?? config.appVersion,

@@ -1,8 +1,9 @@
 import type { Platform } from '../ports';
 import { createWebPlatform } from '../web/webPlatform';
+import { devPhoneVerification } from './devPhoneVerification';
 
 // Stand-ins for what cannot run on a development machine. Compiled into development
 // and test builds only.
 export function createDevPlatform(): Platform {
-  return { ...createWebPlatform(), kind: 'dev' };
+  return { ...createWebPlatform(), kind: 'dev', phoneVerification: devPhoneVerification() };
 }

@@ -1,6 +1,9 @@
+import { createElement } from 'react';
+import { homeSwitches } from '../../controller/HomeSwitches';
 import { apiUrl } from '../../helpers/apiUrl';
 import { credentials, settings } from '../../helpers/appServices';
 import { GetService } from '../../helpers/GetService';
+import { loginGate } from '../../helpers/loginGate';
 import { navigation } from '../../helpers/navigation';
 import { PostService } from '../../helpers/PostService';
 import { RouteHelper } from '../../helpers/RouteHelper';
@@ -25,6 +28,27 @@ export function installTestHooks(): void {
       tr,
       locale: () => ({ current: localeState.current, fallback: localeState.fallback }),
       updateLocale,
+      // The shared kit on one screen, once the image cache is ready (or known not to run).
+      showKit: async () => {
+        const [{ KitGalleryPage }, { imageCache }] = await Promise.all([
+          import('./KitGalleryPage'),
+          import('../../services/ImageCache'),
+        ]);
+        await imageCache.whenSettled();
+        navigation.push(createElement(KitGalleryPage));
+      },
+      setDrawerSwitches: (ai: boolean, subscription: boolean) =>
+        homeSwitches.setDrawerSwitches(ai, subscription),
+      loginGate: (routeText: string) => loginGate(() => navigation.toNamed(routeText)),
+      accountValues: () => {
+        const s = settings();
+        return {
+          uid: s.getString('uid'),
+          name: s.getString('name'),
+          phone: s.getString('phone'),
+          login: s.getBool('login'),
+        };
+      },
     },
   });
 }

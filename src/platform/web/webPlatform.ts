@@ -3,6 +3,7 @@ import type { Platform } from '../ports';
 import { unavailablePhoneVerification } from '../unavailable';
 import { webCredentials } from './webCredentials';
 import { webKeyValue } from './webKeyValue';
+import { webPhoneVerification } from './webPhoneVerification';
 
 // A plain browser: no Firebase messaging or orientation lock to speak of, so those are no-ops.
 export function createWebPlatform(): Platform {
@@ -17,7 +18,7 @@ export function createWebPlatform(): Platform {
       subscribe: async () => {},
       unsubscribe: async () => {},
     },
-    phoneVerification: unavailablePhoneVerification,
+    phoneVerification: config.firebase ? webPhoneVerification(config.firebase) : unavailablePhoneVerification,
     localNotifications: { initialize: async () => {} },
     app: {
       getVersionName: async () => config.appVersion,

@@ -1,0 +1,149 @@
+import type { Page } from 'playwright-core';
+import { assertEqual, type Journey, type JourneyContext, openApp } from './harness';
+
+const PICTURE = '/public/storage/banners/banner-1.svg';
+const MISSING = '/public/storage/banners/no-such-banner.png';
+
+type KitHandle = { showKit(): Promise<void> };
+
+/** Every picture request the page or its workers make, as paths. */
+function recordPictureRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/public/storage/')) seen.push(path);
+  });
+  return seen;
+}
+
+async function showKit(page: Page): Promise<void> {
+  await page.evaluate(() => (window.__palvanto as unknown as KitHandle).showKit());
+  await page.getByTestId('kit-gallery').waitFor();
+  const cache = await page.getByTestId('kit-gallery').getAttribute('data-cache');
+  assertEqual(cache, 'ready', 'image cache state');
+}
+
+async function pictureState(page: Page, testId: string) {
+  const box = page.getByTestId(testId).locator('.pv-image-box');
+  await page.waitForFunction((id) => {
+    const s = document.querySelector(`[data-testid="${id}"] .pv-image-box`)?.getAttribute('data-state');
+    return s === 'loaded' || s === 'error';
+  }, testId);
+  return { state: await box.getAttribute('data-state'), source: await box.getAttribute('data-source') };
+}
+
+async function run(ctx: JourneyContext): Promise<void> {
+  const { page } = ctx;
+  const requests = recordPictureRequests(page);
+
+  await openApp(ctx);
+  await showKit(page);
+  assertEqual(await pictureState(page, 'kit-image'), { state: 'loaded', source: 'network' }, 'first view');
+  assertEqual(await pictureState(page, 'kit-broken'), { state: 'error', source: null }, 'missing picture');
+  await page.getByTestId('kit-broken').getByRole('img', { name: 'Not available' }).waitFor();
+  assertEqual(requests.includes(PICTURE), true, 'the first view downloads the picture');
+  assertEqual(requests.includes(MISSING), true, 'the missing picture is asked for');
+  await ctx.axeCheck(page, 'kit gallery');
+
+  // The drawn picture really is the downloaded one (an object URL of its bytes).
+  const size = await page
+    .getByTestId('kit-image')
+    .locator('img.pv-image')
+    .evaluate((img: HTMLImageElement) => ({
+      blob: img.src.startsWith('blob:'),
+      width: img.naturalWidth > 0,
+    }));
+  assertEqual(size, { blob: true, width: true }, 'picture drawn from its bytes');
+
+  requests.length = 0;
+  await page.reload();
+  await page.waitForFunction(() => '__palvanto' in window);
+  await showKit(page);
+  assertEqual(await pictureState(page, 'kit-image'), { state: 'loaded', source: 'cache' }, 'after a reload');
+  assertEqual(await pictureState(page, 'kit-broken'), { state: 'error', source: null }, 'still missing');
+  assertEqual(requests.includes(PICTURE), false, 'no request for a cached picture');
+  assertEqual(requests.includes(MISSING), true, 'a failed picture is tried again');
+}
+
+/** Drags across a carousel; negative dx goes to the next page. */
+async function swipe(page: Page, testId: string, dx: number): Promise<void> {
+  const r = await page.getByTestId(testId).locator('.swiper').boundingBox();
+  if (!r) throw new Error(`${testId} is not shown`);
+  const y = r.y + r.height / 2;
+  const x = r.x + r.width / 2 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+  await page.waitForTimeout(450);
+}
+
+/** The dots' widths: 12 for the current picture, 8 for the others. */
+async function carousel(page: Page, testId: string) {
+  const dots = await page
+    .getByTestId(testId)
+    .locator('.pv-dot')
+    .evaluateAll((els) => els.map((d) => Math.round(d.getBoundingClientRect().width)));
+  return { dots };
+}
+
+async function kitGallery(ctx: JourneyContext): Promise<void> {
+  const { page } = ctx;
+  await openApp(ctx);
+  await showKit(page);
+
+  // Three pictures: forward once, then back twice wraps round to the last.
+  assertEqual((await carousel(page, 'kit-carousel')).dots, [12, 8, 8], 'dots at the start');
+  await swipe(page, 'kit-carousel', -250);
+  assertEqual((await carousel(page, 'kit-carousel')).dots, [8, 12, 8], 'after a swipe forward');
+  await swipe(page, 'kit-carousel', 250);
+  await swipe(page, 'kit-carousel', 250);
+  assertEqual((await carousel(page, 'kit-carousel')).dots, [8, 8, 12], 'wrapped backwards');
+
+  // One picture: one large dot, and a swipe either way lands on the same picture.
+  for (const dx of [-250, 250]) {
+    await swipe(page, 'kit-carousel-one', dx);
+    assertEqual((await carousel(page, 'kit-carousel-one')).dots, [12], 'one picture, one dot');
+    const src = await page
+      .getByTestId('kit-carousel-one')
+      .locator('.swiper-slide-active img.pv-image')
+      .getAttribute('src');
+    assertEqual(src !== null, true, 'the one picture is shown');
+  }
+
+  // A disabled button ignores taps; an enabled one counts them.
+  await page.getByRole('button', { name: 'Disabled' }).click({ force: true });
+  await page.getByRole('button', { name: 'Tapped 0' }).click();
+  await page.getByRole('button', { name: 'Tapped 1' }).waitFor();
+
+  // The field validates on submit only, and takes digits only.
+  const phone = page.getByRole('textbox', { name: 'Phone number' });
+  await phone.fill('98a-7');
+  assertEqual(await phone.inputValue(), '987', 'digits only');
+  assertEqual(await page.getByText('Enter 10 digits').count(), 0, 'no message before submit');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText('Enter 10 digits').waitFor();
+  const border = await phone.evaluate((i) => getComputedStyle(i.parentElement as HTMLElement).borderTopWidth);
+  assertEqual(border, '2px', 'error border width');
+
+  // The read-only search box: a tap writes the pick, no keyboard (inputmode none).
+  const city = page.getByRole('textbox', { name: 'Search City' });
+  await city.click();
+  assertEqual(await city.inputValue(), 'Pune', 'picked city');
+  assertEqual(await city.getAttribute('inputmode'), 'none', 'no keyboard');
+
+  // Every control is at least 48 high to the finger.
+  const small = await page.getByRole('button', { name: 'Submit' }).evaluate((b) => {
+    const r = b.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top - 3);
+    return { height: Math.round(r.height), hitAbove: hit === b };
+  });
+  assertEqual(small, { height: 40, hitAbove: true }, 'button tap area reaches beyond its 40');
+
+  await ctx.axeCheck(page, 'kit gallery after input');
+}
+
+export const journeys: Journey[] = [
+  { name: 'image cache: a picture seen once comes from the cache', run },
+  { name: 'kit gallery: carousel, buttons and fields', run: kitGallery },
+];

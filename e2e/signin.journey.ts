@@ -1,0 +1,413 @@
+import type { Locator, Page } from 'playwright-core';
+import {
+  assertEqual,
+  eventually,
+  expectTop,
+  type Journey,
+  type JourneyContext,
+  openApp,
+  recordToasts,
+  shownToasts,
+} from './harness';
+
+// Phone sign-in against the development back end's test verifier.
+
+type SigninHandle = {
+  loginGate(routeText: string): Promise<void>;
+  accountValues(): { uid: string | null; name: string | null; phone: string | null; login: boolean | null };
+};
+
+function handle(page: Page) {
+  return page.evaluate(() => {
+    const h = window.__palvanto as unknown as SigninHandle & typeof window.__palvanto;
+    return { account: h.accountValues(), stack: h.stackNames() };
+  });
+}
+
+const ASHA = { isd: '+91', phone: '9876543210', full: '+919876543210' };
+
+/** Every write of the sign-in, in order: the token into the credential store (IndexedDB), then the settings. */
+function logWrites(ctx: JourneyContext) {
+  return ctx.context.addInitScript(() => {
+    const log: string[] = [];
+    Object.assign(window, { __writes: log });
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (typeof key === 'string' && key.startsWith('v:')) log.push(key.slice(2));
+      return put.call(this, value, key);
+    };
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key.startsWith('palvanto:')) log.push(key.slice('palvanto:'.length));
+      setItem.call(this, key, value);
+    };
+  });
+}
+
+function writes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __writes: string[] }).__writes);
+}
+
+async function verifier(ctx: JourneyContext, body: { mode: string; delayMs?: number }) {
+  const res = await fetch(`${ctx.baseURL}/__control/verifier`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`verifier mode: HTTP ${res.status}`);
+}
+
+async function codeFor(ctx: JourneyContext, full: string): Promise<string> {
+  const res = await fetch(`${ctx.baseURL}/__control/verifier/code?phoneNumber=${encodeURIComponent(full)}`);
+  if (!res.ok) throw new Error(`no code was sent to ${full}`);
+  return ((await res.json()) as { code: string }).code;
+}
+
+/** Opens the app and asks the login gate for a route, which shows the sign-in screen. */
+async function openSignIn(ctx: JourneyContext, route = '/WalletPage'): Promise<void> {
+  const { page } = ctx;
+  await openApp(ctx);
+  await expectTop(page, '/HomePage');
+  await page.evaluate((r) => {
+    void (window.__palvanto as unknown as SigninHandle).loginGate(r);
+  }, route);
+  await loginButton(page).waitFor();
+}
+
+function loginButton(page: Page): Locator {
+  return page.locator('.pv-login-action').getByRole('button', { name: 'Login' });
+}
+
+/** A sheet of the sign-in screen by its name, once it has risen. */
+async function shownSheet(page: Page, label: string): Promise<Locator> {
+  const s = page.locator(`ion-modal.pv-login-sheet[aria-label="${label}"]`);
+  await s.locator('.pv-login-sheet-body').waitFor();
+  await page.waitForFunction((l) => {
+    const m = document.querySelector(`ion-modal[aria-label="${l}"]`);
+    return !!m && m.classList.contains('show-modal') && !m.classList.contains('overlay-hidden');
+  }, label);
+  return s;
+}
+
+async function noSheet(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal.pv-login-sheet')].every((m) =>
+      m.classList.contains('overlay-hidden'),
+    ),
+  );
+}
+
+/** Submits a number on the phone sheet. */
+async function submitPhone(ctx: JourneyContext, phone: string, label = 'phone sheet'): Promise<void> {
+  const { page } = ctx;
+  await loginButton(page).click();
+  const phoneSheet = await shownSheet(page, 'Enter Phone Number');
+  await ctx.axeCheck(page, label);
+  await phoneSheet.getByRole('textbox', { name: 'Enter Phone Number' }).fill(phone);
+  await phoneSheet.getByRole('button', { name: 'Submit' }).click();
+}
+
+async function submitCode(page: Page, full: string, code: string): Promise<Locator> {
+  const codeSheet = await shownSheet(page, `OTP sent to ${full}`);
+  await codeSheet.getByRole('textbox', { name: 'OTP' }).fill(code);
+  await codeSheet.getByRole('button', { name: 'Submit' }).click();
+  return codeSheet;
+}
+
+async function loginRequests(ctx: JourneyContext): Promise<unknown[]> {
+  return (await ctx.control.requests())
+    .filter((r) => r.path === '/api/v1/login_phone')
+    .map((r) => JSON.parse(String(r.body)) as unknown);
+}
+
+async function expectSignedIn(
+  page: Page,
+  expected: { uid: string; name: string; phone: string },
+  route: string,
+) {
+  await expectTop(page, route);
+  await eventually(
+    () => handle(page),
+    { account: { ...expected, login: true }, stack: ['/HomePage', route] },
+    'stored account and stack after sign-in',
+  );
+  const token = await page.evaluate(() => window.__palvanto.token());
+  if (!token) throw new Error('no access token stored after sign-in');
+}
+
+const ROHAN = { phone: '9123456780', full: '+919123456780' };
+const NEWCOMER = { phone: '9000000001', full: '+919000000001' };
+
+export const journeys: Journey[] = [
+  {
+    name: 'signin: an existing patient signs in through the gate and lands on the asked screen',
+    async run(ctx) {
+      const { page } = ctx;
+      await logWrites(ctx);
+      await openSignIn(ctx, '/WalletPage');
+      await ctx.axeCheck(page, 'sign-in screen');
+      await recordToasts(page);
+      await submitPhone(ctx, ASHA.phone);
+      const code = await codeFor(ctx, ASHA.full);
+      const codeSheet = await shownSheet(page, `OTP sent to ${ASHA.full}`);
+      await ctx.axeCheck(page, 'code sheet');
+      await codeSheet.getByRole('textbox', { name: 'OTP' }).fill(code);
+      await codeSheet.getByRole('button', { name: 'Submit' }).click();
+
+      await expectSignedIn(page, { uid: '1', name: 'Asha Verma', phone: ASHA.phone }, '/WalletPage');
+      assertEqual(
+        (await writes(page)).filter((k) => ['token', 'uid', 'name', 'phone', 'login'].includes(k)),
+        ['token', 'uid', 'name', 'phone', 'login'],
+        'order of the stored values',
+      );
+      await eventually(() => shownToasts(page), ['Verified', 'Logged in'], 'toasts', 7000);
+      const login = (await ctx.control.requests()).find((r) => r.path === '/api/v1/login_phone');
+      assertEqual(login?.bodyKeys ?? null, ['phone', 'id_token'], 'login_phone body keys');
+      await noSheet(page);
+      await ctx.axeCheck(page, 'the asked screen after sign-in');
+    },
+  },
+  {
+    name: 'signin: a new number registers (names of 3 letters refused first) and signs in',
+    async run(ctx) {
+      const { page } = ctx;
+      await openSignIn(ctx, '/FamilyMemberListPage');
+      await submitPhone(ctx, NEWCOMER.phone);
+      await submitCode(page, NEWCOMER.full, await codeFor(ctx, NEWCOMER.full));
+
+      const register = await shownSheet(page, `Register ${NEWCOMER.full}`);
+      await register.getByRole('textbox', { name: 'First Name*' }).fill('Ana');
+      await register.getByRole('textbox', { name: 'Last Name*' }).fill('Roy');
+      await register.getByRole('button', { name: 'Submit' }).click();
+      await register.getByText('Enter first name').waitFor();
+      await register.getByText('Enter Last name').waitFor();
+      await ctx.axeCheck(page, 'registration sheet with messages');
+      const early = (await ctx.control.requests()).filter((r) => r.path === '/api/v1/add_user');
+      assertEqual(early.length, 0, 'add_user requests for names of 3 letters');
+
+      await register.getByRole('textbox', { name: 'First Name*' }).fill('Meera');
+      await register.getByRole('textbox', { name: 'Last Name*' }).fill('Iyer');
+      await register.getByRole('button', { name: 'Submit' }).click();
+      await expectTop(page, '/FamilyMemberListPage');
+      const account = await handle(page);
+      if (!account.account.uid || account.account.uid === '1' || account.account.uid === '2') {
+        throw new Error(`expected the new account's id, got ${account.account.uid}`);
+      }
+      assertEqual(
+        { name: account.account.name, phone: account.account.phone, login: account.account.login },
+        { name: 'Meera Iyer', phone: NEWCOMER.phone, login: true },
+        'stored account of the new patient',
+      );
+      const added = (await ctx.control.requests()).find((r) => r.path === '/api/v1/add_user');
+      assertEqual(
+        added?.bodyKeys ?? null,
+        ['f_name', 'l_name', 'isd_code', 'phone', 'id_token'],
+        'add_user body keys',
+      );
+      const body = JSON.parse(String(added?.body)) as Record<string, unknown>;
+      assertEqual([body.isd_code, body.phone], ['+91', NEWCOMER.phone], 'dialling code and phone sent apart');
+    },
+  },
+  {
+    name: 'signin: a wrong code keeps the code sheet with "Enter valid otp"',
+    async run(ctx) {
+      const { page } = ctx;
+      await openSignIn(ctx);
+      await recordToasts(page);
+      await submitPhone(ctx, ASHA.phone);
+      const code = await codeFor(ctx, ASHA.full);
+      const wrong = code === '000000' ? '111111' : '000000';
+      await submitCode(page, ASHA.full, wrong);
+      await eventually(() => shownToasts(page), ['Enter valid otp'], 'toast of the wrong code', 5000);
+      const again = await shownSheet(page, `OTP sent to ${ASHA.full}`);
+      assertEqual(
+        await again.getByRole('textbox', { name: 'OTP' }).inputValue(),
+        wrong,
+        'the typed code kept',
+      );
+      await ctx.axeCheck(page, 'code sheet after a wrong code');
+      assertEqual(await loginRequests(ctx), [], 'login_phone after a wrong code');
+      await submitCode(page, ASHA.full, code);
+      await expectSignedIn(page, { uid: '1', name: 'Asha Verma', phone: ASHA.phone }, '/WalletPage');
+    },
+  },
+  {
+    name: 'signin: the countdown enables resend at 0, and resend sends a new code',
+    async run(ctx) {
+      const { page } = ctx;
+      await page.clock.install();
+      await openSignIn(ctx);
+      await submitPhone(ctx, ASHA.phone);
+      const codeSheet = await shownSheet(page, `OTP sent to ${ASHA.full}`);
+      const firstId = (await (
+        await fetch(`${ctx.baseURL}/__control/verifier/code?phoneNumber=%2B919876543210`)
+      ).json()) as {
+        verificationId: string;
+      };
+      await page.clock.runFor(1000);
+      const waiting = codeSheet.getByRole('button', { name: /^Resend \d+\(s\)$/ });
+      if (!(await waiting.isDisabled())) throw new Error('resend is enabled before the countdown ended');
+      await page.clock.runFor(58_000);
+      await codeSheet.getByRole('button', { name: 'Resend 1(s)' }).waitFor();
+      if (!(await waiting.isDisabled())) throw new Error('resend is enabled at 1 second');
+      await page.clock.runFor(1000);
+      const resend = codeSheet.getByRole('button', { name: 'Resend 0(s)' });
+      await resend.waitFor();
+      if (await resend.isDisabled()) throw new Error('resend is still disabled at 0');
+      await resend.click();
+      const again = await shownSheet(page, `OTP sent to ${ASHA.full}`);
+      await again.getByRole('button', { name: 'Resend 60(s)' }).waitFor();
+      const second = (await (
+        await fetch(`${ctx.baseURL}/__control/verifier/code?phoneNumber=%2B919876543210`)
+      ).json()) as {
+        verificationId: string;
+      };
+      if (second.verificationId === firstId.verificationId)
+        throw new Error('resend started no new verification');
+      await submitCode(page, ASHA.full, await codeFor(ctx, ASHA.full));
+      await expectSignedIn(page, { uid: '1', name: 'Asha Verma', phone: ASHA.phone }, '/WalletPage');
+    },
+  },
+  {
+    name: 'signin: Cancel then a new number ignores the late callback of the first',
+    async run(ctx) {
+      const { page } = ctx;
+      await verifier(ctx, { mode: 'slow', delayMs: 2500 });
+      await openSignIn(ctx);
+      await submitPhone(ctx, ASHA.phone);
+      const first = await shownSheet(page, `OTP sent to ${ASHA.full}`);
+      await first.getByRole('button', { name: 'Cancel' }).click();
+      await noSheet(page);
+      await submitPhone(ctx, ROHAN.phone, 'phone sheet after Cancel');
+      const second = await shownSheet(page, `OTP sent to ${ROHAN.full}`);
+      // The first number's auto-retrieval arrives meanwhile.
+      await page.waitForTimeout(3000);
+      assertEqual(await loginRequests(ctx), [], 'login_phone after the late callback');
+      assertEqual((await handle(page)).account.uid, null, 'stored uid after the late callback');
+      await second.getByRole('textbox', { name: 'OTP' }).fill(await codeFor(ctx, ROHAN.full));
+      await second.getByRole('button', { name: 'Submit' }).click();
+      await expectSignedIn(page, { uid: '2', name: 'Rohan Mehta', phone: ROHAN.phone }, '/WalletPage');
+      assertEqual(
+        (await loginRequests(ctx)).map((b) => (b as { phone: string }).phone),
+        [ROHAN.phone],
+        'numbers signed in',
+      );
+    },
+  },
+  {
+    name: 'signin: auto-retrieval signs in without typing the code',
+    async run(ctx) {
+      const { page } = ctx;
+      await verifier(ctx, { mode: 'auto' });
+      await openSignIn(ctx, '/MyBookingPage');
+      await submitPhone(ctx, ASHA.phone);
+      await expectSignedIn(page, { uid: '1', name: 'Asha Verma', phone: ASHA.phone }, '/MyBookingPage');
+      await noSheet(page);
+    },
+  },
+  {
+    name: 'signin: a 5-digit phone is refused with "Enter valid number"; the country picker sets the code',
+    async run(ctx) {
+      const { page } = ctx;
+      await openSignIn(ctx);
+      await loginButton(page).click();
+      const phoneSheet = await shownSheet(page, 'Enter Phone Number');
+      await phoneSheet.getByRole('button', { name: 'Country code +91' }).click();
+      const picker = page.locator('ion-modal.pv-country-sheet');
+      await picker.getByRole('searchbox').waitFor();
+      await page.waitForFunction(() => {
+        const m = document.querySelector('ion-modal.pv-country-sheet');
+        return !!m && m.classList.contains('show-modal');
+      });
+      await ctx.axeCheck(page, 'country picker');
+      await picker.getByRole('searchbox').fill('44');
+      await picker.getByRole('button', { name: /United Kingdom/ }).click();
+      await phoneSheet.getByRole('button', { name: 'Country code +44' }).waitFor();
+      await page.waitForFunction(() =>
+        document.querySelector('ion-modal.pv-country-sheet')?.classList.contains('overlay-hidden'),
+      );
+
+      const field = phoneSheet.getByRole('textbox', { name: 'Enter Phone Number' });
+      await field.fill('');
+      await field.pressSequentially('12a 3-45');
+      assertEqual(await field.inputValue(), '12345', 'only digits are typed');
+      await phoneSheet.getByRole('button', { name: 'Submit' }).click();
+      await phoneSheet.getByText('Enter valid number').waitFor();
+      await ctx.axeCheck(page, 'phone sheet with a message');
+      const starts = await fetch(`${ctx.baseURL}/__control/verifier/code?phoneNumber=%2B4412345`);
+      assertEqual(starts.status, 404, 'a verification of the refused number');
+
+      await field.fill('123456');
+      await phoneSheet.getByRole('button', { name: 'Submit' }).click();
+      await shownSheet(page, 'OTP sent to +44123456');
+    },
+  },
+  {
+    name: 'signin: a pasted code with spaces works',
+    async run(ctx) {
+      const { page } = ctx;
+      await openSignIn(ctx);
+      await submitPhone(ctx, ROHAN.phone);
+      const code = await codeFor(ctx, ROHAN.full);
+      const codeSheet = await shownSheet(page, `OTP sent to ${ROHAN.full}`);
+      const field = codeSheet.getByRole('textbox', { name: 'OTP' });
+      assertEqual(await field.getAttribute('autocomplete'), 'one-time-code', 'code autofill');
+      assertEqual(await field.getAttribute('inputmode'), 'numeric', 'number keyboard');
+      await field.fill('');
+      await field.focus();
+      // A paste arrives as one insertion of the whole text.
+      await page.keyboard.insertText(` ${code.slice(0, 3)} ${code.slice(3)} `);
+      assertEqual(await field.inputValue(), code, 'the pasted code without blanks');
+      await codeSheet.getByRole('button', { name: 'Submit' }).click();
+      await expectSignedIn(page, { uid: '2', name: 'Rohan Mehta', phone: ROHAN.phone }, '/WalletPage');
+    },
+  },
+  {
+    name: 'signin: two background pictures turn every 4 s, one stays still, none shows the logo',
+    async run(ctx) {
+      const { page } = ctx;
+      await page.clock.install();
+      const active = () =>
+        page.evaluate(() =>
+          document
+            .querySelector('.pv-login-swiper .swiper-slide-active')
+            ?.getAttribute('data-swiper-slide-index'),
+        );
+      await openSignIn(ctx);
+      await page.locator('.pv-login-swiper .swiper-slide-active').waitFor();
+      const first = await active();
+      await page.clock.runFor(5000);
+      if ((await active()) === first) throw new Error('two pictures did not turn');
+      await page.goBack();
+      await expectTop(page, '/HomePage');
+
+      await ctx.control.force({
+        endpoint: 'get_login_screen_images',
+        status: 200,
+        body: JSON.stringify({ response: 200, data: [{ id: 1, image: 'login/login-1.svg' }] }),
+      });
+      await page.evaluate(() => {
+        void (window.__palvanto as unknown as SigninHandle).loginGate('/WalletPage');
+      });
+      await page.locator('.pv-login-swiper .swiper-slide-active').waitFor();
+      assertEqual(await page.locator('.pv-login-swiper .swiper-slide').count(), 1, 'pages of one picture');
+      const only = await active();
+      await page.clock.runFor(9000);
+      assertEqual(await active(), only, 'the one picture after 9 s');
+      await page.goBack();
+      await expectTop(page, '/HomePage');
+
+      await ctx.control.force({
+        endpoint: 'get_login_screen_images',
+        status: 200,
+        body: '{"response":200,"data":{"image":5}}',
+      });
+      await page.evaluate(() => {
+        void (window.__palvanto as unknown as SigninHandle).loginGate('/WalletPage');
+      });
+      await page.locator('.pv-login-plain').getByText('Palvanto').waitFor();
+      await loginButton(page).waitFor();
+      await ctx.axeCheck(page, 'sign-in screen without pictures');
+    },
+  },
+];

@@ -1,0 +1,87 @@
+import { IonModal, IonSearchbar } from '@ionic/react';
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { localeState } from '../../helpers/Translation';
+
+export type Country = { iso: string; name: string; dialCode: string };
+
+const byLocale = new Map<string, Country[]>();
+
+/** Every country with its dialling code ("+91"), named in the app's language, sorted by name. */
+export function countryList(locale: string | null): Country[] {
+  let names: Intl.DisplayNames | null = null;
+  try {
+    names = new Intl.DisplayNames([locale ?? 'en', 'en'], { type: 'region' });
+  } catch {
+    names = null;
+  }
+  const collator = new Intl.Collator(locale ?? 'en');
+  return getCountries()
+    .map((iso) => ({ iso, name: names?.of(iso) ?? iso, dialCode: `+${getCountryCallingCode(iso)}` }))
+    .sort((a, b) => collator.compare(a.name, b.name));
+}
+
+/** Matches the name, the two-letter code or the dialling code, so "ind", "IN", "91" and "+91" all find India. */
+export function filterCountries(list: readonly Country[], query: string): Country[] {
+  const q = query.trim().toLowerCase();
+  if (q === '') return [...list];
+  const digits = q.replace(/^\+/, '');
+  return list.filter(
+    (c) =>
+      c.name.toLowerCase().includes(q) ||
+      c.iso.toLowerCase() === q ||
+      (/^\d+$/.test(digits) && c.dialCode.slice(1).startsWith(digits)),
+  );
+}
+
+type Props = { isOpen: boolean; onPick: (dialCode: string) => void; onClose: () => void };
+
+/** The country and dialling-code picker, a searchable sheet over the phone sheet. */
+const CountryCodeSheet = observer(function CountryCodeSheet({ isOpen, onPick, onClose }: Props) {
+  const locale = localeState.current ?? 'en';
+  let all = byLocale.get(locale);
+  if (!all) {
+    all = countryList(locale);
+    byLocale.set(locale, all);
+  }
+  const [query, setQuery] = useState('');
+  const shown = filterCountries(all, query);
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="pv-login-sheet pv-country-sheet"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handleBehavior="none"
+      aria-label="Choose a country code"
+      onDidDismiss={(e) => {
+        if (e.detail.role !== undefined) onClose();
+        setQuery('');
+      }}
+    >
+      <div className="pv-country-body">
+        <IonSearchbar
+          value={query}
+          placeholder="Search country or code"
+          aria-label="Search country or code"
+          onIonInput={(e) => setQuery(e.detail.value ?? '')}
+          debounce={0}
+        />
+        <ul className="pv-country-list">
+          {shown.map((c) => (
+            <li key={c.iso}>
+              <button type="button" className="pv-country-row" onClick={() => onPick(c.dialCode)}>
+                <span className="pv-country-name">{c.name}</span>
+                <span className="pv-country-code">{c.dialCode}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+        {shown.length === 0 && <p className="pv-country-empty">No country matches “{query}”</p>}
+      </div>
+    </IonModal>
+  );
+});
+
+export default CountryCodeSheet;

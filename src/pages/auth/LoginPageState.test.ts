@@ -1,0 +1,436 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from '../../../devserver/app';
+import { config } from '../../config';
+import { localeState, Translation } from '../../helpers/Translation';
+import { devPhoneVerification } from '../../platform/dev/devPhoneVerification';
+import type { PhoneVerificationPort } from '../../platform/ports';
+import { freshApp, toastsShown } from '../../test/harness';
+import { LoginPageState, readLoginAnswer } from './LoginPageState';
+
+// The screen's state against the development back end in-process, through the dev verifier,
+// exactly as the browser build talks to it.
+
+const BASE = 'http://dev.test';
+const ASHA = { phone: '9876543210', full: '+919876543210' };
+const ROHAN = { phone: '9123456780', full: '+919123456780' };
+const NEWCOMER = { phone: '9000000001', full: '+919000000001' };
+
+type Env = Awaited<ReturnType<typeof setUp>>;
+let env: Env;
+
+async function setUp() {
+  const dev = createApp({ dbPath: ':memory:', test: true, apiKey: config.apiKey });
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+    dev.app.request(input instanceof Request ? input : String(input), init),
+  );
+  config.apiBaseSetting = BASE;
+  localeState.start('en', new Translation().keys);
+  const app = await freshApp();
+  // Every write of the sign-in, in order, across both stores.
+  const writes: string[] = [];
+  const creds = app.platform.credentials;
+  const set = creds.set.bind(creds);
+  creds.set = async (k, v) => {
+    writes.push(k);
+    await set(k, v);
+  };
+  const kv = app.platform.settings;
+  const kvSet = kv.set.bind(kv);
+  kv.set = async (k, v) => {
+    writes.push(k);
+    await kvSet(k, v);
+  };
+  app.platform.phoneVerification = devPhoneVerification();
+  const events: string[] = [];
+  const state = new LoginPageState({
+    onSuccess: () => events.push('onSuccess'),
+    closeScreen: async () => {
+      events.push(`closeScreen (sheet ${state.sheet})`);
+    },
+  });
+  const control = async (path: string, body?: unknown) => {
+    const res = await dev.app.request(`/__control/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? null : JSON.stringify(body),
+    });
+    return (await res.json()) as Record<string, unknown>;
+  };
+  const requests = async (endpoint: string) =>
+    ((await control('requests')) as unknown as Array<{ path: string; body: string }>)
+      .filter((r) => r.path === `/api/v1/${endpoint}`)
+      .map((r) => JSON.parse(r.body) as Record<string, unknown>);
+  const codeOf = async (full: string) =>
+    String((await control(`verifier/code?phoneNumber=${encodeURIComponent(full)}`)).code);
+  return { ...app, dev, state, events, writes, control, requests, codeOf };
+}
+
+/** Waits for the state to settle into a condition (the back end answers in-process, on real timers). */
+async function until(what: string, cond: () => boolean, ms = 2000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+async function submitNumber(phone: string) {
+  env.state.phoneController.setText(phone);
+  env.state.onLoginPressed();
+  env.state.submitPhone();
+  await until('the code sheet', () => env.state.sheet === 'otp');
+}
+
+async function submitCode(code: string) {
+  env.state.otpController.setText(code);
+  env.state.submitOtp();
+}
+
+const signedIn = () => env.events.includes('onSuccess');
+const idle = () => !env.state.isLoading;
+
+beforeEach(async () => {
+  env = await setUp();
+  env.state.mount();
+  await until('the pictures', idle);
+});
+
+afterEach(() => {
+  env.state.dispose();
+  vi.unstubAllGlobals();
+  config.apiBaseSetting = '';
+});
+
+describe('sign-in of a known number', () => {
+  it('stores the five values in order, closes its sheets and itself, then runs the continuation once', async () => {
+    await submitNumber(ASHA.phone);
+    expect(env.state.otpSent).toBe(true);
+    expect(env.state.timer).not.toBeNull();
+    await submitCode(await env.codeOf(ASHA.full));
+    await until('sign-in', signedIn);
+
+    expect(env.writes).toEqual(['token', 'uid', 'name', 'phone', 'login']);
+    expect(env.store.getString('uid')).toBe('1');
+    expect(env.store.getString('name')).toBe('Asha Verma');
+    expect(env.store.getString('phone')).toBe(ASHA.phone);
+    expect(env.store.getBool('login')).toBe(true);
+    expect(await env.platform.credentials.get('token')).toMatch(/^[0-9a-f]{48}$/);
+    expect(env.events).toEqual(['closeScreen (sheet null)', 'onSuccess']);
+    expect(toastsShown()).toEqual(['Verified', 'Logged in']);
+    expect(env.state.timer).toBeNull();
+    // The proof of the verified number goes with the phone.
+    const [login] = await env.requests('login_phone');
+    expect(Object.keys(login ?? {})).toEqual(['phone', 'id_token']);
+    expect(login?.phone).toBe(ASHA.phone);
+    await until('the account reload', () => env.user.usersData.fName === 'Asha');
+    expect(env.calls).toContain('subscribe PATIENT_APP');
+  });
+
+  it('signs in the number that was verified, not what the phone field holds later', async () => {
+    await submitNumber(ASHA.phone);
+    env.state.phoneController.setText(ROHAN.phone);
+    await submitCode(await env.codeOf(ASHA.full));
+    await until('sign-in', signedIn);
+    expect(env.store.getString('uid')).toBe('1');
+    expect((await env.requests('login_phone')).map((b) => b.phone)).toEqual([ASHA.phone]);
+  });
+
+  it('keeps the code sheet and the typed code after a wrong code', async () => {
+    await submitNumber(ASHA.phone);
+    const code = await env.codeOf(ASHA.full);
+    const wrong = code === '000000' ? '111111' : '000000';
+    await submitCode(wrong);
+    await until('the code sheet again', () => env.state.sheet === 'otp' && idle());
+    expect(toastsShown()).toEqual(['Enter valid otp']);
+    expect(env.state.otpController.text).toBe(wrong);
+    expect(env.state.otpSent).toBe(true);
+    await submitCode(code);
+    await until('sign-in', signedIn);
+  });
+
+  it.each([
+    ['5 digits', '98765', 'Enter valid number'],
+    ['nothing', '', 'Enter valid number'],
+  ])('refuses a phone of %s on the phone sheet and starts nothing', async (_, phone) => {
+    env.state.phoneController.setText(phone);
+    env.state.onLoginPressed();
+    env.state.submitPhone();
+    expect(env.state.sheet).toBe('phone');
+    expect(env.state.submitted.phone).toBe(true);
+    expect(env.state.isLoading).toBe(false);
+  });
+
+  it('refuses a code of 5 digits, keeping the sheet', async () => {
+    await submitNumber(ASHA.phone);
+    await submitCode('12345');
+    expect(env.state.sheet).toBe('otp');
+    expect(env.state.submitted.otp).toBe(true);
+  });
+
+  it('reopens the code sheet from "login" after the sheet was dragged away, the countdown still running', async () => {
+    await submitNumber(ASHA.phone);
+    env.state.sheetDismissedByUser('otp');
+    expect(env.state.sheet).toBeNull();
+    expect(env.state.otpSent).toBe(true);
+    env.state.onLoginPressed();
+    expect(env.state.sheet).toBe('otp');
+    expect(env.state.timer).not.toBeNull();
+  });
+});
+
+describe('registration', () => {
+  it('opens for an unknown number, refuses names of 3 letters, then registers and signs in', async () => {
+    await submitNumber(NEWCOMER.phone);
+    await submitCode(await env.codeOf(NEWCOMER.full));
+    await until('the registration sheet', () => env.state.sheet === 'register' && idle());
+
+    env.state.fNameController.setText('Ana');
+    env.state.lNameController.setText('Roy');
+    env.state.submitRegister();
+    expect(env.state.sheet).toBe('register');
+    expect(await env.requests('add_user')).toEqual([]);
+
+    env.state.fNameController.setText('Meera');
+    env.state.lNameController.setText('Iyer');
+    env.state.submitRegister();
+    await until('sign-in', signedIn);
+    const [added] = await env.requests('add_user');
+    expect(Object.keys(added ?? {})).toEqual(['f_name', 'l_name', 'isd_code', 'phone', 'id_token']);
+    expect(added).toMatchObject({ isd_code: '+91', phone: NEWCOMER.phone, f_name: 'Meera' });
+    expect(env.store.getString('name')).toBe('Meera Iyer');
+    expect(toastsShown()).toEqual(['Verified', 'Successfully Registered', 'Logged in']);
+  });
+
+  it('reopens the registration sheet with the names kept when add_user fails', async () => {
+    await submitNumber(NEWCOMER.phone);
+    await submitCode(await env.codeOf(NEWCOMER.full));
+    await until('the registration sheet', () => env.state.sheet === 'register' && idle());
+    await env.control('force', {
+      endpoint: 'add_user',
+      status: 200,
+      body: '{"response":201,"message":"Try later"}',
+    });
+    env.state.fNameController.setText('Meera');
+    env.state.lNameController.setText('Iyer');
+    env.state.submitRegister();
+    await until('the registration sheet again', () => env.state.sheet === 'register' && idle());
+    expect(env.state.fNameController.text).toBe('Meera');
+    expect(toastsShown()).toEqual(['Verified', 'Try later']);
+    expect(env.writes).toEqual([]);
+  });
+});
+
+describe('verifier callbacks', () => {
+  it('auto-retrieval signs in without typing and closes the open code sheet', async () => {
+    await env.control('verifier', { mode: 'auto' });
+    env.state.otpController.clear();
+    env.state.phoneController.setText(ASHA.phone);
+    env.state.onLoginPressed();
+    env.state.submitPhone();
+    await until('sign-in', signedIn);
+    expect(env.events).toEqual(['closeScreen (sheet null)', 'onSuccess']);
+    expect(env.state.timer).toBeNull();
+  });
+
+  it('instant verification signs in without a countdown ever running', async () => {
+    await env.control('verifier', { mode: 'instant' });
+    const startTimer = vi.spyOn(env.state, 'startTimer');
+    env.state.phoneController.setText(ASHA.phone);
+    env.state.onLoginPressed();
+    env.state.submitPhone();
+    await until('sign-in', signedIn);
+    expect(startTimer).not.toHaveBeenCalled();
+  });
+
+  it('a failed verification says so and ends busy, with "login" opening the phone sheet again', async () => {
+    await env.control('verifier', { mode: 'fail' });
+    env.state.phoneController.setText(ASHA.phone);
+    env.state.onLoginPressed();
+    env.state.submitPhone();
+    await until('the failure', () => idle() && toastsShown().length > 0);
+    expect(toastsShown()).toEqual(['Something Went Wrong']);
+    expect(env.state.otpSent).toBe(false);
+    env.state.onLoginPressed();
+    expect(env.state.sheet).toBe('phone');
+  });
+
+  it('a verification that cannot start ends busy with the message instead of spinning', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    env.state.phoneController.setText(ASHA.phone);
+    env.state.onLoginPressed();
+    env.state.submitPhone();
+    await until('the failure', idle);
+    expect(toastsShown()).toEqual(['Something Went Wrong']);
+  });
+
+  it('ignores a late completion of a cancelled attempt: the new number is the one signed in', async () => {
+    await env.control('verifier', { mode: 'slow', delayMs: 150 });
+    await submitNumber(ASHA.phone);
+    env.state.cancelOtp();
+    expect(env.state.timerController.seconds).toBe(60);
+    await submitNumber(ROHAN.phone);
+    // The first number's auto-retrieval arrives now.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await env.requests('login_phone')).toEqual([]);
+    expect(env.state.sheet).toBe('otp');
+    await submitCode(await env.codeOf(ROHAN.full));
+    await until('sign-in', signedIn);
+    expect(env.store.getString('uid')).toBe('2');
+    expect((await env.requests('login_phone')).map((b) => b.phone)).toEqual([ROHAN.phone]);
+  });
+
+  it('ignores the callbacks of the attempt before a resend', async () => {
+    await env.control('verifier', { mode: 'slow', delayMs: 150 });
+    await submitNumber(ASHA.phone);
+    const firstId = env.state.verificationId;
+    env.state._handelResendBtn();
+    await until(
+      'the new code sheet',
+      () => env.state.sheet === 'otp' && env.state.verificationId !== firstId,
+    );
+    await new Promise((r) => setTimeout(r, 300));
+    expect(signedIn()).toBe(false);
+    expect(env.state.otpSent).toBe(true);
+  });
+
+  it('refuses a verifier that signed in another number than the one asked for', async () => {
+    const other: PhoneVerificationPort = {
+      verifyPhoneNumber: async (_n, _t, h) => {
+        setTimeout(() => h.codeSent('v1'), 0);
+      },
+      signIn: async () => ({ phoneNumber: ROHAN.full, idToken: 'x' }),
+      endSession: async () => {},
+    };
+    env.platform.phoneVerification = other;
+    await submitNumber(ASHA.phone);
+    await submitCode('123456');
+    await until('the code sheet again', () => env.state.sheet === 'otp' && idle());
+    expect(toastsShown()).toEqual(['Enter valid otp']);
+    expect(await env.requests('login_phone')).toEqual([]);
+  });
+});
+
+describe('countdown', () => {
+  it('counts 60 ticks to 0, enables resend there, and Cancel and resend set it back to 60', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await submitNumber(ASHA.phone);
+      vi.advanceTimersByTime(59_000);
+      expect(env.state.timerController.seconds).toBe(1);
+      vi.advanceTimersByTime(1000);
+      expect(env.state.timerController.seconds).toBe(0);
+      vi.advanceTimersByTime(1000);
+      expect(env.state.timer).toBeNull();
+
+      env.state._handelResendBtn();
+      expect(env.state.timerController.seconds).toBe(60);
+      await until('the new code sheet', () => env.state.sheet === 'otp');
+      vi.advanceTimersByTime(3000);
+      expect(env.state.timerController.seconds).toBe(57);
+      env.state.cancelOtp();
+      expect([env.state.timerController.seconds, env.state.secondsLeft, env.state.otpSent]).toEqual([
+        60,
+        60,
+        false,
+      ]);
+      vi.advanceTimersByTime(3000);
+      expect(env.state.timerController.seconds).toBe(60);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the login answer', () => {
+  const good = {
+    response: 200,
+    message: 'Successfully',
+    token: 'tok',
+    data: { id: 5, f_name: 'A', l_name: 'B', phone: '98' },
+  };
+
+  it.each([
+    ['no token', { ...good, token: undefined }],
+    ['a number as token', { ...good, token: 5 }],
+    ['an empty token', { ...good, token: ' ' }],
+    ['no data', { ...good, data: null }],
+    ['a list as data', { ...good, data: [] }],
+    ['a text id that is not a number', { ...good, data: { ...good.data, id: 'abc' } }],
+    ['a fractional id', { ...good, data: { ...good.data, id: 1.5 } }],
+    ['a name of another type', { ...good, data: { ...good.data, f_name: 7 } }],
+  ])('with %s is a failure', (_, answer) => {
+    expect(readLoginAnswer(answer)).toBeNull();
+  });
+
+  it('reads numeric ids and missing names', () => {
+    expect(readLoginAnswer(good)).toEqual({ token: 'tok', uid: '5', name: 'A B', phone: '98' });
+    expect(readLoginAnswer({ ...good, data: { id: '12', phone: 98 } })).toEqual({
+      token: 'tok',
+      uid: '12',
+      name: ' ',
+      phone: '98',
+    });
+  });
+
+  it('of another shape stores nothing and ends busy with "something went wrong"', async () => {
+    await env.control('force', {
+      endpoint: 'login_phone',
+      status: 200,
+      body: JSON.stringify({ response: 200, message: 'Successfully', token: 5, data: { id: 'x' } }),
+    });
+    await submitNumber(ASHA.phone);
+    await submitCode(await env.codeOf(ASHA.full));
+    await until('the failure', () => idle() && toastsShown().length === 2);
+    expect(toastsShown()).toEqual(['Verified', 'Something Went Wrong']);
+    expect(env.writes).toEqual([]);
+    expect(signedIn()).toBe(false);
+  });
+});
+
+describe('demo values', () => {
+  it.each([
+    [
+      'a development build',
+      { demoPhone: '9876543210', demoIsdCode: '+91', demoOtp: '123456' },
+      ['9876543210', '123456'],
+    ],
+    ['a production build (no demo settings)', { demoPhone: '', demoIsdCode: '', demoOtp: '' }, ['', '']],
+  ])('pre-fill the fields only in %s', (_, demo, filled) => {
+    const before = { demoPhone: config.demoPhone, demoIsdCode: config.demoIsdCode, demoOtp: config.demoOtp };
+    Object.assign(config, demo);
+    try {
+      const state = new LoginPageState({ onSuccess: () => {}, closeScreen: async () => {} });
+      state.mount();
+      expect([state.phoneController.text, state.otpController.text]).toEqual(filled);
+      expect(state.isdCode).toBe('+91');
+      state.dispose();
+    } finally {
+      Object.assign(config, before);
+    }
+  });
+});
+
+describe('background pictures', () => {
+  it.each([
+    [
+      'a list',
+      '[{"id":1,"image":"login/a.svg"},{"id":2,"image":null}]',
+      [`${BASE}/public/storage/login/a.svg`, `${BASE}/public/storage/`],
+      false,
+    ],
+    ['a list with a null entry', '[null,{"image":"login/a.svg"}]', [], true],
+    ['an object', '{"image":"login/a.svg"}', [], true],
+    ['a failure', null, [], true],
+  ])('from %s', async (_, data, images, failed) => {
+    const body = data === null ? '{"response":201,"message":"error"}' : `{"response":200,"data":${data}}`;
+    await env.control('force', { endpoint: 'get_login_screen_images', status: 200, body });
+    const state = new LoginPageState({ onSuccess: () => {}, closeScreen: async () => {} });
+    state.mount();
+    expect(state.isLoading).toBe(true);
+    await until('the pictures', () => !state.isLoading);
+    expect(state.images).toEqual(images);
+    expect(state.imagesFailed).toBe(failed);
+    state.dispose();
+  });
+});

@@ -1,0 +1,6 @@
+import './kit.css';
+
+/** The label placed above a form field. */
+export const InputLabel = {
+  buildLabelBox: (text: string) => <span className="pv-label">{text}</span>,
+};

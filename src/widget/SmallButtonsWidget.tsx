@@ -1,0 +1,49 @@
+import type { CSSProperties } from 'react';
+import { ColorResources } from '../utilities/ColorResources';
+import './kit.css';
+
+type Props = {
+  title: string;
+  fontSize?: number;
+  height?: number;
+  /** Default: the full width available. */
+  width?: number | string;
+  color?: string;
+  /** Null disables the button. */
+  onPressed: (() => void) | null;
+  radius?: number;
+};
+
+function cssSize(v: number | string): string {
+  return typeof v === 'number' ? `${v}px` : v;
+}
+
+/** The small raised action button of cards, sheets and dialogs. */
+export function SmallButtonsWidget({
+  title,
+  fontSize = 14,
+  height = 40,
+  width = '100%',
+  color = ColorResources.primaryColor,
+  onPressed,
+  radius = 5,
+}: Props) {
+  const style = {
+    width: cssSize(width),
+    height: `${height}px`,
+    '--pv-btn-color': color,
+    '--pv-btn-radius': `${radius}px`,
+    '--pv-btn-font': `${fontSize}px`,
+  } as CSSProperties;
+  return (
+    <button
+      type="button"
+      className="pv-small-button"
+      style={style}
+      disabled={onPressed === null}
+      onClick={onPressed ?? undefined}
+    >
+      {title}
+    </button>
+  );
+}
