@@ -30,14 +30,15 @@ async function cleanUp(): Promise<void> {
   await Promise.allSettled([b?.close(), ...backEnds.splice(0).map((s) => s.stop())]);
 }
 
-type Asset = { url: string; kind: 'js' | 'css'; gzip: number };
+type Asset = { url: string; kind: 'js' | 'css'; gzip: number; beforeFirstScreen: boolean };
 
 /** Every JS and CSS file the home route loads, with its gzip size. */
 async function homeAssets(b: Browser, baseURL: string): Promise<Asset[]> {
   const context = await b.newContext(MOBILE_CONTEXT);
   try {
+    await context.addInitScript(FIRST_SCREEN_PROBE);
     const page = await context.newPage();
-    const pending: Array<Promise<Asset | null>> = [];
+    const pending: Array<Promise<Omit<Asset, 'beforeFirstScreen'> | null>> = [];
     page.on('response', (res) => {
       const path = new URL(res.url()).pathname;
       const kind: Asset['kind'] | null = path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : null;
@@ -53,7 +54,18 @@ async function homeAssets(b: Browser, baseURL: string): Promise<Asset[]> {
     await page.locator(HOME_SELECTOR).waitFor({ timeout: 30_000 });
     // Lazy chunks the home screen asks for once it is up.
     await page.waitForLoadState('networkidle');
-    const assets = (await Promise.all(pending)).filter((a): a is Asset => a !== null);
+    // What the page asked for before its first screen showed; the rest (the image cache's
+    // worker, the drawer) loads after it.
+    const early = await page.evaluate(() => {
+      const first = (window as unknown as { __firstScreenMs?: number }).__firstScreenMs ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < first)
+        .map((e) => new URL(e.name).pathname);
+    });
+    const assets = (await Promise.all(pending))
+      .filter((a) => a !== null)
+      .map((a) => ({ ...a, beforeFirstScreen: early.includes(a.url) }));
     return [...new Map(assets.map((a) => [a.url, a])).values()];
   } finally {
     await context.close();
@@ -119,17 +131,23 @@ async function main(exe: string): Promise<void> {
   browser = await launchChromium(exe);
 
   const assets = await homeAssets(browser, shipped.url);
-  const sum = (kind: Asset['kind']) => assets.filter((a) => a.kind === kind).reduce((t, a) => t + a.gzip, 0);
-  const js = sum('js');
+  const sum = (list: Asset[], kind: Asset['kind']) =>
+    list.filter((a) => a.kind === kind).reduce((t, a) => t + a.gzip, 0);
+  const count = (list: Asset[], kind: Asset['kind']) => list.filter((a) => a.kind === kind).length;
+  const early = assets.filter((a) => a.beforeFirstScreen);
+  const late = assets.filter((a) => !a.beforeFirstScreen);
   console.log('');
   console.log('Home route download (production build, gzip):');
   for (const a of [...assets].sort((x, y) => y.gzip - x.gzip)) {
-    console.log(`  ${kb(a.gzip).padStart(7)} kB  ${a.url}`);
+    console.log(
+      `  ${kb(a.gzip).padStart(7)} kB  ${a.url}${a.beforeFirstScreen ? '' : '  (after the first screen)'}`,
+    );
   }
   console.log(
-    `  JS  ${kb(js)} kB gzip in ${assets.filter((a) => a.kind === 'js').length} files (aim ≤ ${AIM_JS_KB} kB)`,
+    `  JS  ${kb(sum(early, 'js'))} kB gzip in ${count(early, 'js')} files to the first screen (aim ≤ ${AIM_JS_KB} kB)`,
   );
-  console.log(`  CSS ${kb(sum('css'))} kB gzip in ${assets.filter((a) => a.kind === 'css').length} files`);
+  console.log(`      ${kb(sum(late, 'js'))} kB gzip in ${count(late, 'js')} files after it`);
+  console.log(`  CSS ${kb(sum(assets, 'css'))} kB gzip in ${count(assets, 'css')} files`);
 
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) times.push(await firstScreenMs(browser, timed.url));

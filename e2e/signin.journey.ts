@@ -140,11 +140,15 @@ const NEWCOMER = { phone: '9000000001', full: '+919000000001' };
 
 export const journeys: Journey[] = [
   {
-    name: 'signin: an existing patient signs in through the gate and lands on the asked screen',
+    name: 'signin: an existing patient signs in from a drawer row behind the gate and lands on its screen',
     async run(ctx) {
       const { page } = ctx;
       await logWrites(ctx);
-      await openSignIn(ctx, '/WalletPage');
+      await openApp(ctx);
+      await expectTop(page, '/HomePage');
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page.locator('ion-menu').getByRole('button', { name: 'Wallet', exact: true }).click();
+      await loginButton(page).waitFor();
       await ctx.axeCheck(page, 'sign-in screen');
       await recordToasts(page);
       await submitPhone(ctx, ASHA.phone);

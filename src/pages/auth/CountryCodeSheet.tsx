@@ -1,8 +1,10 @@
-import { IonModal, IonSearchbar } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { localeState } from '../../helpers/Translation';
+import { TextFieldController } from '../../utilities/TextFieldController';
+import { ISearchBox } from '../../widget/ISearchBox';
 
 export type Country = { iso: string; name: string; dialCode: string };
 
@@ -45,8 +47,8 @@ const CountryCodeSheet = observer(function CountryCodeSheet({ isOpen, onPick, on
     all = countryList(locale);
     byLocale.set(locale, all);
   }
-  const [query, setQuery] = useState('');
-  const shown = filterCountries(all, query);
+  const [search] = useState(() => new TextFieldController());
+  const shown = filterCountries(all, search.text);
   return (
     <IonModal
       isOpen={isOpen}
@@ -57,17 +59,11 @@ const CountryCodeSheet = observer(function CountryCodeSheet({ isOpen, onPick, on
       aria-label="Choose a country code"
       onDidDismiss={(e) => {
         if (e.detail.role !== undefined) onClose();
-        setQuery('');
+        search.clear();
       }}
     >
       <div className="pv-country-body">
-        <IonSearchbar
-          value={query}
-          placeholder="Search country or code"
-          aria-label="Search country or code"
-          onIonInput={(e) => setQuery(e.detail.value ?? '')}
-          debounce={0}
-        />
+        {ISearchBox.buildSearchBox({ hintText: 'Search country or code', controller: search })}
         <ul className="pv-country-list">
           {shown.map((c) => (
             <li key={c.iso}>
@@ -78,7 +74,7 @@ const CountryCodeSheet = observer(function CountryCodeSheet({ isOpen, onPick, on
             </li>
           ))}
         </ul>
-        {shown.length === 0 && <p className="pv-country-empty">No country matches “{query}”</p>}
+        {shown.length === 0 && <p className="pv-country-empty">No country matches “{search.text}”</p>}
       </div>
     </IonModal>
   );
