@@ -318,13 +318,13 @@ export const journeys: Journey[] = [
       const phoneSheet = await shownSheet(page, 'Enter Phone Number');
       await phoneSheet.getByRole('button', { name: 'Country code +91' }).click();
       const picker = page.locator('ion-modal.pv-country-sheet');
-      await picker.getByRole('searchbox').waitFor();
+      await picker.getByRole('textbox', { name: 'Search country or code' }).waitFor();
       await page.waitForFunction(() => {
         const m = document.querySelector('ion-modal.pv-country-sheet');
         return !!m && m.classList.contains('show-modal');
       });
       await ctx.axeCheck(page, 'country picker');
-      await picker.getByRole('searchbox').fill('44');
+      await picker.getByRole('textbox', { name: 'Search country or code' }).fill('44');
       await picker.getByRole('button', { name: /United Kingdom/ }).click();
       await phoneSheet.getByRole('button', { name: 'Country code +44' }).waitFor();
       await page.waitForFunction(() =>

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ThemeController } from './controller/ThemeController';
@@ -8,6 +7,7 @@ import { platform } from './platform';
 import { startImageCache } from './services/ImageCache';
 import { NavigationHost } from './widget/NavigationHost';
 import { ToastHost } from './widget/ToastHost';
+import './widget/ionicShell';
 
 type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
 
@@ -37,9 +37,9 @@ export const MyApp = observer(function MyApp({ languageCode }: { languageCode: s
   }, [languageCode]);
 
   return (
-    <IonApp className={theme.isDark ? 'pv-theme-dark' : 'pv-theme-light'}>
+    <ion-app className={theme.isDark ? 'pv-theme-dark' : 'pv-theme-light'}>
       <NavigationHost />
       <ToastHost />
-    </IonApp>
+    </ion-app>
   );
 });

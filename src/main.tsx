@@ -6,16 +6,16 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import './theme/variables.css';
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { navigation } from './helpers/navigation';
 import { RouteHelper } from './helpers/RouteHelper';
 import { localeState, Translation } from './helpers/Translation';
 import { MyApp } from './MyApp';
 import { init, loadLanguages } from './startup';
+import { setupIonic } from './widget/ionicShell';
 
 async function main() {
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  setupIonic({ mode: 'md', hardwareBackButton: true });
   await init();
   const languageCode = await loadLanguages();
   localeState.start(languageCode, new Translation().keys);

@@ -1,4 +1,3 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { menu as menuIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
@@ -9,6 +8,7 @@ import { navigation } from '../helpers/navigation';
 import { find } from '../helpers/registry';
 import { tr } from '../helpers/Translation';
 import { useStackEntry } from '../widget/NavigationHost';
+import '../widget/ionicShell';
 
 type DrawerModule = typeof import('../widget/IDrawerWidget');
 
@@ -80,17 +80,18 @@ export const HomePage = observer(function HomePage() {
         </drawer.DrawerMenu>
       )}
       <div className="ion-page" id={contentId}>
-        <IonHeader className="ion-no-border">
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <IonButton aria-label={tr('menu')} onClick={() => void openDrawer()}>
-                <IonIcon slot="icon-only" icon={menuIcon} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-            <IonTitle>{tr('home')}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent />
+        <ion-header className="ion-no-border">
+          <ion-toolbar color="primary">
+            <ion-buttons slot="start">
+              <ion-button aria-label={tr('menu')} onClick={() => void openDrawer()}>
+                {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: ion-icon is a picture, never focusable */}
+                <ion-icon aria-hidden="true" slot="icon-only" icon={menuIcon} />
+              </ion-button>
+            </ion-buttons>
+            <ion-title>{tr('home')}</ion-title>
+          </ion-toolbar>
+        </ion-header>
+        <ion-content></ion-content>
       </div>
     </>
   );

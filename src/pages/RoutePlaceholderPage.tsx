@@ -1,8 +1,8 @@
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { HOME, navigation } from '../helpers/navigation';
 import { tr } from '../helpers/Translation';
 import { IAppBar } from '../widget/IAppBar';
+import '../widget/ionicShell';
 
 type Props = {
   name: string;
@@ -20,7 +20,7 @@ export const RoutePlaceholderPage = observer(function RoutePlaceholderPage({
   return (
     <>
       {IAppBar.commonAppBar(title, { showBack: name !== HOME || navigation.canPop })}
-      <IonContent>
+      <ion-content>
         <main className="pv-placeholder">
           <h1 style={{ fontSize: 18, margin: 0 }}>{name}</h1>
           {values.length > 0 && (
@@ -34,7 +34,7 @@ export const RoutePlaceholderPage = observer(function RoutePlaceholderPage({
             </dl>
           )}
         </main>
-      </IonContent>
+      </ion-content>
     </>
   );
 });

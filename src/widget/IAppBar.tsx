@@ -1,26 +1,27 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { navigation } from '../helpers/navigation';
 import './kit.css';
+import './ionicShell';
 
 type Props = { title: string; actions?: ReactNode; showBack?: boolean };
 
 function CommonAppBar({ title, actions, showBack = true }: Props) {
   return (
-    <IonHeader className="ion-no-border pv-app-bar">
-      <IonToolbar color="primary">
+    <ion-header className="ion-no-border pv-app-bar">
+      <ion-toolbar color="primary">
         {showBack && (
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigation.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <ion-buttons slot="start">
+            <ion-button aria-label="Back" onClick={() => navigation.back()}>
+              {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: ion-icon is a picture, never focusable */}
+              <ion-icon aria-hidden="true" slot="icon-only" icon={arrowBack} />
+            </ion-button>
+          </ion-buttons>
         )}
-        <IonTitle className="pv-app-bar-title">{title}</IonTitle>
-        {actions && <IonButtons slot="end">{actions}</IonButtons>}
-      </IonToolbar>
-    </IonHeader>
+        <ion-title className="pv-app-bar-title">{title}</ion-title>
+        {actions && <ion-buttons slot="end">{actions}</ion-buttons>}
+      </ion-toolbar>
+    </ion-header>
   );
 }
 

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { TextFieldController } from '../utilities/TextFieldController';
 import { ThemeHelper } from '../utilities/ThemeHelper';
 import { ITextFormField } from './ITextFormField';
+import './ionicShell';
 
 type SearchProps = {
   hintText: string;
@@ -20,7 +20,8 @@ type TapProps = {
   suffixIcon?: ReactNode;
 };
 
-const magnifier = <IonIcon icon={searchOutline} aria-hidden="true" style={{ fontSize: 20 }} />;
+// biome-ignore lint/a11y/noAriaHiddenOnFocusable: ion-icon is a picture, never focusable
+const magnifier = <ion-icon aria-hidden="true" icon={searchOutline} style={{ fontSize: 20 }} />;
 
 function SearchBox(p: SearchProps) {
   const theme = new ThemeHelper();
