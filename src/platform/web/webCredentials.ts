@@ -33,31 +33,34 @@ export function webCredentials(): CredentialStore {
   }
   // Decrypted values are kept in memory for the run so every request does not decrypt.
   const cache = new Map<string, string | null>();
-  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
-  const open = () => {
-    ready ??= (async () => {
-      const db = await openDb();
-      let key = (await tx(db, 'readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
-      if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-          'encrypt',
-          'decrypt',
-        ]);
-        await tx(db, 'readwrite', (s) => s.put(key, KEY_ID));
-      }
-      return { db, key };
+  let dbReady: Promise<IDBDatabase> | null = null;
+  let keyReady: Promise<CryptoKey> | null = null;
+  const db = () => {
+    dbReady ??= openDb();
+    return dbReady;
+  };
+  // The key is made at the first write: a guest's start-up only reads, and pays nothing for it.
+  const key = () => {
+    keyReady ??= (async () => {
+      const stored = (await tx(await db(), 'readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
+      if (stored) return stored;
+      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await tx(await db(), 'readwrite', (s) => s.put(made, KEY_ID));
+      return made;
     })();
-    return ready;
+    return keyReady;
   };
   return {
     async get(k) {
       if (cache.has(k)) return cache.get(k) ?? null;
       try {
-        const { db, key } = await open();
-        const sealed = (await tx(db, 'readonly', (s) => s.get(`v:${k}`))) as Sealed | undefined;
+        const sealed = (await tx(await db(), 'readonly', (s) => s.get(`v:${k}`))) as Sealed | undefined;
         const value = sealed
           ? new TextDecoder().decode(
-              await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data),
+              await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await key(), sealed.data),
             )
           : null;
         cache.set(k, value);
@@ -68,16 +71,18 @@ export function webCredentials(): CredentialStore {
     },
     async set(k, v) {
       cache.set(k, v);
-      const { db, key } = await open();
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(v));
-      await tx(db, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, `v:${k}`));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await key(),
+        new TextEncoder().encode(v),
+      );
+      await tx(await db(), 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, `v:${k}`));
     },
     async remove(k) {
       cache.set(k, null);
       try {
-        const { db } = await open();
-        await tx(db, 'readwrite', (s) => s.delete(`v:${k}`));
+        await tx(await db(), 'readwrite', (s) => s.delete(`v:${k}`));
       } catch {
         // Nothing stored that could be removed.
       }
