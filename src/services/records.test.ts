@@ -181,3 +181,17 @@ describe('the account record', () => {
     expect(app.user.usersData.fName).toBe('New');
   });
 });
+
+describe('push token', () => {
+  it('posts nothing without a device token, and the token with one', async () => {
+    const app = await freshApp({ uid: '7' });
+    server.answer(() => ok(null));
+    expect(await withBase(() => UserService.updateFCM())).toBeNull();
+    expect(server.requests).toHaveLength(0);
+    app.platform.push.getToken = async () => 'device-token';
+    await withBase(() => UserService.updateFCM());
+    expect(server.requests.map((r) => [r.url, r.body])).toEqual([
+      ['/api/v1/update_user', '{"id":"7","fcm":"device-token"}'],
+    ]);
+  });
+});
