@@ -39,6 +39,10 @@ export function webCredentials(): CredentialStore {
     dbReady ??= openDb();
     return dbReady;
   };
+  // Opened now, while start-up goes on: the first request reads the token from it.
+  db().catch(() => {
+    dbReady = null;
+  });
   // The key is made at the first write: a guest's start-up only reads, and pays nothing for it.
   const key = () => {
     keyReady ??= (async () => {
