@@ -150,6 +150,21 @@ describe('test phone verifier', () => {
   });
 });
 
+describe('guessing codes', () => {
+  it('spends a verification after 5 wrong codes', async () => {
+    const s = server();
+    const { verificationId } = await s.start(ASHA);
+    const { code } = await s.codeOf(ASHA);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      const res = await s.raw('/__verifier/confirm', json({ verificationId, code: wrong }));
+      expect(await res.json()).toEqual({ error: 'invalid-verification-code' });
+    }
+    const res = await s.raw('/__verifier/confirm', json({ verificationId, code }));
+    expect(await res.json()).toEqual({ error: 'session-expired' });
+  });
+});
+
 describe('login_phone and add_user', () => {
   it('signs a known number in with a token and its record; the token serves that account', async () => {
     const s = server();
@@ -207,6 +222,17 @@ describe('login_phone and add_user', () => {
     });
     const login = await s.api('login_phone', { phone: '9000000001', id_token: proof });
     expect(login).toMatchObject({ message: 'Successfully', data: { id: (added.data as { id: number }).id } });
+  });
+
+  it('tells numbers with the same digits under another dialling code apart', async () => {
+    const s = server();
+    // Asha is +91 9876543210; the same digits in the United Kingdom are another person.
+    const proof = await s.proofFor('+449876543210');
+    expect(await s.api('login_phone', { phone: '9876543210', id_token: proof })).toMatchObject({
+      message: 'Not Exists',
+    });
+    const body = { f_name: 'Oliver', l_name: 'Brown', isd_code: '+44', phone: '9876543210', id_token: proof };
+    expect(await s.api('add_user', body)).toMatchObject({ response: 200 });
   });
 
   it.each([

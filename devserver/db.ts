@@ -6,7 +6,7 @@ export type Db = Database.Database;
  * Bump when a table changes: a database written by an older schema is then recreated from the
  * seed at start instead of failing on a missing column.
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // One statement list per resource; later resources append theirs.
 const SCHEMA = `
@@ -57,7 +57,7 @@ CREATE TABLE users (
   deleted_at TEXT
 );
 -- A deleted account frees its number for a new registration.
-CREATE UNIQUE INDEX users_live_phone ON users(phone) WHERE deleted_at IS NULL;
+CREATE UNIQUE INDEX users_live_number ON users(isd_code, phone) WHERE deleted_at IS NULL;
 CREATE TABLE login_screen_images (
   id INTEGER PRIMARY KEY,
   image TEXT

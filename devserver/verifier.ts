@@ -22,7 +22,17 @@ export type VerifierEvent =
   | { type: 'verificationFailed'; afterMs: number; message: string }
   | { type: 'codeAutoRetrievalTimeout'; afterMs: number };
 
-type Verification = { id: string; phoneNumber: string; code: string; createdAt: number; used: boolean };
+type Verification = {
+  id: string;
+  phoneNumber: string;
+  code: string;
+  createdAt: number;
+  used: boolean;
+  wrongTries: number;
+};
+
+/** Wrong codes a verification takes before it is spent, so codes cannot be guessed. */
+const MAX_WRONG_TRIES = 5;
 
 export type VerifierOptions = {
   /** HMAC key of the proofs; a fresh one per process unless given. */
@@ -104,7 +114,11 @@ export function createVerifier(opts: VerifierOptions = {}) {
     }
     const code =
       demo && demo.phoneNumber === phoneNumber ? demo.code : String(randomInt(0, 1_000_000)).padStart(6, '0');
-    verifications.set(id, { id, phoneNumber, code, createdAt: now(), used: false });
+    // Spent and expired verifications are forgotten, so starts cannot grow memory for ever.
+    for (const [key, old] of verifications) {
+      if (old.used || now() - old.createdAt > CODE_LIFETIME_MS) verifications.delete(key);
+    }
+    verifications.set(id, { id, phoneNumber, code, createdAt: now(), used: false, wrongTries: 0 });
     log(`Verification code for ${phoneNumber}: ${code}`);
     const sent: VerifierEvent = { type: 'codeSent', afterMs: 0 };
     const completed = (afterMs: number): VerifierEvent => ({ type: 'verificationCompleted', afterMs, code });
@@ -124,7 +138,11 @@ export function createVerifier(opts: VerifierOptions = {}) {
   function confirm(verificationId: unknown, code: unknown): Confirmed {
     const v = typeof verificationId === 'string' ? verifications.get(verificationId) : undefined;
     if (!v || v.used || now() - v.createdAt > CODE_LIFETIME_MS) return { error: 'session-expired' };
-    if (typeof code !== 'string' || code !== v.code) return { error: 'invalid-verification-code' };
+    if (typeof code !== 'string' || code !== v.code) {
+      v.wrongTries++;
+      if (v.wrongTries >= MAX_WRONG_TRIES) v.used = true;
+      return { error: 'invalid-verification-code' };
+    }
     v.used = true;
     return { idToken: issueProof(v.phoneNumber), phoneNumber: v.phoneNumber };
   }

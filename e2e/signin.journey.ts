@@ -109,7 +109,16 @@ async function submitPhone(ctx: JourneyContext, phone: string, label = 'phone sh
 
 async function submitCode(page: Page, full: string, code: string): Promise<Locator> {
   const codeSheet = await shownSheet(page, `OTP sent to ${full}`);
-  await codeSheet.getByRole('textbox', { name: 'OTP' }).fill(code);
+  const field = codeSheet.getByRole('textbox', { name: 'OTP' });
+  // A sheet that is still settling can redraw its field under a fill; submit what is shown.
+  await eventually(
+    async () => {
+      if ((await field.inputValue()) !== code) await field.fill(code);
+      return field.inputValue();
+    },
+    code,
+    'the typed code',
+  );
   await codeSheet.getByRole('button', { name: 'Submit' }).click();
   return codeSheet;
 }

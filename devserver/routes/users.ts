@@ -59,8 +59,9 @@ export function users(db: Db, deps: ResourceDeps) {
   const liveByNumber = db.prepare<[string, string], UserRow>(
     `SELECT ${COLUMNS} FROM users WHERE deleted_at IS NULL AND phone = ? AND isd_code || phone = ?`,
   );
-  const livePhone = db.prepare<[string], { id: number }>(
-    'SELECT id FROM users WHERE deleted_at IS NULL AND phone = ?',
+  // One live account per full number (dialling code and digits together).
+  const liveNumber = db.prepare<[string], { id: number }>(
+    "SELECT id FROM users WHERE deleted_at IS NULL AND COALESCE(isd_code, '') || phone = ?",
   );
   const insert = db.prepare<[string, string, string, string, string]>(
     `INSERT INTO users (f_name, l_name, isd_code, phone, email, wallet_amount, created_at)
@@ -117,7 +118,7 @@ export function users(db: Db, deps: ResourceDeps) {
         return handled(c, 'Enter valid number');
       }
       if (provenFor(body.id_token, phone) !== isdCode + phone) return handled(c, NOT_VERIFIED);
-      if (livePhone.get(phone)) return handled(c, 'Phone number already exists');
+      if (liveNumber.get(isdCode + phone)) return handled(c, 'Phone number already exists');
       const { lastInsertRowid } = insert.run(
         fName.trim(),
         lName.trim(),

@@ -8,7 +8,7 @@ export const GetService = {
     try {
       const res = await send(url, { method: 'GET', headers: await defaultHeaders() });
       if (res.status !== 200) return null;
-      const answer = await readEnvelope(res);
+      const answer = readEnvelope(res);
       return answer.response === 200 ? (answer.data ?? null) : null;
     } catch {
       return null;

@@ -19,7 +19,7 @@ export const PostService = {
         showToastMessage('Something went wrong');
         return null;
       }
-      const answer = await readEnvelope(res);
+      const answer = readEnvelope(res);
       if (answer.response === 201) {
         const message = answer.message;
         if (typeof message !== 'string') throw new RequestFailure('the failure carries no message');

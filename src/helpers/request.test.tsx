@@ -65,9 +65,12 @@ describe('read road', () => {
     ]);
   });
 
-  it('ends a hung request silently with null', async () => {
+  it.each([
+    ['before its headers', { hang: true }],
+    ['inside its body', { hangBody: true }],
+  ])('ends a request hung %s silently with null', async (_name, answer) => {
     requestSettings.timeoutMs = 100;
-    server.answer(() => ({ hang: true }));
+    server.answer(() => answer);
     expect(await GetService.getReq(`${server.base}/api/v1/x`)).toBeNull();
     expect(toastsShown()).toEqual([]);
   });
@@ -113,9 +116,12 @@ describe('write road', () => {
     expect(toastsShown()[0]).toMatch(/^Something went wrong \S/);
   });
 
-  it('ends a hung request through the transport-failure toast', async () => {
+  it.each([
+    ['before its headers', { hang: true }],
+    ['inside its body', { hangBody: true }],
+  ])('ends a request hung %s through the transport-failure toast', async (_name, answer) => {
     requestSettings.timeoutMs = 100;
-    server.answer(() => ({ hang: true }));
+    server.answer(() => answer);
     expect(await PostService.postReq(`${server.base}/api/v1/x`, {})).toBeNull();
     expect(toastsShown()).toEqual(['Something went wrong the request timed out after 0.1 s']);
   });

@@ -26,12 +26,18 @@ export async function defaultHeaders(): Promise<Record<string, string>> {
   };
 }
 
-/** fetch with the time-out: a hung request ends as a failure like any other. */
-export async function send(url: string, init: RequestInit): Promise<Response> {
+export type Answer = { status: number; text: string };
+
+/**
+ * One request with the time-out, body included: a server that sends its headers and then
+ * stalls ends as a failure like any other.
+ */
+export async function send(url: string, init: RequestInit): Promise<Answer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), requestSettings.timeoutMs);
   try {
-    return await fetch(url, { ...init, signal: controller.signal, cache: 'no-store' });
+    const res = await fetch(url, { ...init, signal: controller.signal, cache: 'no-store' });
+    return { status: res.status, text: await res.text() };
   } catch (e) {
     if (controller.signal.aborted) {
       throw new RequestFailure(`the request timed out after ${requestSettings.timeoutMs / 1000} s`);
@@ -43,11 +49,10 @@ export async function send(url: string, init: RequestInit): Promise<Response> {
 }
 
 /** The decoded answer object, whatever content type the server declared. */
-export async function readEnvelope(res: Response): Promise<JsonObject> {
-  const text = await res.text();
+export function readEnvelope(answer: Answer): JsonObject {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(text);
+    decoded = JSON.parse(answer.text);
   } catch {
     throw new RequestFailure('the answer is not JSON');
   }

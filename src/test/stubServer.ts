@@ -2,7 +2,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 export type StubRequest = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
-export type StubAnswer = { status?: number; body?: string; hang?: boolean; delayMs?: number };
+export type StubAnswer = {
+  status?: number;
+  body?: string;
+  hang?: boolean;
+  hangBody?: boolean;
+  delayMs?: number;
+};
 
 /** A real HTTP server on the loopback that answers what each test tells it to. */
 export async function startStubServer() {
@@ -23,6 +29,13 @@ export async function startStubServer() {
       const a = answer(r);
       if (a.hang) {
         open.add(res);
+        return;
+      }
+      if (a.hangBody) {
+        // Headers and the start of a body, then nothing more.
+        open.add(res);
+        res.writeHead(a.status ?? 200, { 'content-type': 'application/json' });
+        res.write('{"response":');
         return;
       }
       setTimeout(() => {

@@ -127,6 +127,21 @@ describe('sign-in of a known number', () => {
     expect(env.calls).toContain('subscribe PATIENT_APP');
   });
 
+  it('does not run the continuation when the user left while the values were stored', async () => {
+    const kv = env.platform.settings;
+    const kvSet = kv.set.bind(kv);
+    kv.set = async (k, v) => {
+      // The user presses back while the sign-in is being written.
+      if (k === 'uid') env.state.dispose();
+      await kvSet(k, v);
+    };
+    await submitNumber(ASHA.phone);
+    await submitCode(await env.codeOf(ASHA.full));
+    await until('the stored sign-in', () => env.store.getBool('login') === true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(env.events).toEqual([]);
+  });
+
   it('signs in the number that was verified, not what the phone field holds later', async () => {
     await submitNumber(ASHA.phone);
     env.state.phoneController.setText(ROHAN.phone);
@@ -278,6 +293,32 @@ describe('verifier callbacks', () => {
     await until('sign-in', signedIn);
     expect(env.store.getString('uid')).toBe('2');
     expect((await env.requests('login_phone')).map((b) => b.phone)).toEqual([ROHAN.phone]);
+  });
+
+  it("keeps the current attempt's proof when a given-up attempt's sign-in finishes late", async () => {
+    const real = devPhoneVerification();
+    env.platform.phoneVerification = {
+      ...real,
+      // The first number's automatic sign-in is slow to come back.
+      signIn: async (credential) => {
+        const result = await real.signIn(credential);
+        if (result.phoneNumber === ASHA.full) await new Promise((r) => setTimeout(r, 200));
+        return result;
+      },
+    };
+    await env.control('verifier', { mode: 'auto' });
+    await submitNumber(ASHA.phone);
+    env.state.cancelOtp();
+    await submitNumber(NEWCOMER.phone);
+    await submitCode(await env.codeOf(NEWCOMER.full));
+    await until('the registration sheet', () => env.state.sheet === 'register');
+    // The first number's sign-in lands while the new number registers.
+    await new Promise((r) => setTimeout(r, 250));
+    env.state.fNameController.setText('Meera');
+    env.state.lNameController.setText('Iyer');
+    env.state.submitRegister();
+    await until('sign-in', signedIn);
+    expect(env.store.getString('name')).toBe('Meera Iyer');
   });
 
   it('ignores the callbacks of the attempt before a resend', async () => {

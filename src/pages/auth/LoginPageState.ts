@@ -242,7 +242,7 @@ export class LoginPageState {
     target: PhoneTarget,
     live: () => boolean,
   ) {
-    const ok = await this.signIn(credential, target);
+    const ok = await this.signIn(credential, target, live);
     // A sign-in that lost the race to Cancel, a resend or a typed code changes nothing.
     if (!ok || !live()) return;
     runInAction(() => {
@@ -290,7 +290,12 @@ export class LoginPageState {
     if (!target) return;
     const mine = this.attempt;
     this.isLoading = true;
-    const ok = await this.signInWithOTP(this.otpController.text, this.verificationId, target);
+    const ok = await this.signInWithOTP(
+      this.otpController.text,
+      this.verificationId,
+      target,
+      () => mine === this.attempt && !this.closed,
+    );
     if (mine !== this.attempt || this.closed) return;
     if (ok) {
       showToastMessage(tr('verified'));
@@ -306,15 +311,28 @@ export class LoginPageState {
     }
   }
 
-  signInWithOTP(code: string, verificationId: string, target: PhoneTarget): Promise<boolean> {
-    return this.signIn({ verificationId, code }, target);
+  signInWithOTP(
+    code: string,
+    verificationId: string,
+    target: PhoneTarget,
+    live: () => boolean = () => true,
+  ): Promise<boolean> {
+    return this.signIn({ verificationId, code }, target, live);
   }
 
-  /** True when the verifier signed in the very number asked for; its proof is kept for the back end. */
-  async signIn(credential: PhoneCredential, target: PhoneTarget): Promise<boolean> {
+  /**
+   * True when the verifier signed in the very number asked for; its proof is kept for the
+   * back end, unless the attempt it belongs to was given up meanwhile (its proof would
+   * replace the current attempt's).
+   */
+  async signIn(
+    credential: PhoneCredential,
+    target: PhoneTarget,
+    live: () => boolean = () => true,
+  ): Promise<boolean> {
     try {
       const result = await platform().phoneVerification.signIn(credential);
-      if (result.phoneNumber !== target.full || !result.idToken) return false;
+      if (result.phoneNumber !== target.full || !result.idToken || !live()) return false;
       runInAction(() => {
         this.idToken = result.idToken;
       });
@@ -440,6 +458,9 @@ export class LoginPageState {
     void find(UserController, 'user').getData();
     void UserService.updateFCM();
     void UserSubscribe.toTopi();
+    // The user left while the values were stored: they stay signed in, but are not taken
+    // to the screen they backed out of.
+    if (this.closed) return;
     this.closeSheets();
     await this.deps.closeScreen();
     this.deps.onSuccess();

@@ -67,6 +67,8 @@ export function webCredentials(): CredentialStore {
               await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await key(), sealed.data),
             )
           : null;
+        // A write or removal during the read wins over what the read found.
+        if (cache.has(k)) return cache.get(k) ?? null;
         cache.set(k, value);
         return value;
       } catch {
