@@ -3,6 +3,9 @@ import type { ReactNode } from 'react';
 import type { TextFieldController } from '../utilities/TextFieldController';
 import { ThemeHelper } from '../utilities/ThemeHelper';
 import { ITextFormField } from './ITextFormField';
+
+type FieldProps = Parameters<typeof ITextFormField>[0];
+
 import './ionicShell';
 
 type SearchProps = {
@@ -23,38 +26,49 @@ type TapProps = {
 // biome-ignore lint/a11y/noAriaHiddenOnFocusable: ion-icon is a picture, never focusable
 const magnifier = <ion-icon aria-hidden="true" icon={searchOutline} style={{ fontSize: 20 }} />;
 
-function SearchBox(p: SearchProps) {
+/** The shadow box and decorated field both search boxes share. */
+function SearchFrame(p: {
+  hintText: string;
+  suffixIcon?: ReactNode;
+  field: Omit<FieldProps, 'decoration' | 'label'>;
+}) {
   const theme = new ThemeHelper();
   return (
     <div style={{ ...theme.inputBoxDecorationShaddow(), borderRadius: 10 }}>
       <ITextFormField
-        controller={p.controller}
+        {...p.field}
         decoration={theme.textInputDecoration(p.hintText, magnifier, p.suffixIcon)}
         label={p.hintText}
-        inputMode="text"
-        autoCapitalize="words"
-        enterKeyHint="search"
-        showErrors={false}
-        onChanged={p.onChanged}
-        onSubmitted={p.onFieldSubmitted}
       />
     </div>
   );
 }
 
-function SearchBoxOnTap(p: TapProps) {
-  const theme = new ThemeHelper();
+function SearchBox(p: SearchProps) {
   return (
-    <div style={{ ...theme.inputBoxDecorationShaddow(), borderRadius: 10 }}>
-      <ITextFormField
-        controller={p.controller}
-        decoration={theme.textInputDecoration(p.hintText, magnifier, p.suffixIcon)}
-        label={p.hintText}
-        readOnly
-        showErrors={false}
-        onTap={p.onTap}
-      />
-    </div>
+    <SearchFrame
+      hintText={p.hintText}
+      suffixIcon={p.suffixIcon}
+      field={{
+        controller: p.controller,
+        inputMode: 'text',
+        autoCapitalize: 'words',
+        enterKeyHint: 'search',
+        showErrors: false,
+        onChanged: p.onChanged,
+        onSubmitted: p.onFieldSubmitted,
+      }}
+    />
+  );
+}
+
+function SearchBoxOnTap(p: TapProps) {
+  return (
+    <SearchFrame
+      hintText={p.hintText}
+      suffixIcon={p.suffixIcon}
+      field={{ controller: p.controller, readOnly: true, showErrors: false, onTap: p.onTap }}
+    />
   );
 }
 
