@@ -76,6 +76,9 @@ export const journeys: Journey[] = [
       const menu = drawer(page);
       await menu.getByRole('button', { name: /Login\/Signup/ }).waitFor();
       await menu.getByText('Tap to get started').waitFor();
+      // Icons are drawn at their text size, not at their drawing's size.
+      const icon = await menu.locator('.pv-drawer-icon').first().boundingBox();
+      if (!icon || icon.height > 24) throw new Error(`a menu icon is ${icon?.height ?? '?'} px high`);
       assertEqual(await sectionTitles(page), ['ACCOUNT', 'HEALTH', 'MORE'], 'sections of a guest');
       assertEqual(await menu.locator('.pv-drawer-logout').count(), 0, 'log-out button of a guest');
       await menu.getByText('Version 1.0.0').waitFor();

@@ -13,6 +13,8 @@ export function FaIcon({ icon, className, title }: Props) {
     <svg
       className={`pv-fa${className ? ` ${className}` : ''}`}
       viewBox={`0 0 ${width} ${height}`}
+      // One em high, as wide as the drawing, sitting on the text's baseline like a glyph.
+      style={{ height: '1em', width: `${width / height}em`, verticalAlign: '-0.125em', overflow: 'visible' }}
       role={title ? 'img' : undefined}
       aria-hidden={title ? undefined : true}
       aria-label={title}
