@@ -1,15 +1,6 @@
-import './kit.css';
+import { BusyDots } from './BusyDots';
 
 /** A wave of staggered dots, centred; shows no text (the chat's typing indicator). */
 export function ILoadingIndicatorWithTextWidget() {
-  return (
-    <div className="pv-center">
-      <div className="pv-dots-wave" role="progressbar" aria-label="Loading">
-        <span />
-        <span />
-        <span />
-        <span />
-      </div>
-    </div>
-  );
+  return <BusyDots animation="pv-dots-wave" />;
 }

@@ -91,19 +91,31 @@ function sheetProps(state: LoginPageState, name: SheetName) {
 }
 
 /** Asks for the phone number; the dialling code before it opens the country picker. */
+/** A sheet's form: validates only on "submit", from the button or the keyboard. */
+function SheetForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <form
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+      <div className="pv-login-submit">
+        <SmallButtonsWidget title={tr('submit')} onPressed={onSubmit} />
+      </div>
+    </form>
+  );
+}
+
 export const PhoneSheet = observer(function PhoneSheet({ state, presence }: Props) {
   // Loaded on first use and kept mounted, so it closes with its animation rather than vanishing.
   const [pickerUsed, setPickerUsed] = useState(false);
   if (state.countryPickerOpen && !pickerUsed) setPickerUsed(true);
   return (
     <LoginBottomSheet {...sheetProps(state, 'phone')} label={tr('enter_phone_number')} presence={presence}>
-      <form
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          state.submitPhone();
-        }}
-      >
+      <SheetForm onSubmit={() => state.submitPhone()}>
         <div className="pv-login-head">
           <img src={logo} alt="" height={130} width={130} />
           <h2 className="pv-login-title">Palvanto </h2>
@@ -139,10 +151,7 @@ export const PhoneSheet = observer(function PhoneSheet({ state, presence }: Prop
             </button>
           }
         />
-        <div className="pv-login-submit">
-          <SmallButtonsWidget title={tr('submit')} onPressed={() => state.submitPhone()} />
-        </div>
-      </form>
+      </SheetForm>
       {pickerUsed && (
         <Suspense fallback={null}>
           <CountryCodeSheet
@@ -172,13 +181,7 @@ export const OtpSheet = observer(function OtpSheet({ state, presence }: Props) {
   const heading = tr('otp_sent_to', { number: state.fullPhoneNumber });
   return (
     <LoginBottomSheet {...sheetProps(state, 'otp')} label={heading} presence={presence}>
-      <form
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          state.submitOtp();
-        }}
-      >
+      <SheetForm onSubmit={() => state.submitOtp()}>
         <h2 className="pv-login-subtitle pv-login-heading">{heading}</h2>
         {config.demoOtp && <DemoLabel>Enter Demo OTP {config.demoOtp}</DemoLabel>}
         <ITextFormField
@@ -199,10 +202,7 @@ export const OtpSheet = observer(function OtpSheet({ state, presence }: Props) {
           </button>
           <ResendButton state={state} />
         </div>
-        <div className="pv-login-submit">
-          <SmallButtonsWidget title={tr('submit')} onPressed={() => state.submitOtp()} />
-        </div>
-      </form>
+      </SheetForm>
     </LoginBottomSheet>
   );
 });
@@ -213,13 +213,7 @@ export const RegisterSheet = observer(function RegisterSheet({ state, presence }
   const theme = new ThemeHelper();
   return (
     <LoginBottomSheet {...sheetProps(state, 'register')} label={heading} presence={presence}>
-      <form
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          state.submitRegister();
-        }}
-      >
+      <SheetForm onSubmit={() => state.submitRegister()}>
         <h2 className="pv-login-subtitle pv-login-heading">{heading}</h2>
         <div className="pv-login-fields">
           <ITextFormField
@@ -246,10 +240,7 @@ export const RegisterSheet = observer(function RegisterSheet({ state, presence }
             onSubmitted={() => state.submitRegister()}
           />
         </div>
-        <div className="pv-login-submit">
-          <SmallButtonsWidget title={tr('submit')} onPressed={() => state.submitRegister()} />
-        </div>
-      </form>
+      </SheetForm>
     </LoginBottomSheet>
   );
 });
