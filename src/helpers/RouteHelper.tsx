@@ -2,9 +2,11 @@
 import { HomePage } from '../pages/HomePage';
 import { RoutePlaceholderPage } from '../pages/RoutePlaceholderPage';
 import type { RouteBuilder, RouteQuery } from './navigation';
+import { lazyPage, route } from './screenRoute';
 
-// Each route reads its query keys and hands them to its screen. Screens that are not
-// built yet open the placeholder with the route's name.
+// One line per route: its screen (loaded when first shown) and, for routes with query
+// values, the query turned into the screen's props. Screens that are not built yet open
+// the placeholder with the route's name.
 function pending(name: string, keys: readonly string[] = [], titleKey?: string): RouteBuilder {
   return {
     name,
@@ -22,7 +24,7 @@ const q = encodeURIComponent;
 
 export const RouteHelper = {
   routes: [
-    { name: '/HomePage', build: () => <HomePage /> },
+    route('/HomePage', HomePage),
     pending('/ClinicListPage'),
     pending('/EditUserProfilePage'),
     pending('/DoctorsListPage', ['selectedDeptId', 'selectedDeptTitle']),
@@ -37,7 +39,10 @@ export const RouteHelper = {
     pending('/AboutUsPage'),
     pending('/PrivacyPage'),
     pending('/TermCondPage'),
-    pending('/TestimonialPage'),
+    route(
+      '/TestimonialPage',
+      lazyPage(() => import('../pages/testimonial/TestimonialPage')),
+    ),
     pending('/ShareAppPage'),
     pending('/NotificationPage'),
     pending('/NotificationDetailsPage', ['notificationId']),

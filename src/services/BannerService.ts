@@ -1,11 +1,13 @@
 import { apiUrl } from '../helpers/apiUrl';
 import { GetService } from '../helpers/GetService';
-import { listOf } from '../helpers/json';
+import { listReader, readAnswer } from '../helpers/serviceRead';
 import { type BannerModel, bannerFromJson } from '../model/BannerModel';
 
 export const BannerService = {
-  async getData(): Promise<BannerModel[] | null> {
-    const data = await GetService.getReqWithBodY(apiUrl('get_banner'), { type: 'Mobile' });
-    return data === null ? null : listOf(data, bannerFromJson, 'banners');
+  getData(): Promise<BannerModel[] | null> {
+    return readAnswer(
+      GetService.getReqWithBodY(apiUrl('get_banner'), { type: 'Mobile' }),
+      listReader(bannerFromJson, 'banners'),
+    );
   },
 };

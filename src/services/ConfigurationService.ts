@@ -1,23 +1,27 @@
 import { apiUrl } from '../helpers/apiUrl';
 import { GetService } from '../helpers/GetService';
-import { asArray, asObject, isObject } from '../helpers/json';
+import { asArray, isObject } from '../helpers/json';
+import { objectReader, readAnswer } from '../helpers/serviceRead';
 import { type ConfigurationModel, configurationFromJson } from '../model/ConfigurationModel';
 
 export const ConfigurationService = {
   /** Every setting. Read entry by entry: one malformed entry is skipped, not the whole list lost. */
-  async getData(): Promise<ConfigurationModel[] | null> {
-    const data = await GetService.getReq(apiUrl('get_configurations'));
-    return data === null ? null : ConfigurationService.dataFromJson(data);
+  getData(): Promise<ConfigurationModel[] | null> {
+    return readAnswer(GetService.getReq(apiUrl('get_configurations')), ConfigurationService.dataFromJson);
   },
 
-  async getDataByGroupName(): Promise<ConfigurationModel[] | null> {
-    const data = await GetService.getReq(apiUrl('get_configurations/group_name/Basic'));
-    return data === null ? null : ConfigurationService.dataFromJson(data);
+  getDataByGroupName(): Promise<ConfigurationModel[] | null> {
+    return readAnswer(
+      GetService.getReq(apiUrl('get_configurations/group_name/Basic')),
+      ConfigurationService.dataFromJson,
+    );
   },
 
-  async getDataById(name: string): Promise<ConfigurationModel | null> {
-    const data = await GetService.getReq(apiUrl('get_configurations/id_name', name));
-    return data === null ? null : ConfigurationService.dataFromJsonById(data);
+  getDataById(name: string): Promise<ConfigurationModel | null> {
+    return readAnswer(
+      GetService.getReq(apiUrl('get_configurations/id_name', name)),
+      ConfigurationService.dataFromJsonById,
+    );
   },
 
   dataFromJson(data: unknown): ConfigurationModel[] {
@@ -33,7 +37,5 @@ export const ConfigurationService = {
     return out;
   },
 
-  dataFromJsonById(data: unknown): ConfigurationModel {
-    return configurationFromJson(asObject(data, 'setting'));
-  },
+  dataFromJsonById: objectReader(configurationFromJson, 'setting'),
 };

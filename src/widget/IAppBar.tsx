@@ -4,15 +4,15 @@ import { navigation } from '../helpers/navigation';
 import './kit.css';
 import './ionicShell';
 
-type Props = { title: string; actions?: ReactNode; showBack?: boolean };
+type Props = { title: string; actions?: ReactNode; showBack?: boolean; onBack?: () => void };
 
-function CommonAppBar({ title, actions, showBack = true }: Props) {
+function CommonAppBar({ title, actions, showBack = true, onBack }: Props) {
   return (
     <ion-header className="ion-no-border pv-app-bar">
       <ion-toolbar color="primary">
         {showBack && (
           <ion-buttons slot="start">
-            <ion-button aria-label="Back" onClick={() => navigation.back()}>
+            <ion-button aria-label="Back" onClick={() => (onBack ? onBack() : navigation.back())}>
               {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: ion-icon is a picture, never focusable */}
               <ion-icon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </ion-button>

@@ -1,13 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, Suspense, useContext } from 'react';
-import { navigation, type StackEntry } from '../helpers/navigation';
+import { Suspense } from 'react';
+import { navigation } from '../helpers/navigation';
+import { StackEntryContext } from '../helpers/stackEntry';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
-const EntryContext = createContext<StackEntry | null>(null);
-
-/** The stack entry a screen belongs to (its query values, its id for closing itself). */
-export function useStackEntry(): StackEntry | null {
-  return useContext(EntryContext);
-}
+export { useStackEntry } from '../helpers/stackEntry';
 
 function Busy() {
   return <div className="pv-placeholder" role="progressbar" aria-label="Loading" />;
@@ -26,9 +23,11 @@ export const NavigationHost = observer(function NavigationHost() {
             data-route={entry.name ?? ''}
             inert={!shown}
           >
-            <EntryContext.Provider value={entry}>
-              <Suspense fallback={<Busy />}>{entry.element}</Suspense>
-            </EntryContext.Provider>
+            <StackEntryContext.Provider value={entry}>
+              <ScreenErrorBoundary>
+                <Suspense fallback={<Busy />}>{entry.element}</Suspense>
+              </ScreenErrorBoundary>
+            </StackEntryContext.Provider>
           </div>
         );
       })}

@@ -1,0 +1,28 @@
+import { storageUrl } from '../helpers/apiUrl';
+import { DateTimeHelper } from '../helpers/DateTimeHelper';
+import type { TestimonialModel } from '../model/TestimonialModel';
+import { ImageBoxFillWidget } from './ImageBoxFillWidget';
+import { RatingBarWidget } from './RatingBarWidget';
+import './TestimonialCard.css';
+
+/** One testimonial: title, date and stars beside the author's photo, then the texts. */
+export function TestimonialCard({ testimonial: t }: { testimonial: TestimonialModel }) {
+  return (
+    <article className="pv-testimonial">
+      <div className="pv-testimonial-head">
+        <div className="pv-testimonial-heading">
+          <h2 className="pv-testimonial-title">{t.title ?? ''}</h2>
+          <p className="pv-testimonial-date">{DateTimeHelper.getDataFormat(t.createdAt)}</p>
+          <RatingBarWidget rating={t.rating ?? 0} size={14} />
+        </div>
+        {t.image ? (
+          <div className="pv-testimonial-avatar">
+            <ImageBoxFillWidget imageUrl={storageUrl(t.image)} boxFit="cover" />
+          </div>
+        ) : null}
+      </div>
+      <p className="pv-testimonial-subtitle">{t.subTitle ?? ''}</p>
+      <p className="pv-testimonial-text">{t.description ?? ''}</p>
+    </article>
+  );
+}
