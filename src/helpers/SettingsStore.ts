@@ -1,5 +1,9 @@
 import type { KeyValueBackend } from '../platform/ports';
 
+/** Every key the app keeps in the settings store; a typo is a compile error, not a lost value. */
+export type SettingsKey =
+  'uid' | 'login' | 'name' | 'phone' | 'languages' | 'language_code' | 'theme' | 'city' | 'city_id';
+
 /**
  * The key-value settings store. Values are kept as JSON texts so a boolean stays a
  * boolean; reads come from an in-memory copy, so a clear is seen at once by every
@@ -28,17 +32,17 @@ export class SettingsStore {
     return store;
   }
 
-  getString(key: string): string | null {
+  getString(key: SettingsKey): string | null {
     const v = this.mirror.get(key);
     return typeof v === 'string' ? v : null;
   }
 
-  getBool(key: string): boolean | null {
+  getBool(key: SettingsKey): boolean | null {
     const v = this.mirror.get(key);
     return typeof v === 'boolean' ? v : null;
   }
 
-  has(key: string): boolean {
+  has(key: SettingsKey): boolean {
     return this.mirror.has(key);
   }
 
@@ -46,15 +50,15 @@ export class SettingsStore {
     return [...this.mirror.keys()];
   }
 
-  setString(key: string, value: string): Promise<void> {
+  setString(key: SettingsKey, value: string): Promise<void> {
     return this.write(key, value);
   }
 
-  setBool(key: string, value: boolean): Promise<void> {
+  setBool(key: SettingsKey, value: boolean): Promise<void> {
     return this.write(key, value);
   }
 
-  remove(key: string): Promise<void> {
+  remove(key: SettingsKey): Promise<void> {
     this.mirror.delete(key);
     return this.backend.remove(key).catch(() => {});
   }
@@ -64,7 +68,7 @@ export class SettingsStore {
     return this.backend.clear().catch(() => {});
   }
 
-  private write(key: string, value: unknown): Promise<void> {
+  private write(key: SettingsKey, value: unknown): Promise<void> {
     this.mirror.set(key, value);
     return this.backend.set(key, JSON.stringify(value)).catch(() => {});
   }

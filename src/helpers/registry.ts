@@ -6,9 +6,12 @@ type Ctor<T> = abstract new (...args: any[]) => T;
 
 type Entry = { instance?: unknown; factory?: () => unknown; permanent: boolean };
 
-const entries = new Map<unknown, Map<string, Entry>>();
+/** The tags entries are registered under; "" is an untagged entry. */
+export type RegistryTag = '' | 'user' | 'lab_cart' | 'notification_dot' | 'doctor' | 'department';
 
-function slot(type: unknown): Map<string, Entry> {
+const entries = new Map<unknown, Map<RegistryTag, Entry>>();
+
+function slot(type: unknown): Map<RegistryTag, Entry> {
   let tags = entries.get(type);
   if (!tags) {
     tags = new Map();
@@ -17,23 +20,23 @@ function slot(type: unknown): Map<string, Entry> {
   return tags;
 }
 
-export function put<T extends object>(instance: T, opts: { tag?: string; permanent?: boolean } = {}): T {
+export function put<T extends object>(instance: T, opts: { tag?: RegistryTag; permanent?: boolean } = {}): T {
   slot(instance.constructor).set(opts.tag ?? '', { instance, permanent: opts.permanent ?? false });
   (instance as Lifecycle).onInit?.();
   return instance;
 }
 
-export function lazyPut<T>(type: Ctor<T>, factory: () => T, opts: { tag?: string } = {}): void {
+export function lazyPut<T>(type: Ctor<T>, factory: () => T, opts: { tag?: RegistryTag } = {}): void {
   const tags = slot(type);
   if (tags.get(opts.tag ?? '')?.instance) return;
   tags.set(opts.tag ?? '', { factory, permanent: false });
 }
 
-export function isRegistered<T>(type: Ctor<T>, tag = ''): boolean {
+export function isRegistered<T>(type: Ctor<T>, tag: RegistryTag = ''): boolean {
   return entries.get(type)?.has(tag) ?? false;
 }
 
-export function find<T>(type: Ctor<T>, tag = ''): T {
+export function find<T>(type: Ctor<T>, tag: RegistryTag = ''): T {
   const entry = entries.get(type)?.get(tag);
   if (!entry) throw new Error(`${type.name}${tag ? ` "${tag}"` : ''} is not registered`);
   if (entry.instance === undefined && entry.factory) {
@@ -44,7 +47,7 @@ export function find<T>(type: Ctor<T>, tag = ''): T {
 }
 
 /** Removes a non-permanent entry; permanent ones stay unless forced (tests). */
-export function remove<T>(type: Ctor<T>, tag = '', force = false): void {
+export function remove<T>(type: Ctor<T>, tag: RegistryTag = '', force = false): void {
   const tags = entries.get(type);
   const entry = tags?.get(tag);
   if (!entry || (entry.permanent && !force)) return;

@@ -9,11 +9,14 @@ export type KeyValueBackend = {
   clear(): Promise<void>;
 };
 
+/** The one secret the app keeps: the access token. */
+export type CredentialKey = 'token';
+
 /** Protected storage for secrets (the access token). */
 export type CredentialStore = {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
+  get(key: CredentialKey): Promise<string | null>;
+  set(key: CredentialKey, value: string): Promise<void>;
+  remove(key: CredentialKey): Promise<void>;
 };
 
 export type FirebasePort = {

@@ -447,7 +447,7 @@ export class LoginPageState {
       // A half sign-in would pass the gate with a wrong or missing token.
       await Promise.allSettled([
         credentials().remove('token'),
-        ...['uid', 'name', 'phone', 'login'].map((k) => store.remove(k)),
+        ...(['uid', 'name', 'phone', 'login'] as const).map((k) => store.remove(k)),
       ]);
       showToastMessage(tr('something_went_wrong'));
       runInAction(() => {

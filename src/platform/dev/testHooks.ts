@@ -7,6 +7,7 @@ import { loginGate } from '../../helpers/loginGate';
 import { navigation } from '../../helpers/navigation';
 import { PostService } from '../../helpers/PostService';
 import { RouteHelper } from '../../helpers/RouteHelper';
+import type { SettingsKey } from '../../helpers/SettingsStore';
 import { toastState } from '../../helpers/showToastMessage';
 import { localeState, tr, updateLocale } from '../../helpers/Translation';
 
@@ -22,7 +23,7 @@ export function installTestHooks(): void {
       settingsKeys: () => settings().keys(),
       token: () => credentials().get('token'),
       setToken: (t: string) => credentials().set('token', t),
-      setSetting: (k: string, v: string | boolean) =>
+      setSetting: (k: SettingsKey, v: string | boolean) =>
         typeof v === 'string' ? settings().setString(k, v) : settings().setBool(k, v),
       toasts: () => ({ current: toastState.current?.text ?? null, pending: [...toastState.pending] }),
       tr,
