@@ -164,7 +164,9 @@ describe('test phone verifier', () => {
 
     const [head, body] = proof.split('.') as [string, string];
     const forged = `${head}.${body}.${createHmac('sha256', 'guessed').update(`${head}.${body}`).digest('base64url')}`;
-    const other = Buffer.from(JSON.stringify({ phone_number: '+12025550123', exp: 9e9 })).toString('base64url');
+    const other = Buffer.from(JSON.stringify({ phone_number: '+12025550123', exp: 9e9 })).toString(
+      'base64url',
+    );
     for (const bad of [forged, `${head}.${other}.${proof.split('.')[2]}`, 'a.b', '', 42]) {
       expect(s.verifier.verifiedNumber(bad)).toBeNull();
     }
@@ -204,7 +206,10 @@ describe('login_phone and add_user', () => {
 
   it('answers "Not Exists" with response 200 for a verified number nobody has', async () => {
     const s = server();
-    const answer = await s.api('login_phone', { phone: '2025550123', id_token: await s.proofFor('+12025550123') });
+    const answer = await s.api('login_phone', {
+      phone: '2025550123',
+      id_token: await s.proofFor('+12025550123'),
+    });
     expect(answer).toEqual({ response: 200, message: 'Not Exists', data: null });
   });
 
