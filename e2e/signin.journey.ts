@@ -57,10 +57,18 @@ async function verifier(ctx: JourneyContext, body: { mode: string; delayMs?: num
   if (!res.ok) throw new Error(`verifier mode: HTTP ${res.status}`);
 }
 
-async function codeFor(ctx: JourneyContext, full: string): Promise<string> {
+/** The newest verification of a number: its code and id. */
+async function verificationOf(
+  ctx: JourneyContext,
+  full: string,
+): Promise<{ code: string; verificationId: string }> {
   const res = await fetch(`${ctx.baseURL}/__control/verifier/code?phoneNumber=${encodeURIComponent(full)}`);
   if (!res.ok) throw new Error(`no code was sent to ${full}`);
-  return ((await res.json()) as { code: string }).code;
+  return (await res.json()) as { code: string; verificationId: string };
+}
+
+async function codeFor(ctx: JourneyContext, full: string): Promise<string> {
+  return (await verificationOf(ctx, full)).code;
 }
 
 /** Opens the app and asks the login gate for a route, which shows the sign-in screen. */
@@ -156,15 +164,6 @@ function countVerifierCalls(page: Page): { start: number; confirm: number } {
     if (path === '/__verifier/confirm') calls.confirm++;
   });
   return calls;
-}
-
-async function verificationOf(
-  ctx: JourneyContext,
-  full: string,
-): Promise<{ code: string; verificationId: string }> {
-  const res = await fetch(`${ctx.baseURL}/__control/verifier/code?phoneNumber=${encodeURIComponent(full)}`);
-  if (!res.ok) throw new Error(`no code was sent to ${full}`);
-  return (await res.json()) as { code: string; verificationId: string };
 }
 
 export const journeys: Journey[] = [
@@ -272,11 +271,7 @@ export const journeys: Journey[] = [
       await openSignIn(ctx);
       await submitPhone(ctx, ASHA.phone);
       const codeSheet = await shownSheet(page, `OTP sent to ${ASHA.full}`);
-      const firstId = (await (
-        await fetch(`${ctx.baseURL}/__control/verifier/code?phoneNumber=%2B919876543210`)
-      ).json()) as {
-        verificationId: string;
-      };
+      const firstId = await verificationOf(ctx, ASHA.full);
       await page.clock.runFor(1000);
       const waiting = codeSheet.getByRole('button', { name: /^Resend \d+\(s\)$/ });
       if (!(await waiting.isDisabled())) throw new Error('resend is enabled before the countdown ended');
@@ -290,11 +285,7 @@ export const journeys: Journey[] = [
       await resend.click();
       const again = await shownSheet(page, `OTP sent to ${ASHA.full}`);
       await again.getByRole('button', { name: 'Resend 60(s)' }).waitFor();
-      const second = (await (
-        await fetch(`${ctx.baseURL}/__control/verifier/code?phoneNumber=%2B919876543210`)
-      ).json()) as {
-        verificationId: string;
-      };
+      const second = await verificationOf(ctx, ASHA.full);
       if (second.verificationId === firstId.verificationId)
         throw new Error('resend started no new verification');
       await submitCode(page, ASHA.full, await codeFor(ctx, ASHA.full));

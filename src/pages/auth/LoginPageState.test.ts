@@ -179,11 +179,18 @@ describe('sign-in of a known number', () => {
   });
 
   it.each([
-    ['a leading 0', '09876543210'],
-    ['blanks and a leading 0', '098765 43210'],
-  ])('signs in the same patient from a number typed with %s', async (_, typed) => {
-    env.state.phoneController.setText(typed);
+    ['typed with a leading 0', '+91', '09876543210'],
+    ['typed with blanks and a leading 0', '+91', '098765 43210'],
+    ['pasted with its code over another code', '+44', '+91 98765 43210'],
+    ['autofilled with 00 and its code', '+1', '0091 98765 43210'],
+  ])('signs in the same patient from a number %s', async (_, isdCode, entered) => {
+    env.state.setIsdCode(isdCode);
+    env.state.phoneController.setText(entered);
     env.state.phoneEdited();
+    expect([env.state.isdCode, env.state.phoneController.text.replace(/^0/, '')]).toEqual([
+      '+91',
+      ASHA.phone,
+    ]);
     env.state.onLoginPressed();
     env.state.submitPhone();
     await until('the code sheet', () => env.state.sheet === 'otp');
@@ -315,22 +322,11 @@ describe('a number in international form', () => {
     expect(readInternational(raw)).toBeNull();
   });
 
-  it('pasted into the phone field sets the dialling code and verifies that number', async () => {
+  it('anything else in the phone field keeps only its digits and the dialling code', () => {
     env.state.setIsdCode('+44');
-    env.state.phoneController.setText('+91 98765 43210');
-    env.state.phoneEdited();
-    expect([env.state.isdCode, env.state.phoneController.text]).toEqual(['+91', ASHA.phone]);
-    // Anything else keeps only its digits, as typing does.
     env.state.phoneController.setText('98765-4a3210');
     env.state.phoneEdited();
-    expect([env.state.isdCode, env.state.phoneController.text]).toEqual(['+91', ASHA.phone]);
-    env.state.onLoginPressed();
-    env.state.submitPhone();
-    await until('the code sheet', () => env.state.sheet === 'otp');
-    expect(env.state.fullPhoneNumber).toBe(ASHA.full);
-    await submitCode(await env.codeOf(ASHA.full));
-    await until('sign-in', signedIn);
-    expect(env.store.getString('uid')).toBe('1');
+    expect([env.state.isdCode, env.state.phoneController.text]).toEqual(['+44', ASHA.phone]);
   });
 });
 
