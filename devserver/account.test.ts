@@ -84,11 +84,32 @@ describe('test phone verifier', () => {
 
   it('refuses a number that is not E.164 through the failed callback, as Firebase does', async () => {
     const s = server();
-    for (const bad of ['9876543210', '+91 98765', '+0123456789', 42, null]) {
+    for (const bad of ['9876543210', '+91 98765', '+0123456789', '+44123456', 42, null]) {
       const { events } = await s.start(bad);
       expect(events).toEqual([{ type: 'verificationFailed', afterMs: 0, message: 'invalid-phone-number' }]);
     }
     expect((await s.raw('/__verifier/start', { method: 'POST', body: 'not json' })).status).toBe(400);
+  });
+
+  it('keeps numbers as Firebase does: a trunk 0 or blanks after the code are the same number', async () => {
+    const s = server();
+    for (const asked of ['+9109876543210', '+91 98765 43210']) {
+      const { verificationId, events } = await s.start(asked);
+      expect(events[0]?.type).toBe('codeSent');
+      const { code } = await s.codeOf(ASHA);
+      const res = await s.raw('/__verifier/confirm', json({ verificationId, code }));
+      expect(await res.json()).toMatchObject({ phoneNumber: ASHA });
+    }
+    // The proof is of +919876543210, so the number with its 0 claims nothing.
+    const proof = await s.proofFor('+9109876543210');
+    expect(s.verifier.verifiedNumber(proof)).toBe(ASHA);
+    expect(await s.api('login_phone', { phone: '09876543210', id_token: proof })).toMatchObject({
+      message: 'Phone number not verified',
+    });
+    expect(await s.api('login_phone', { phone: '9876543210', id_token: proof })).toMatchObject({
+      message: 'Successfully',
+      data: { id: 1 },
+    });
   });
 
   it('gives the demo number the demo code and announces every code on the console outside test mode', async () => {
@@ -98,11 +119,11 @@ describe('test phone verifier', () => {
       log: (l) => lines.push(l),
     });
     verifier.start(ASHA, 60);
-    verifier.start('+15550100', 60);
+    verifier.start('+12025550123', 60);
     expect(verifier.latest(ASHA)?.code).toBe('123456');
     expect(lines).toEqual([
       `Verification code for ${ASHA}: 123456`,
-      `Verification code for +15550100: ${verifier.latest('+15550100')?.code}`,
+      `Verification code for +12025550123: ${verifier.latest('+12025550123')?.code}`,
     ]);
   });
 
@@ -126,7 +147,7 @@ describe('test phone verifier', () => {
   it('control of the verifier exists only in test mode and checks its input', async () => {
     const s = server();
     expect((await s.raw('/__control/verifier', json({ mode: 'sometimes' }))).status).toBe(400);
-    expect((await s.raw('/__control/verifier/code?phoneNumber=%2B15550100')).status).toBe(404);
+    expect((await s.raw('/__control/verifier/code?phoneNumber=%2B12025550123')).status).toBe(404);
     const normal = server({ test: false });
     expect((await normal.raw('/__control/verifier', json({ mode: 'auto' }))).status).toBe(404);
     expect((await normal.raw('/__control/verifier/code?phoneNumber=x')).status).toBe(404);
@@ -143,7 +164,9 @@ describe('test phone verifier', () => {
 
     const [head, body] = proof.split('.') as [string, string];
     const forged = `${head}.${body}.${createHmac('sha256', 'guessed').update(`${head}.${body}`).digest('base64url')}`;
-    const other = Buffer.from(JSON.stringify({ phone_number: '+15550100', exp: 9e9 })).toString('base64url');
+    const other = Buffer.from(JSON.stringify({ phone_number: '+12025550123', exp: 9e9 })).toString(
+      'base64url',
+    );
     for (const bad of [forged, `${head}.${other}.${proof.split('.')[2]}`, 'a.b', '', 42]) {
       expect(s.verifier.verifiedNumber(bad)).toBeNull();
     }
@@ -183,7 +206,10 @@ describe('login_phone and add_user', () => {
 
   it('answers "Not Exists" with response 200 for a verified number nobody has', async () => {
     const s = server();
-    const answer = await s.api('login_phone', { phone: '5550100', id_token: await s.proofFor('+15550100') });
+    const answer = await s.api('login_phone', {
+      phone: '2025550123',
+      id_token: await s.proofFor('+12025550123'),
+    });
     expect(answer).toEqual({ response: 200, message: 'Not Exists', data: null });
   });
 

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
+import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import type { AppEnv } from './auth';
 
 // A stand-in for the phone verification of Firebase Authentication. A
@@ -11,6 +12,16 @@ export const PROOF_LIFETIME_MS = 10 * 60_000;
 /** How long a sent code can be confirmed. */
 const CODE_LIFETIME_MS = 10 * 60_000;
 const E164 = /^\+[1-9]\d{6,14}$/;
+
+/**
+ * The number in E.164 form as Firebase keeps it ("+91 098765 43210" is +919876543210), or null
+ * for one it would refuse.
+ */
+export function normalisedNumber(phoneNumber: unknown): string | null {
+  if (typeof phoneNumber !== 'string' || !phoneNumber.trim().startsWith('+')) return null;
+  const parsed = parsePhoneNumberFromString(phoneNumber);
+  return parsed?.isPossible() && E164.test(parsed.number) ? parsed.number : null;
+}
 
 export type VerifierMode = 'code' | 'auto' | 'instant' | 'fail' | 'timeout' | 'slow';
 const MODES: readonly VerifierMode[] = ['code', 'auto', 'instant', 'fail', 'timeout', 'slow'];
@@ -56,7 +67,8 @@ export function createVerifier(opts: VerifierOptions = {}) {
   const secret = opts.secret ?? PROCESS_SECRET;
   const now = opts.now ?? Date.now;
   const log = opts.log ?? (() => {});
-  const demo = opts.demo && E164.test(opts.demo.phoneNumber) ? opts.demo : null;
+  const demoNumber = opts.demo ? normalisedNumber(opts.demo.phoneNumber) : null;
+  const demo = opts.demo && demoNumber ? { phoneNumber: demoNumber, code: opts.demo.code } : null;
   const verifications = new Map<string, Verification>();
   let next: { mode: VerifierMode; delayMs: number } | null = null;
 
@@ -94,13 +106,14 @@ export function createVerifier(opts: VerifierOptions = {}) {
   }
 
   function start(
-    phoneNumber: unknown,
+    asked: unknown,
     timeoutSeconds: number,
   ): { verificationId: string; events: VerifierEvent[] } {
     const plan = next ?? { mode: 'code', delayMs: 0 };
     next = null;
     const id = randomBytes(12).toString('hex');
-    if (typeof phoneNumber !== 'string' || !E164.test(phoneNumber)) {
+    const phoneNumber = normalisedNumber(asked);
+    if (phoneNumber === null) {
       return {
         verificationId: id,
         events: [{ type: 'verificationFailed', afterMs: 0, message: 'invalid-phone-number' }],
@@ -148,7 +161,8 @@ export function createVerifier(opts: VerifierOptions = {}) {
   }
 
   /** The newest code sent to the number, for tests. */
-  function latest(phoneNumber: string): Verification | null {
+  function latest(asked: string): Verification | null {
+    const phoneNumber = normalisedNumber(asked);
     let found: Verification | null = null;
     for (const v of verifications.values()) if (v.phoneNumber === phoneNumber) found = v;
     return found;

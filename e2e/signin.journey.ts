@@ -57,10 +57,18 @@ async function verifier(ctx: JourneyContext, body: { mode: string; delayMs?: num
   if (!res.ok) throw new Error(`verifier mode: HTTP ${res.status}`);
 }
 
-async function codeFor(ctx: JourneyContext, full: string): Promise<string> {
+/** The newest verification of a number: its code and id. */
+async function verificationOf(
+  ctx: JourneyContext,
+  full: string,
+): Promise<{ code: string; verificationId: string }> {
   const res = await fetch(`${ctx.baseURL}/__control/verifier/code?phoneNumber=${encodeURIComponent(full)}`);
   if (!res.ok) throw new Error(`no code was sent to ${full}`);
-  return ((await res.json()) as { code: string }).code;
+  return (await res.json()) as { code: string; verificationId: string };
+}
+
+async function codeFor(ctx: JourneyContext, full: string): Promise<string> {
+  return (await verificationOf(ctx, full)).code;
 }
 
 /** Opens the app and asks the login gate for a route, which shows the sign-in screen. */
@@ -146,6 +154,17 @@ async function expectSignedIn(
 
 const ROHAN = { phone: '9123456780', full: '+919123456780' };
 const NEWCOMER = { phone: '9000000001', full: '+919000000001' };
+
+/** Counts the page's calls of the test verifier: each start is one SMS, each confirm one code check. */
+function countVerifierCalls(page: Page): { start: number; confirm: number } {
+  const calls = { start: 0, confirm: 0 };
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path === '/__verifier/start') calls.start++;
+    if (path === '/__verifier/confirm') calls.confirm++;
+  });
+  return calls;
+}
 
 export const journeys: Journey[] = [
   {
@@ -252,11 +271,7 @@ export const journeys: Journey[] = [
       await openSignIn(ctx);
       await submitPhone(ctx, ASHA.phone);
       const codeSheet = await shownSheet(page, `OTP sent to ${ASHA.full}`);
-      const firstId = (await (
-        await fetch(`${ctx.baseURL}/__control/verifier/code?phoneNumber=%2B919876543210`)
-      ).json()) as {
-        verificationId: string;
-      };
+      const firstId = await verificationOf(ctx, ASHA.full);
       await page.clock.runFor(1000);
       const waiting = codeSheet.getByRole('button', { name: /^Resend \d+\(s\)$/ });
       if (!(await waiting.isDisabled())) throw new Error('resend is enabled before the countdown ended');
@@ -270,11 +285,7 @@ export const journeys: Journey[] = [
       await resend.click();
       const again = await shownSheet(page, `OTP sent to ${ASHA.full}`);
       await again.getByRole('button', { name: 'Resend 60(s)' }).waitFor();
-      const second = (await (
-        await fetch(`${ctx.baseURL}/__control/verifier/code?phoneNumber=%2B919876543210`)
-      ).json()) as {
-        verificationId: string;
-      };
+      const second = await verificationOf(ctx, ASHA.full);
       if (second.verificationId === firstId.verificationId)
         throw new Error('resend started no new verification');
       await submitCode(page, ASHA.full, await codeFor(ctx, ASHA.full));
@@ -286,6 +297,7 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const { page } = ctx;
       await verifier(ctx, { mode: 'slow', delayMs: 2500 });
+      await page.clock.install();
       await openSignIn(ctx);
       await submitPhone(ctx, ASHA.phone);
       const first = await shownSheet(page, `OTP sent to ${ASHA.full}`);
@@ -293,8 +305,8 @@ export const journeys: Journey[] = [
       await noSheet(page);
       await submitPhone(ctx, ROHAN.phone, 'phone sheet after Cancel');
       const second = await shownSheet(page, `OTP sent to ${ROHAN.full}`);
-      // The first number's auto-retrieval arrives meanwhile.
-      await page.waitForTimeout(3000);
+      // The first number's auto-retrieval arrives now.
+      await page.clock.runFor(3000);
       assertEqual(await loginRequests(ctx), [], 'login_phone after the late callback');
       assertEqual((await handle(page)).account.uid, null, 'stored uid after the late callback');
       await second.getByRole('textbox', { name: 'OTP' }).fill(await codeFor(ctx, ROHAN.full));
@@ -350,9 +362,119 @@ export const journeys: Journey[] = [
       const starts = await fetch(`${ctx.baseURL}/__control/verifier/code?phoneNumber=%2B4412345`);
       assertEqual(starts.status, 404, 'a verification of the refused number');
 
-      await field.fill('123456');
+      await field.fill('7700900123');
       await phoneSheet.getByRole('button', { name: 'Submit' }).click();
-      await shownSheet(page, 'OTP sent to +44123456');
+      await shownSheet(page, 'OTP sent to +447700900123');
+    },
+  },
+  {
+    name: 'signin: a number typed with a leading 0 signs in the same patient',
+    async run(ctx) {
+      const { page } = ctx;
+      await openSignIn(ctx);
+      await submitPhone(ctx, '09876543210');
+      await submitCode(page, ASHA.full, await codeFor(ctx, ASHA.full));
+      await expectSignedIn(page, { uid: '1', name: 'Asha Verma', phone: ASHA.phone }, '/WalletPage');
+      assertEqual(
+        (await loginRequests(ctx)).map((b) => (b as { phone: string }).phone),
+        [ASHA.phone],
+        'the number asked for',
+      );
+      const added = (await ctx.control.requests()).filter((r) => r.path === '/api/v1/add_user');
+      assertEqual(added.length, 0, 'add_user requests');
+    },
+  },
+  {
+    name: 'signin: a pasted or autofilled international number sets the dialling code',
+    async run(ctx) {
+      const { page } = ctx;
+      await openSignIn(ctx);
+      await loginButton(page).click();
+      const phoneSheet = await shownSheet(page, 'Enter Phone Number');
+      const field = phoneSheet.getByRole('textbox', { name: 'Enter Phone Number' });
+      assertEqual(await field.getAttribute('autocomplete'), 'tel', 'number autofill with its code');
+      // Autofill sets the whole value at once.
+      await field.fill('0044 7700 900123');
+      await phoneSheet.getByRole('button', { name: 'Country code +44' }).waitFor();
+      assertEqual(await field.inputValue(), '7700900123', 'the national number');
+      await field.fill('');
+      await field.focus();
+      // A paste arrives as one insertion of the whole text.
+      await page.keyboard.insertText('+91 98765 43210');
+      await phoneSheet.getByRole('button', { name: 'Country code +91' }).waitFor();
+      assertEqual(await field.inputValue(), ASHA.phone, 'the national number');
+      await ctx.axeCheck(page, 'phone sheet after a paste');
+      await phoneSheet.getByRole('button', { name: 'Submit' }).click();
+      await submitCode(page, ASHA.full, await codeFor(ctx, ASHA.full));
+      await expectSignedIn(page, { uid: '1', name: 'Asha Verma', phone: ASHA.phone }, '/WalletPage');
+    },
+  },
+  {
+    name: 'signin: repeated taps send one SMS, one resend and one code check',
+    async run(ctx) {
+      const { page } = ctx;
+      const calls = countVerifierCalls(page);
+      await page.clock.install();
+      await openSignIn(ctx);
+      await loginButton(page).click();
+      const phoneSheet = await shownSheet(page, 'Enter Phone Number');
+      const field = phoneSheet.getByRole('textbox', { name: 'Enter Phone Number' });
+      await field.fill(ASHA.phone);
+      // The keyboard's "done" submits the field and its form alike.
+      await field.press('Enter');
+      const codeSheet = await shownSheet(page, `OTP sent to ${ASHA.full}`);
+      assertEqual(calls, { start: 1, confirm: 0 }, 'verifier calls after one submit');
+
+      await page.clock.runFor(60_000);
+      await codeSheet.getByRole('button', { name: 'Resend 0(s)' }).dblclick();
+      const again = await shownSheet(page, `OTP sent to ${ASHA.full}`);
+      await again.getByRole('button', { name: 'Resend 60(s)' }).waitFor();
+      assertEqual(calls, { start: 2, confirm: 0 }, 'verifier calls after a double tap on Resend');
+
+      await again.getByRole('textbox', { name: 'OTP' }).fill(await codeFor(ctx, ASHA.full));
+      await again.getByRole('button', { name: 'Submit' }).dblclick();
+      await expectSignedIn(page, { uid: '1', name: 'Asha Verma', phone: ASHA.phone }, '/WalletPage');
+      assertEqual(calls, { start: 2, confirm: 1 }, 'verifier calls after a double tap on Submit');
+      assertEqual((await loginRequests(ctx)).length, 1, 'login_phone requests');
+    },
+  },
+  {
+    name: 'signin: a code spent by wrong guesses says it expired and Resend opens at once',
+    async run(ctx) {
+      const { page } = ctx;
+      await openSignIn(ctx);
+      await recordToasts(page);
+      await submitPhone(ctx, ASHA.phone);
+      const { code, verificationId } = await verificationOf(ctx, ASHA.full);
+      const wrong = code === '000000' ? '111111' : '000000';
+      // Someone guessed wrong codes until the verifier gave up on this one.
+      for (let i = 0; i < 5; i++) {
+        await fetch(`${ctx.baseURL}/__verifier/confirm`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ verificationId, code: wrong }),
+        });
+      }
+      const codeSheet = await submitCode(page, ASHA.full, code);
+      await codeSheet
+        .getByRole('alert')
+        .getByText('This code has expired. Tap Resend for a new one.')
+        .waitFor();
+      const resend = codeSheet.getByRole('button', { name: 'Resend 0(s)' });
+      await resend.waitFor();
+      if (await resend.isDisabled()) throw new Error('Resend is disabled after the code expired');
+      await ctx.axeCheck(page, 'code sheet with an expired code');
+      await resend.click();
+      const again = await shownSheet(page, `OTP sent to ${ASHA.full}`);
+      await again.getByRole('button', { name: 'Resend 60(s)' }).waitFor();
+      assertEqual(await again.getByRole('alert').count(), 0, 'the expiry message after a new code');
+      await submitCode(page, ASHA.full, await codeFor(ctx, ASHA.full));
+      await expectSignedIn(page, { uid: '1', name: 'Asha Verma', phone: ASHA.phone }, '/WalletPage');
+      assertEqual(
+        (await shownToasts(page)).filter((t) => t === 'Enter valid otp'),
+        [],
+        '"Enter valid otp" for the right code',
+      );
     },
   },
   {

@@ -5,8 +5,10 @@ import { config } from '../../config';
 import { localeState, Translation } from '../../helpers/Translation';
 import { devPhoneVerification } from '../../platform/dev/devPhoneVerification';
 import type { PhoneVerificationPort } from '../../platform/ports';
+import { UserService } from '../../services/UserService';
 import { freshApp, toastsShown } from '../../test/harness';
-import { LoginPageState, readLoginAnswer } from './LoginPageState';
+import { firstNameError, LoginPageState, lastNameError, readLoginAnswer } from './LoginPageState';
+import { readInternational } from './phoneNumbers';
 
 // The screen's state against the development back end in-process, through the dev verifier,
 // exactly as the browser build talks to it.
@@ -20,7 +22,8 @@ type Env = Awaited<ReturnType<typeof setUp>>;
 let env: Env;
 
 async function setUp() {
-  const dev = createApp({ dbPath: ':memory:', test: true, apiKey: config.apiKey });
+  // The back end reads the app's clock, so a test can let time pass for both.
+  const dev = createApp({ dbPath: ':memory:', test: true, apiKey: config.apiKey, now: () => Date.now() });
   vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
     dev.app.request(input instanceof Request ? input : String(input), init),
   );
@@ -87,18 +90,38 @@ async function submitCode(code: string) {
   env.state.submitOtp();
 }
 
+/** Counts the verifier's completed callbacks as they reach the screen, late ones included. */
+function countCompletions(): { count: number } {
+  const seen = { count: 0 };
+  const real = env.platform.phoneVerification;
+  env.platform.phoneVerification = {
+    ...real,
+    verifyPhoneNumber: (number, timeout, handlers) =>
+      real.verifyPhoneNumber(number, timeout, {
+        ...handlers,
+        verificationCompleted: (credential) => {
+          seen.count++;
+          handlers.verificationCompleted(credential);
+        },
+      }),
+  };
+  return seen;
+}
+
 const signedIn = () => env.events.includes('onSuccess');
 const idle = () => !env.state.isLoading;
 
 beforeEach(async () => {
   env = await setUp();
   env.state.mount();
-  await until('the pictures', idle);
+  // Its request done, so a forced answer meant for a test cannot go to it.
+  await until('the pictures', () => env.state.images.length > 0 || env.state.imagesFailed);
 });
 
 afterEach(() => {
   env.state.dispose();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   config.apiBaseSetting = '';
 });
 
@@ -137,9 +160,78 @@ describe('sign-in of a known number', () => {
     };
     await submitNumber(ASHA.phone);
     await submitCode(await env.codeOf(ASHA.full));
-    await until('the stored sign-in', () => env.store.getBool('login') === true);
-    await new Promise((r) => setTimeout(r, 50));
+    await until('the sign-in finished', () => env.calls.includes('subscribe PATIENT_APP'));
+    expect(env.store.getBool('login')).toBe(true);
     expect(env.events).toEqual([]);
+  });
+
+  it('keeps the session of a login answer that arrives after the user left, without the continuation', async () => {
+    await env.control('force', { endpoint: 'login_phone', delayMs: 100 });
+    await submitNumber(ASHA.phone);
+    await submitCode(await env.codeOf(ASHA.full));
+    const login = vi.spyOn(UserService, 'loginUser');
+    await until('the login request', () => login.mock.calls.length === 1);
+    env.state.dispose();
+    await until('the sign-in finished', () => env.calls.includes('subscribe PATIENT_APP'));
+    expect(env.writes).toEqual(['token', 'uid', 'name', 'phone', 'login']);
+    expect(await env.platform.credentials.get('token')).toMatch(/^[0-9a-f]{48}$/);
+    expect(env.events).toEqual([]);
+  });
+
+  it.each([
+    ['typed with a leading 0', '+91', '09876543210'],
+    ['typed with blanks and a leading 0', '+91', '098765 43210'],
+    ['pasted with its code over another code', '+44', '+91 98765 43210'],
+    ['autofilled with 00 and its code', '+1', '0091 98765 43210'],
+  ])('signs in the same patient from a number %s', async (_, isdCode, entered) => {
+    env.state.setIsdCode(isdCode);
+    env.state.phoneController.setText(entered);
+    env.state.phoneEdited();
+    expect([env.state.isdCode, env.state.phoneController.text.replace(/^0/, '')]).toEqual([
+      '+91',
+      ASHA.phone,
+    ]);
+    env.state.onLoginPressed();
+    env.state.submitPhone();
+    await until('the code sheet', () => env.state.sheet === 'otp');
+    expect(env.state.fullPhoneNumber).toBe(ASHA.full);
+    await submitCode(await env.codeOf(ASHA.full));
+    await until('sign-in', signedIn);
+    expect(env.store.getString('uid')).toBe('1');
+    expect((await env.requests('login_phone')).map((b) => b.phone)).toEqual([ASHA.phone]);
+    expect(await env.requests('add_user')).toEqual([]);
+  });
+
+  it('ignores further taps while a step runs: one verification, one code check, one SMS per resend', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const verify = vi.spyOn(env.platform.phoneVerification, 'verifyPhoneNumber');
+      const check = vi.spyOn(env.platform.phoneVerification, 'signIn');
+      env.state.phoneController.setText(ASHA.phone);
+      env.state.onLoginPressed();
+      env.state.submitPhone();
+      env.state.submitPhone();
+      await until('the code sheet', () => env.state.sheet === 'otp');
+      expect(verify).toHaveBeenCalledTimes(1);
+
+      // Resend only once the countdown is over, and once.
+      env.state._handelResendBtn();
+      expect(verify).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(60_000);
+      env.state._handelResendBtn();
+      env.state._handelResendBtn();
+      await until('the new code sheet', () => env.state.sheet === 'otp' && idle());
+      expect(verify).toHaveBeenCalledTimes(2);
+
+      env.state.otpController.setText(await env.codeOf(ASHA.full));
+      env.state.submitOtp();
+      env.state.submitOtp();
+      await until('sign-in', signedIn);
+      expect(check).toHaveBeenCalledTimes(1);
+      expect(await env.requests('login_phone')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('signs in the number that was verified, not what the phone field holds later', async () => {
@@ -161,6 +253,28 @@ describe('sign-in of a known number', () => {
     expect(env.state.otpController.text).toBe(wrong);
     expect(env.state.otpSent).toBe(true);
     await submitCode(code);
+    await until('sign-in', signedIn);
+  });
+
+  it('says the code expired and opens Resend once the verifier takes no more codes, then signs in with a new one', async () => {
+    await submitNumber(ASHA.phone);
+    const code = await env.codeOf(ASHA.full);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 1; i <= 5; i++) {
+      await submitCode(wrong);
+      await until(`wrong code ${i}`, () => toastsShown().length === i && env.state.sheet === 'otp' && idle());
+    }
+    await submitCode(code);
+    await until('the expired code sheet', () => env.state.otpExpired && env.state.sheet === 'otp');
+    expect(toastsShown()).toEqual(Array(5).fill('Enter valid otp'));
+    expect(env.state.timerController.seconds).toBe(0);
+    expect(env.state.timer).toBeNull();
+    expect(env.state.isLoading).toBe(false);
+
+    env.state._handelResendBtn();
+    await until('a new code', () => env.state.sheet === 'otp' && !env.state.otpExpired && idle());
+    expect(env.state.timerController.seconds).toBe(60);
+    await submitCode(await env.codeOf(ASHA.full));
     await until('sign-in', signedIn);
   });
 
@@ -194,6 +308,28 @@ describe('sign-in of a known number', () => {
   });
 });
 
+describe('a number in international form', () => {
+  it.each([
+    ['+91 98765 43210', '+91', '9876543210'],
+    ['0091 98765 43210', '+91', '9876543210'],
+    ['+44 7700 900123', '+44', '7700900123'],
+    ['+1 (202) 555-0123', '+1', '2025550123'],
+  ])('%s gives its own dialling code and keeps the national number', (raw, isdCode, phone) => {
+    expect(readInternational(raw)).toEqual({ isdCode, phone });
+  });
+
+  it.each([['9876543210'], ['+91 123'], ['00'], ['+'], ['tel 98']])('%s is typed digits', (raw) => {
+    expect(readInternational(raw)).toBeNull();
+  });
+
+  it('anything else in the phone field keeps only its digits and the dialling code', () => {
+    env.state.setIsdCode('+44');
+    env.state.phoneController.setText('98765-4a3210');
+    env.state.phoneEdited();
+    expect([env.state.isdCode, env.state.phoneController.text]).toEqual(['+44', ASHA.phone]);
+  });
+});
+
 describe('registration', () => {
   it('opens for an unknown number, refuses names of 3 letters, then registers and signs in', async () => {
     await submitNumber(NEWCOMER.phone);
@@ -215,6 +351,48 @@ describe('registration', () => {
     expect(added).toMatchObject({ isd_code: '+91', phone: NEWCOMER.phone, f_name: 'Meera' });
     expect(env.store.getString('name')).toBe('Meera Iyer');
     expect(toastsShown()).toEqual(['Verified', 'Successfully Registered', 'Logged in']);
+  });
+
+  it('asks for a new code when the proof of the number lapsed, keeping the names', async () => {
+    await submitNumber(NEWCOMER.phone);
+    await submitCode(await env.codeOf(NEWCOMER.full));
+    await until('the registration sheet', () => env.state.sheet === 'register' && idle());
+    env.state.fNameController.setText('Meera');
+    env.state.lNameController.setText('Iyer');
+    // The patient comes back after the proof's ten minutes.
+    const realNow = Date.now.bind(Date);
+    vi.spyOn(Date, 'now').mockImplementation(() => realNow() + 11 * 60_000);
+    try {
+      env.state.submitRegister();
+      expect([env.state.sheet, env.state.otpExpired, env.state.timerController.seconds]).toEqual([
+        'otp',
+        true,
+        0,
+      ]);
+      expect(await env.requests('add_user')).toEqual([]);
+
+      env.state._handelResendBtn();
+      await until('a new code', () => env.state.sheet === 'otp' && !env.state.otpExpired && idle());
+      await submitCode(await env.codeOf(NEWCOMER.full));
+      await until('the registration sheet again', () => env.state.sheet === 'register' && idle());
+      expect([env.state.fNameController.text, env.state.lNameController.text]).toEqual(['Meera', 'Iyer']);
+      env.state.submitRegister();
+      await until('sign-in', signedIn);
+      expect(await env.requests('add_user')).toHaveLength(1);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it.each([
+    ['four emoji', '👍👍👍👍', true],
+    ['four letters with accents', 'José', true],
+    ['two letters and an emoji', 'ab😀', false],
+    ['three family emoji', '👨‍👩‍👧‍👦👨‍👩‍👧‍👦👨‍👩‍👧‍👦', false],
+    ['three letters between blanks', '  Ana  ', false],
+  ])('counts characters of names as the patient sees them: %s', (_, name, ok) => {
+    expect(firstNameError(name) === null).toBe(ok);
+    expect(lastNameError(name) === null).toBe(ok);
   });
 
   it('reopens the registration sheet with the names kept when add_user fails', async () => {
@@ -281,12 +459,12 @@ describe('verifier callbacks', () => {
 
   it('ignores a late completion of a cancelled attempt: the new number is the one signed in', async () => {
     await env.control('verifier', { mode: 'slow', delayMs: 150 });
+    const completions = countCompletions();
     await submitNumber(ASHA.phone);
     env.state.cancelOtp();
     expect(env.state.timerController.seconds).toBe(60);
     await submitNumber(ROHAN.phone);
-    // The first number's auto-retrieval arrives now.
-    await new Promise((r) => setTimeout(r, 300));
+    await until("the first number's late auto-retrieval", () => completions.count === 1);
     expect(await env.requests('login_phone')).toEqual([]);
     expect(env.state.sheet).toBe('otp');
     await submitCode(await env.codeOf(ROHAN.full));
@@ -297,12 +475,18 @@ describe('verifier callbacks', () => {
 
   it("keeps the current attempt's proof when a given-up attempt's sign-in finishes late", async () => {
     const real = devPhoneVerification();
+    let lateLanded = false;
     env.platform.phoneVerification = {
       ...real,
       // The first number's automatic sign-in is slow to come back.
       signIn: async (credential) => {
         const result = await real.signIn(credential);
-        if (result.phoneNumber === ASHA.full) await new Promise((r) => setTimeout(r, 200));
+        if (result.phoneNumber === ASHA.full) {
+          await new Promise((r) => setTimeout(r, 200));
+          setTimeout(() => {
+            lateLanded = true;
+          }, 0);
+        }
         return result;
       },
     };
@@ -313,7 +497,7 @@ describe('verifier callbacks', () => {
     await submitCode(await env.codeOf(NEWCOMER.full));
     await until('the registration sheet', () => env.state.sheet === 'register');
     // The first number's sign-in lands while the new number registers.
-    await new Promise((r) => setTimeout(r, 250));
+    await until("the first number's late sign-in", () => lateLanded);
     env.state.fNameController.setText('Meera');
     env.state.lNameController.setText('Iyer');
     env.state.submitRegister();
@@ -322,17 +506,25 @@ describe('verifier callbacks', () => {
   });
 
   it('ignores the callbacks of the attempt before a resend', async () => {
-    await env.control('verifier', { mode: 'slow', delayMs: 150 });
-    await submitNumber(ASHA.phone);
-    const firstId = env.state.verificationId;
-    env.state._handelResendBtn();
-    await until(
-      'the new code sheet',
-      () => env.state.sheet === 'otp' && env.state.verificationId !== firstId,
-    );
-    await new Promise((r) => setTimeout(r, 300));
-    expect(signedIn()).toBe(false);
-    expect(env.state.otpSent).toBe(true);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await env.control('verifier', { mode: 'slow', delayMs: 150 });
+      const completions = countCompletions();
+      await submitNumber(ASHA.phone);
+      const firstId = env.state.verificationId;
+      vi.advanceTimersByTime(60_000);
+      env.state._handelResendBtn();
+      await until(
+        'the new code sheet',
+        () => env.state.sheet === 'otp' && env.state.verificationId !== firstId,
+      );
+      await until("the first attempt's late auto-retrieval", () => completions.count === 1);
+      expect(signedIn()).toBe(false);
+      expect(await env.requests('login_phone')).toEqual([]);
+      expect(env.state.otpSent).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuses a verifier that signed in another number than the one asked for', async () => {
@@ -400,12 +592,17 @@ describe('the login answer', () => {
     ['a text id that is not a number', { ...good, data: { ...good.data, id: 'abc' } }],
     ['a fractional id', { ...good, data: { ...good.data, id: 1.5 } }],
     ['a name of another type', { ...good, data: { ...good.data, f_name: 7 } }],
+    ['a token over 4 kB', { ...good, token: 'a'.repeat(4097) }],
+    ['a token with a line break', { ...good, token: 'tok\r\nx-api-key: other' }],
+    ['a token with a blank', { ...good, token: 'to k' }],
+    ['a token with letters a header cannot carry', { ...good, token: 'tök' }],
   ])('with %s is a failure', (_, answer) => {
     expect(readLoginAnswer(answer)).toBeNull();
   });
 
   it('reads numeric ids and missing names', () => {
     expect(readLoginAnswer(good)).toEqual({ token: 'tok', uid: '5', name: 'A B', phone: '98' });
+    expect(readLoginAnswer({ ...good, token: `1|${'a'.repeat(4094)}` })?.token).toHaveLength(4096);
     expect(readLoginAnswer({ ...good, data: { id: '12', phone: 98 } })).toEqual({
       token: 'tok',
       uid: '12',
@@ -414,11 +611,14 @@ describe('the login answer', () => {
     });
   });
 
-  it('of another shape stores nothing and ends busy with "something went wrong"', async () => {
+  it.each([
+    ['of another shape', { token: 5, data: { id: 'x' } }],
+    ['with a token a header cannot carry', { token: 'tok\nen', data: good.data }],
+  ])('%s stores nothing and ends busy with "something went wrong"', async (_, answer) => {
     await env.control('force', {
       endpoint: 'login_phone',
       status: 200,
-      body: JSON.stringify({ response: 200, message: 'Successfully', token: 5, data: { id: 'x' } }),
+      body: JSON.stringify({ response: 200, message: 'Successfully', ...answer }),
     });
     await submitNumber(ASHA.phone);
     await submitCode(await env.codeOf(ASHA.full));
@@ -426,6 +626,29 @@ describe('the login answer', () => {
     expect(toastsShown()).toEqual(['Verified', 'Something Went Wrong']);
     expect(env.writes).toEqual([]);
     expect(signedIn()).toBe(false);
+  });
+
+  it.each([
+    ['a message of its own', { message: 'Account blocked' }, 'Account blocked'],
+    ['no message', {}, 'Something Went Wrong'],
+    ['a blank message', { message: ' ' }, 'Something Went Wrong'],
+    ['a message of another type', { message: 5 }, 'Something Went Wrong'],
+  ])('with %s says so, and "login" then asks for a new code', async (_, answer, toast) => {
+    await env.control('force', {
+      endpoint: 'login_phone',
+      status: 200,
+      body: JSON.stringify({ response: 200, ...answer }),
+    });
+    await submitNumber(ASHA.phone);
+    await submitCode(await env.codeOf(ASHA.full));
+    await until('the failure', () => idle() && toastsShown().length === 2);
+    expect(toastsShown()).toEqual(['Verified', toast]);
+    expect(env.writes).toEqual([]);
+    env.state.onLoginPressed();
+    expect(env.state.sheet).toBe('phone');
+    await submitNumber(ASHA.phone);
+    await submitCode(await env.codeOf(ASHA.full));
+    await until('sign-in', signedIn);
   });
 });
 
@@ -468,8 +691,11 @@ describe('background pictures', () => {
     await env.control('force', { endpoint: 'get_login_screen_images', status: 200, body });
     const state = new LoginPageState({ onSuccess: () => {}, closeScreen: async () => {} });
     state.mount();
-    expect(state.isLoading).toBe(true);
-    await until('the pictures', () => !state.isLoading);
+    // The button is usable while the pictures load.
+    expect(state.isLoading).toBe(false);
+    state.onLoginPressed();
+    expect(state.sheet).toBe('phone');
+    await until('the pictures', () => state.images.length > 0 || state.imagesFailed);
     expect(state.images).toEqual(images);
     expect(state.imagesFailed).toBe(failed);
     state.dispose();

@@ -10,21 +10,42 @@ import { showToastMessage } from '../../helpers/showToastMessage';
 import { tr } from '../../helpers/Translation';
 import { platform } from '../../platform';
 import type { PhoneCredential } from '../../platform/ports';
+import { VerificationExpiredError } from '../../platform/verificationErrors';
 import { LoginScreenService } from '../../services/LoginScreenService';
 import { UserService } from '../../services/UserService';
 import { UserSubscribe } from '../../services/UserSubscribe';
 import { TextFieldController } from '../../utilities/TextFieldController';
+import { type PhoneTarget, phoneTarget, readInternational, sameNumber } from './phoneNumbers';
 
 export type SheetName = 'phone' | 'otp' | 'register';
-
-/** The number one verification is about, fixed when the phone sheet was submitted. */
-export type PhoneTarget = { isdCode: string; phone: string; full: string };
 
 /** What the sign-in stores, read from a login_phone answer. */
 export type SignedIn = { token: string; uid: string; name: string; phone: string };
 
 const VERIFY_TIMEOUT_SECONDS = 60;
 const COUNTDOWN = 60;
+/** Room for the request that carries a proof, so one about to lapse is not sent. */
+const PROOF_MARGIN_MS = 30_000;
+/** Far above any real access token, far below what a header may carry. */
+const TOKEN_MAX_LENGTH = 4096;
+/** Visible ASCII only: anything else cannot go into the authorization header. */
+const HEADER_SAFE = /^[\x21-\x7e]+$/;
+
+/** Shown on the code sheet when the verifier takes no more codes for it. */
+export const CODE_EXPIRED_TEXT = 'This code has expired. Tap Resend for a new one.';
+
+/** How a code or an automatic sign-in ended with the verifier. */
+export type SignInOutcome = 'signedIn' | 'refused' | 'expired';
+
+const graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined) : null;
+
+/** Characters as the patient sees them: an emoji is one, whatever its UTF-16 length. */
+export function characterCount(text: string): number {
+  if (!graphemes) return [...text].length;
+  let n = 0;
+  for (const _ of graphemes.segment(text)) n++;
+  return n;
+}
 
 export function phoneError(text: string): string | null {
   return text.length < 6 || !/^\d+$/.test(text) ? tr('enter_valid_number') : null;
@@ -35,11 +56,11 @@ export function otpError(text: string): string | null {
 }
 
 export function firstNameError(text: string): string | null {
-  return text.trim().length < 4 ? tr('enter_first_name') : null;
+  return characterCount(text.trim()) < 4 ? tr('enter_first_name') : null;
 }
 
 export function lastNameError(text: string): string | null {
-  return text.trim().length < 4 ? tr('enter_last_name') : null;
+  return characterCount(text.trim()) < 4 ? tr('enter_last_name') : null;
 }
 
 function nameText(v: unknown): string | null {
@@ -48,12 +69,13 @@ function nameText(v: unknown): string | null {
 }
 
 /**
- * The values a "Successfully" answer must carry before anything is stored: a text token and a
- * numeric user id; names and phone as text (or missing). Null for any other shape.
+ * The values a "Successfully" answer must carry before anything is stored: a token that can go
+ * into a header and a numeric user id; names and phone as text (or missing). Null for any other shape.
  */
 export function readLoginAnswer(answer: JsonObject): SignedIn | null {
   const { token, data } = answer;
-  if (typeof token !== 'string' || token.trim() === '' || !isObject(data)) return null;
+  if (typeof token !== 'string' || token.length > TOKEN_MAX_LENGTH || !HEADER_SAFE.test(token)) return null;
+  if (!isObject(data)) return null;
   const id = data.id;
   const uid =
     typeof id === 'number' && Number.isSafeInteger(id) && id > 0
@@ -66,6 +88,24 @@ export function readLoginAnswer(answer: JsonObject): SignedIn | null {
   const phone = typeof data.phone === 'number' ? String(data.phone) : nameText(data.phone);
   if (uid === null || fName === null || lName === null || phone === null) return null;
   return { token, uid, name: `${fName} ${lName}`, phone };
+}
+
+/**
+ * How long a proof of the number stays good, from its own claims (a JWT's exp less iat); null
+ * when it does not say. Measured from its arrival on this device's clock, so a clock that is
+ * off does not matter.
+ */
+export function proofLifetimeMs(idToken: string): number | null {
+  const body = idToken.split('.')[1];
+  if (!body) return null;
+  try {
+    const claims: unknown = JSON.parse(atob(body.replace(/-/g, '+').replace(/_/g, '/')));
+    if (!isObject(claims)) return null;
+    const { exp, iat } = claims;
+    return typeof exp === 'number' && typeof iat === 'number' && exp > iat ? (exp - iat) * 1000 : null;
+  } catch {
+    return null;
+  }
 }
 
 export type LoginPageDeps = {
@@ -96,12 +136,18 @@ export class LoginPageState {
   submitted: Record<SheetName, boolean> = { phone: false, otp: false, register: false };
   /** The background pictures could not be read: the plain background shows. */
   imagesFailed = false;
+  /** The verifier takes no more codes for this verification: the code sheet says so and Resend is open. */
+  otpExpired = false;
 
   /** Raised by every new verification, Cancel and resend: callbacks of older attempts are then ignored. */
   private attempt = 0;
   private target: PhoneTarget | null = null;
   /** The verifier's proof of `target`, sent with login_phone and add_user. */
   private idToken = '';
+  /** When the proof lapses on this device's clock; null when it does not say. */
+  private proofGoodUntil: number | null = null;
+  /** The number the typed names belong to: a new code for it keeps them. */
+  private namesFor: string | null = null;
   private closed = false;
   private initialized = false;
 
@@ -132,8 +178,8 @@ export class LoginPageState {
     this.stopTimer();
   }
 
+  /** The pictures come in behind the button, which stays usable meanwhile. */
   async getAndSetData() {
-    this.isLoading = true;
     let urls: string[] | null = null;
     try {
       const list = await LoginScreenService.getData();
@@ -145,7 +191,6 @@ export class LoginPageState {
     runInAction(() => {
       if (urls) this.images.push(...urls);
       else this.imagesFailed = true;
-      this.isLoading = false;
     });
   }
 
@@ -181,13 +226,30 @@ export class LoginPageState {
     this.countryPickerOpen = open;
   }
 
+  /**
+   * The phone field took new text: a number in international form (pasted, autofilled) brings its
+   * own dialling code; anything else keeps only its digits.
+   */
+  phoneEdited() {
+    const raw = this.phoneController.text;
+    const international = readInternational(raw);
+    if (international) {
+      this.isdCode = international.isdCode;
+      this.phoneController.setText(international.phone);
+    } else {
+      this.phoneController.setText(raw.replace(/\D+/g, ''));
+    }
+  }
+
   submitPhone() {
+    // A second tap while the first one's verification starts would send a second SMS.
+    if (this.isLoading) return;
     this.submitted.phone = true;
     const phone = this.phoneController.text;
     if (phoneError(phone) !== null) return;
     this.closeSheets();
-    this.fullPhoneNumber = this.isdCode + phone;
-    this.target = { isdCode: this.isdCode, phone, full: this.fullPhoneNumber };
+    this.target = phoneTarget(this.isdCode, phone);
+    this.fullPhoneNumber = this.target.full;
     void this._verifyPhone(this.target);
   }
 
@@ -203,9 +265,12 @@ export class LoginPageState {
           runInAction(() => {
             this.verificationId = verificationId;
             this.otpSent = true;
+            this.otpExpired = false;
             this.isLoading = false;
-            this.fNameController.clear();
-            this.lNameController.clear();
+            if (this.namesFor !== target.full) {
+              this.fNameController.clear();
+              this.lNameController.clear();
+            }
             this.openSheet('otp');
           });
           this.startTimer();
@@ -242,9 +307,9 @@ export class LoginPageState {
     target: PhoneTarget,
     live: () => boolean,
   ) {
-    const ok = await this.signIn(credential, target, live);
+    const outcome = await this.signIn(credential, target, live);
     // A sign-in that lost the race to Cancel, a resend or a typed code changes nothing.
-    if (!ok || !live()) return;
+    if (outcome !== 'signedIn' || !live()) return;
     runInAction(() => {
       this.stopTimer();
       this.secondsLeft = COUNTDOWN;
@@ -279,6 +344,7 @@ export class LoginPageState {
   }
 
   submitOtp() {
+    if (this.isLoading) return;
     this.submitted.otp = true;
     if (otpError(this.otpController.text) !== null) return;
     this.closeSheets();
@@ -290,17 +356,19 @@ export class LoginPageState {
     if (!target) return;
     const mine = this.attempt;
     this.isLoading = true;
-    const ok = await this.signInWithOTP(
+    const outcome = await this.signInWithOTP(
       this.otpController.text,
       this.verificationId,
       target,
       () => mine === this.attempt && !this.closed,
     );
     if (mine !== this.attempt || this.closed) return;
-    if (ok) {
+    if (outcome === 'signedIn') {
       showToastMessage(tr('verified'));
       this._handeCancelBtn();
       void this._handleLogin(target);
+    } else if (outcome === 'expired') {
+      this.askForNewCode();
     } else {
       showToastMessage(tr('enter_valid_otp'));
       runInAction(() => {
@@ -316,30 +384,50 @@ export class LoginPageState {
     verificationId: string,
     target: PhoneTarget,
     live: () => boolean = () => true,
-  ): Promise<boolean> {
+  ): Promise<SignInOutcome> {
     return this.signIn({ verificationId, code }, target, live);
   }
 
   /**
-   * True when the verifier signed in the very number asked for; its proof is kept for the
+   * Signed in when the verifier signed in the very number asked for; its proof is kept for the
    * back end, unless the attempt it belongs to was given up meanwhile (its proof would
-   * replace the current attempt's).
+   * replace the current attempt's). Expired when the verifier takes no more codes for it.
    */
   async signIn(
     credential: PhoneCredential,
     target: PhoneTarget,
     live: () => boolean = () => true,
-  ): Promise<boolean> {
+  ): Promise<SignInOutcome> {
     try {
       const result = await platform().phoneVerification.signIn(credential);
-      if (result.phoneNumber !== target.full || !result.idToken || !live()) return false;
+      if (!sameNumber(result.phoneNumber, target.full) || !result.idToken || !live()) return 'refused';
+      const lifetime = proofLifetimeMs(result.idToken);
       runInAction(() => {
         this.idToken = result.idToken;
+        this.proofGoodUntil = lifetime === null ? null : Date.now() + lifetime - PROOF_MARGIN_MS;
       });
-      return true;
-    } catch {
-      return false;
+      return 'signedIn';
+    } catch (e) {
+      return e instanceof VerificationExpiredError ? 'expired' : 'refused';
     }
+  }
+
+  private proofExpired(): boolean {
+    return this.proofGoodUntil !== null && Date.now() >= this.proofGoodUntil;
+  }
+
+  /**
+   * No code of this verification gets through any more (or its proof lapsed): the code sheet
+   * says so with Resend open at once, rather than "Enter valid otp" for every code.
+   */
+  private askForNewCode() {
+    this.stopTimer();
+    this.secondsLeft = 0;
+    this.timerController.setValue(0);
+    this.otpSent = true;
+    this.otpExpired = true;
+    this.isLoading = false;
+    this.openSheet('otp');
   }
 
   cancelOtp() {
@@ -353,21 +441,33 @@ export class LoginPageState {
     this.timerController.setValue(COUNTDOWN);
     this.secondsLeft = COUNTDOWN;
     this.otpSent = false;
+    this.otpExpired = false;
   }
 
   _handelResendBtn() {
+    // Only at the end of the countdown, and once: every tap would send an SMS.
+    if (this.isLoading || this.timerController.seconds !== 0) return;
     this.closeSheets();
     this.stopTimer();
     if (this.target) void this._verifyPhone(this.target);
     this.timerController.setValue(COUNTDOWN);
     this.secondsLeft = COUNTDOWN;
     this.otpSent = false;
+    this.otpExpired = false;
   }
 
   async _handleLogin(target: PhoneTarget) {
     this.isLoading = true;
     const answer = await UserService.loginUser(target.phone, this.idToken);
-    if (this.closed) return;
+    const signedIn = answer?.message === 'Successfully' ? readLoginAnswer(answer) : null;
+    if (this.closed) {
+      // The server has issued the session, so it is kept; the patient has left, so nothing goes on.
+      if (signedIn) {
+        showToastMessage(tr('logged_in'));
+        await this._handleSuccessLogin(signedIn);
+      }
+      return;
+    }
     if (answer === null) {
       showToastMessage(tr('something_went_wrong'));
       runInAction(() => {
@@ -378,12 +478,12 @@ export class LoginPageState {
     if (answer.message === 'Not Exists') {
       runInAction(() => {
         this.isLoading = false;
+        this.namesFor = target.full;
         this.openSheet('register');
       });
       return;
     }
     if (answer.message === 'Successfully') {
-      const signedIn = readLoginAnswer(answer);
       if (signedIn === null) {
         showToastMessage(tr('something_went_wrong'));
         runInAction(() => {
@@ -395,12 +495,16 @@ export class LoginPageState {
       await this._handleSuccessLogin(signedIn);
       return;
     }
+    // An answer nobody planned for still says why; "login" then asks for a new code.
+    const message = typeof answer.message === 'string' ? answer.message.trim() : '';
+    showToastMessage(message === '' ? tr('something_went_wrong') : message);
     runInAction(() => {
       this.isLoading = false;
     });
   }
 
   submitRegister() {
+    if (this.isLoading) return;
     this.submitted.register = true;
     if (
       firstNameError(this.fNameController.text) !== null ||
@@ -413,6 +517,11 @@ export class LoginPageState {
   }
 
   async _handleRegister(target: PhoneTarget) {
+    // A lapsed proof would be refused every time: only a new code helps, and the names stay.
+    if (this.proofExpired()) {
+      this.askForNewCode();
+      return;
+    }
     this.isLoading = true;
     const answer = await UserService.addUser({
       fName: this.fNameController.text.trim(),
@@ -424,6 +533,10 @@ export class LoginPageState {
     if (this.closed) return;
     if (answer === null) {
       runInAction(() => {
+        if (this.proofExpired()) {
+          this.askForNewCode();
+          return;
+        }
         this.isLoading = false;
         this.openSheet('register');
       });

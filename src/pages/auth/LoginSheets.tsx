@@ -9,6 +9,7 @@ import { InputLabel } from '../../widget/InputLabel';
 import { ITextFormField } from '../../widget/ITextFormField';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
 import {
+  CODE_EXPIRED_TEXT,
   firstNameError,
   type LoginPageState,
   lastNameError,
@@ -90,7 +91,6 @@ function sheetProps(state: LoginPageState, name: SheetName) {
   return { name, isOpen: state.sheet === name, onUserDismiss: () => state.sheetDismissedByUser(name) };
 }
 
-/** Asks for the phone number; the dialling code before it opens the country picker. */
 /** A sheet's form: validates only on "submit", from the button or the keyboard. */
 function SheetForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
   return (
@@ -109,6 +109,7 @@ function SheetForm({ onSubmit, children }: { onSubmit: () => void; children: Rea
   );
 }
 
+/** Asks for the phone number; the dialling code before it opens the country picker. */
 export const PhoneSheet = observer(function PhoneSheet({ state, presence }: Props) {
   // Loaded on first use and kept mounted, so it closes with its animation rather than vanishing.
   const [pickerUsed, setPickerUsed] = useState(false);
@@ -134,8 +135,10 @@ export const PhoneSheet = observer(function PhoneSheet({ state, presence }: Prop
           decoration={whiteDecoration(config.demoPhone)}
           label={tr('enter_phone_number')}
           inputMode="numeric"
-          digitsOnly
-          autoComplete="tel-national"
+          // Digits are kept by the state, which also reads a whole number pasted or autofilled
+          // with its dialling code.
+          autoComplete="tel"
+          onChanged={() => state.phoneEdited()}
           validator={phoneError}
           showErrors={state.submitted.phone}
           enterKeyHint="done"
@@ -196,6 +199,11 @@ export const OtpSheet = observer(function OtpSheet({ state, presence }: Props) {
           enterKeyHint="done"
           onSubmitted={() => state.submitOtp()}
         />
+        {state.otpExpired && (
+          <p className="pv-field-message" role="alert">
+            {CODE_EXPIRED_TEXT}
+          </p>
+        )}
         <div className="pv-login-row">
           <button type="button" className="pv-login-text-button" onClick={() => state.cancelOtp()}>
             {tr('Cancel')}

@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import type { PhoneVerificationPort } from '../ports';
+import { errorCode, signInError } from '../verificationErrors';
 
 // Android verifies through the Firebase Authentication plugin. Its events name no attempt, so
 // only the newest attempt listens; the screen also checks that the number signed in is the one
@@ -38,11 +39,18 @@ export function capacitorPhoneVerification(): PhoneVerificationPort {
 
     async signIn(credential) {
       if ('code' in credential) {
-        const result = await FirebaseAuthentication.confirmVerificationCode({
-          verificationId: credential.verificationId,
-          verificationCode: credential.code,
-        });
-        return signedInResult(result.user?.phoneNumber);
+        let phoneNumber: string | null | undefined;
+        try {
+          const result = await FirebaseAuthentication.confirmVerificationCode({
+            verificationId: credential.verificationId,
+            verificationCode: credential.code,
+          });
+          phoneNumber = result.user?.phoneNumber;
+        } catch (e) {
+          // The plugin names Firebase's error as "auth/session-expired" and the like.
+          throw signInError(errorCode(e), e instanceof Error ? e.message : String(e));
+        }
+        return signedInResult(phoneNumber);
       }
       const { user } = await FirebaseAuthentication.getCurrentUser();
       if (!user) throw new Error('not signed in');

@@ -1,5 +1,6 @@
 import { apiBase } from '../../config';
 import type { PhoneVerificationHandlers, PhoneVerificationPort } from '../ports';
+import { signInError } from '../verificationErrors';
 
 // The development back end's test verifier in place of Firebase: it answers a start with the
 // callbacks Firebase would make and when; they fire here on timers, after the start returned,
@@ -85,7 +86,7 @@ export function devPhoneVerification(): PhoneVerificationPort {
         typeof json.phoneNumber !== 'string'
       ) {
         const reason = isRecord(json) && typeof json.error === 'string' ? json.error : `HTTP ${status}`;
-        throw new Error(reason);
+        throw signInError(reason, reason);
       }
       return { phoneNumber: json.phoneNumber, idToken: json.idToken };
     },

@@ -1,4 +1,5 @@
 import type { PhoneVerificationPort } from '../ports';
+import { errorCode, signInError } from '../verificationErrors';
 
 // A plain browser verifies with the Firebase JS SDK: an invisible reCAPTCHA, then the SMS code.
 // The SDK is loaded only when a verification starts, so it never weighs on the first screen.
@@ -58,11 +59,15 @@ export function webPhoneVerification(firebaseConfig: Record<string, string>): Ph
     async signIn(credential) {
       if (!('code' in credential)) throw new Error('the browser signs in with a code only');
       const { auth, mod } = await load();
-      const { user } = await mod.signInWithCredential(
-        auth,
-        mod.PhoneAuthProvider.credential(credential.verificationId, credential.code),
-      );
-      return { phoneNumber: user.phoneNumber ?? '', idToken: await user.getIdToken() };
+      try {
+        const { user } = await mod.signInWithCredential(
+          auth,
+          mod.PhoneAuthProvider.credential(credential.verificationId, credential.code),
+        );
+        return { phoneNumber: user.phoneNumber ?? '', idToken: await user.getIdToken() };
+      } catch (e) {
+        throw signInError(errorCode(e), errorText(e));
+      }
     },
 
     async endSession() {
