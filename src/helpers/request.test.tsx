@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
 import { freshApp, toastsShown } from '../test/harness';
 import { startStubServer } from '../test/stubServer';
 import { GetService } from './GetService';
@@ -10,10 +11,16 @@ import { requestSettings } from './request';
 let server: Awaited<ReturnType<typeof startStubServer>>;
 let app: Awaited<ReturnType<typeof freshApp>>;
 
+const apiBaseBefore = config.apiBaseSetting;
 beforeAll(async () => {
   server = await startStubServer();
+  // The account's reload after a sign-out goes to the configured base: it must reach the stub.
+  config.apiBaseSetting = server.base;
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  config.apiBaseSetting = apiBaseBefore;
+  await server.close();
+});
 beforeEach(async () => {
   server.requests.length = 0;
   requestSettings.timeoutMs = 30_000;
@@ -134,9 +141,10 @@ describe('write road', () => {
     navigation.start('/HomePage');
     navigation.toNamed('/WalletPage');
     app.dot.setDotStatus(true);
-    server.answer((r) => (r.method === 'POST' ? { status: 401, body: '' } : { status: 401 }));
+    server.answer(() => ({ status: 401, body: '' }));
     expect(await PostService.postReq(`${server.base}/api/v1/x`, {})).toBeNull();
-    await new Promise((r) => setTimeout(r, 50));
+    // The sign-out's reload of the account has ended.
+    await vi.waitFor(() => expect(app.user.isLoading).toBe(false));
     expect(toastsShown()).toEqual(['Session expired. Please log in again.', 'Logout']);
     expect(app.store.keys()).toEqual([]);
     expect(await app.platform.credentials.get('token')).toBeNull();
@@ -144,7 +152,40 @@ describe('write road', () => {
     expect(app.dot.dotStatus).toBe(false);
     expect(app.user.isError).toBe(true);
     expect(app.calls).toEqual(['unsubscribe PATIENT_APP']);
-    // The reload of the account already asks without a user id.
-    expect(server.requests.some((r) => r.url.endsWith('/api/v1/get_user/'))).toBe(false);
+    // With nobody signed in the reload asks the back end nothing.
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/x']);
+  });
+
+  it('signs out once when several requests come back 401 together', async () => {
+    server.answer((r) =>
+      r.url.startsWith('/api/v1/get_user/') ? { status: 401 } : { status: 401, delayMs: 20 },
+    );
+    const results = await Promise.all([
+      PostService.postReq(`${server.base}/api/v1/x`, {}),
+      PostService.postReq(`${server.base}/api/v1/y`, {}),
+      app.user.getData(),
+    ]);
+    expect(results).toEqual([null, null, undefined]);
+    expect(toastsShown()).toEqual(['Session expired. Please log in again.', 'Logout']);
+    expect(app.calls).toEqual(['unsubscribe PATIENT_APP']);
+  });
+
+  it('leaves a new sign-in alone when a request sent before it comes back 401', async () => {
+    server.answer(() => ({ status: 401, delayMs: 50 }));
+    const before = PostService.postReq(`${server.base}/api/v1/x`, {});
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    // The patient signs in again while the old request is out.
+    await app.platform.credentials.set('token', 'tok-2');
+    expect(await before).toBeNull();
+    expect(toastsShown()).toEqual([]);
+    expect(app.store.getString('uid')).toBe('7');
+    expect(await app.platform.credentials.get('token')).toBe('tok-2');
+  });
+
+  it('keeps other reads answered 401 silent', async () => {
+    server.answer(() => ({ status: 401 }));
+    expect(await GetService.getReq(`${server.base}/api/v1/get_user/8`)).toBeNull();
+    expect(toastsShown()).toEqual([]);
+    expect(app.store.getString('uid')).toBe('7');
   });
 });
