@@ -1,46 +1,36 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestSettings } from '../helpers/request';
 import { emptyUser, type UserModel } from '../model/UserModel';
 import { UserService } from '../services/UserService';
 import { freshApp, toastsShown } from '../test/harness';
-import { type StubAnswer, startStubServer } from '../test/stubServer';
+import { type StubAnswer, serveApiFromStub } from '../test/stubServer';
 
-let server: Awaited<ReturnType<typeof startStubServer>>;
+const stub = serveApiFromStub();
 let app: Awaited<ReturnType<typeof freshApp>>;
 
 const user = { id: 7, f_name: 'Asha', l_name: 'Verma', phone: '98765', fcm: null, isd_code: '+91' };
 const ok = (data: unknown): StubAnswer => ({ status: 200, body: JSON.stringify({ response: 200, data }) });
 const EXPIRED = 'Session expired. Please log in again.';
 
-const apiBaseBefore = config.apiBaseSetting;
-beforeAll(async () => {
-  server = await startStubServer();
-  config.apiBaseSetting = server.base;
-});
-afterAll(async () => {
-  config.apiBaseSetting = apiBaseBefore;
-  await server.close();
-});
 beforeEach(async () => {
   requestSettings.timeoutMs = 30_000;
   app = await freshApp({ uid: '7', login: true, city: 'Pune' });
   await app.platform.credentials.set('token', 'tok');
-  server.answer(() => ok(user));
-  server.requests.length = 0;
+  stub.server.answer(() => ok(user));
+  stub.server.requests.length = 0;
 });
 
-const getUserRequests = () => server.requests.filter((r) => r.url.startsWith('/api/v1/get_user/'));
+const getUserRequests = () => stub.server.requests.filter((r) => r.url.startsWith('/api/v1/get_user/'));
 
 describe('account load', () => {
   it('loads the signed-in account; a failed parse is an error that keeps the old record', async () => {
     await app.user.getData();
-    expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/get_user/7']);
+    expect(stub.server.requests.map((r) => r.url)).toEqual(['/api/v1/get_user/7']);
     expect(app.user.usersData.fName).toBe('Asha');
     expect([app.user.signedIn, app.user.isError, app.user.isLoading]).toEqual([true, false, false]);
 
-    server.answer(() => ok({ ...user, f_name: 1 }));
+    stub.server.answer(() => ok({ ...user, f_name: 1 }));
     await app.user.getData();
     expect([app.user.signedIn, app.user.isError, app.user.isLoading]).toEqual([true, true, false]);
     expect(app.user.usersData.fName).toBe('Asha');
@@ -55,7 +45,7 @@ describe('account load', () => {
     ['a stall', { hang: true }],
   ])('keeps a signed-in device signed in when the load meets %s', async (_name, answer) => {
     requestSettings.timeoutMs = 100;
-    server.answer(() => answer);
+    stub.server.answer(() => answer);
     await app.user.getData();
     expect([app.user.signedIn, app.user.isError, app.user.isLoading]).toEqual([true, true, false]);
     expect(app.store.getString('uid')).toBe('7');
@@ -64,7 +54,7 @@ describe('account load', () => {
   });
 
   it('ends a dead sign-in once when the account read answers 401, and asks nothing more', async () => {
-    server.answer(() => ({ status: 401, body: '{"response":201,"message":"Unauthenticated"}' }));
+    stub.server.answer(() => ({ status: 401, body: '{"response":201,"message":"Unauthenticated"}' }));
     await Promise.all([app.user.getData(), app.user.getData()]);
     // The sign-out's own reload, without an account to ask for.
     expect(app.user.isLoading).toBe(false);
@@ -84,7 +74,7 @@ describe('account load', () => {
     if (token) await app.platform.credentials.set('token', token);
     await app.user.getData();
     expect([app.user.signedIn, app.user.isError, app.user.isLoading]).toEqual([false, true, false]);
-    expect(server.requests).toEqual([]);
+    expect(stub.server.requests).toEqual([]);
     expect(toastsShown()).toEqual([]);
   });
 

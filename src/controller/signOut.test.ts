@@ -1,27 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { localeState, Translation } from '../helpers/Translation';
 import { freshApp, toastsShown } from '../test/harness';
-import { type StubAnswer, startStubServer } from '../test/stubServer';
+import { type StubAnswer, serveApiFromStub } from '../test/stubServer';
 import { logOutFromDrawer, runSignOutSteps } from './signOut';
 
-let server: Awaited<ReturnType<typeof startStubServer>>;
-const apiBaseBefore = config.apiBaseSetting;
-beforeAll(async () => {
-  server = await startStubServer();
-  config.apiBaseSetting = server.base;
-});
-afterAll(async () => {
-  config.apiBaseSetting = apiBaseBefore;
-  await server.close();
-});
+const stub = serveApiFromStub();
 
 async function signedInApp() {
   const app = await freshApp({ uid: '1', login: true, name: 'Asha Verma', phone: '9876543210' });
   await app.platform.credentials.set('token', 'tok');
   localeState.start('en', new Translation().keys);
-  server.requests.length = 0;
+  stub.server.requests.length = 0;
   return app;
 }
 
@@ -48,9 +39,9 @@ describe("the drawer's log-out", () => {
     ['an expired sign-in', { status: 401 }, ['Session expired. Please log in again.', 'Logout']],
   ])('clears the device after %s, signing out once', async (_name, answer, toasts) => {
     const app = await signedInApp();
-    server.answer(() => answer);
+    stub.server.answer(() => answer);
     await logOutFromDrawer();
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /api/v1/logout']);
+    expect(stub.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /api/v1/logout']);
     expect(toastsShown()).toEqual(toasts);
     expect(app.store.keys()).toEqual([]);
     expect(await app.platform.credentials.get('token')).toBeNull();
@@ -63,7 +54,7 @@ describe("the drawer's log-out", () => {
     try {
       await logOutFromDrawer();
     } finally {
-      config.apiBaseSetting = server.base;
+      config.apiBaseSetting = stub.server.base;
     }
     expect(toastsShown()).toEqual([expect.stringMatching(/^Something went wrong \S/), 'Logout']);
     expect(app.store.keys()).toEqual([]);
