@@ -13,7 +13,7 @@ import {
 
 type WithSwitches = { setDrawerSwitches(ai: boolean, subscription: boolean): void };
 
-function drawer(page: Page) {
+export function drawer(page: Page) {
   return topScreen(page).locator('ion-menu');
 }
 
@@ -26,7 +26,7 @@ function isDrawerOpen(page: Page): Promise<boolean> {
   });
 }
 
-async function openDrawer(page: Page): Promise<void> {
+export async function openDrawer(page: Page): Promise<void> {
   await topScreen(page).getByRole('button', { name: 'Menu', exact: true }).click();
   await eventually(() => isDrawerOpen(page), true, 'drawer open');
 }
@@ -36,7 +36,17 @@ async function edgeSwipe(page: Page): Promise<void> {
   await page.mouse.down();
   for (let x = 20; x <= 300; x += 20) await page.mouse.move(x, 400);
   await page.mouse.up();
-  await page.waitForTimeout(400);
+}
+
+/** The home frame's menu, shown or not: switched off, and whether it began to open. */
+function homeMenuState(page: Page): Promise<{ disabled: boolean; opening: boolean }> {
+  return page.evaluate(() => {
+    const menu = document.querySelector('div.ion-page[data-route="/HomePage"] ion-menu') as
+      | (Element & { disabled: boolean })
+      | null;
+    // Ionic marks a menu "show-menu" as soon as a gesture or call starts to open it.
+    return { disabled: menu?.disabled ?? false, opening: menu?.classList.contains('show-menu') ?? false };
+  });
 }
 
 function sectionTitles(page: Page): Promise<string[]> {
@@ -47,19 +57,40 @@ function stackNames(page: Page): Promise<Array<string | null>> {
   return page.evaluate(() => window.__palvanto.stackNames());
 }
 
-async function signIn(ctx: JourneyContext): Promise<void> {
-  const { page } = ctx;
+/** Stores the demo patient's sign-in, as the sign-in screen would; the next start loads it. */
+export async function storeSignIn(ctx: JourneyContext): Promise<void> {
   const token = await ctx.control.token(1);
   await openApp(ctx);
-  await page.evaluate(async (t) => {
+  await ctx.page.evaluate(async (t) => {
     const h = window.__palvanto;
     await h.setToken(t);
     await h.setSetting('uid', '1');
     await h.setSetting('login', true);
   }, token);
+}
+
+export async function restart(page: Page): Promise<void> {
   await page.reload();
   await page.waitForFunction(() => '__palvanto' in window);
   await expectTop(page, '/HomePage');
+}
+
+async function signIn(ctx: JourneyContext): Promise<void> {
+  await storeSignIn(ctx);
+  await restart(ctx.page);
+}
+
+export function deviceState(page: Page) {
+  return page.evaluate(async () => {
+    const h = window.__palvanto;
+    return { keys: h.settingsKeys(), token: await h.token(), stack: h.stackNames() };
+  });
+}
+
+export const SIGNED_OUT = { keys: [] as string[], token: null, stack: ['/HomePage'] };
+
+export function languageButtons(page: Page): Promise<string[]> {
+  return drawer(page).locator('.pv-drawer-lang').allTextContents();
 }
 
 export const journeys: Journey[] = [
@@ -89,7 +120,9 @@ export const journeys: Journey[] = [
       await eventually(() => stackNames(page), ['/HomePage', null], 'stack after Wallet');
       assertEqual(await isDrawerOpen(page), false, 'drawer after Wallet');
       // An edge swipe on the screen above must not open the hidden home frame's drawer.
+      assertEqual(await homeMenuState(page), { disabled: true, opening: false }, 'home menu under a screen');
       await edgeSwipe(page);
+      assertEqual(await homeMenuState(page), { disabled: true, opening: false }, 'home menu after a swipe');
 
       await page.goBack();
       await expectTop(page, '/HomePage');
@@ -114,15 +147,7 @@ export const journeys: Journey[] = [
 
       await recordToasts(page);
       await logout.click();
-      await eventually(
-        () =>
-          page.evaluate(async () => {
-            const h = window.__palvanto;
-            return { keys: h.settingsKeys(), token: await h.token(), stack: h.stackNames() };
-          }),
-        { keys: [], token: null, stack: ['/HomePage'] },
-        'device after log-out',
-      );
+      await eventually(() => deviceState(page), SIGNED_OUT, 'device after log-out');
       await eventually(() => shownToasts(page), ['Logout'], 'toast after log-out');
 
       // The cleared stack built a new home frame; its drawer shows the guest.
@@ -131,8 +156,44 @@ export const journeys: Journey[] = [
         .getByRole('button', { name: /Login\/Signup/ })
         .waitFor();
       assertEqual(await drawer(page).locator('.pv-drawer-logout').count(), 0, 'log-out after log-out');
-      // Sign-out removed the stored language list, so no language buttons are left.
-      assertEqual(await drawer(page).locator('.pv-drawer-lang').count(), 0, 'language buttons');
+      // The language list is the app's: its buttons stay after a sign-out.
+      assertEqual(await languageButtons(page), ['English', 'हिन्दी'], 'language buttons after log-out');
+      await drawer(page).getByRole('button', { name: 'हिन्दी', exact: true }).click();
+      await drawer(page).getByRole('button', { name: 'वॉलेट', exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'drawer: log-out with the back end failing clears the device, says so, and takes one tap',
+    async run(ctx) {
+      const { page } = ctx;
+      await signIn(ctx);
+      await openDrawer(page);
+      const logout = drawer(page).getByRole('button', { name: 'Logout', exact: true });
+      await logout.waitFor();
+      await ctx.control.force({ endpoint: 'logout', status: 500, delayMs: 1000 });
+      await ctx.control.clearRequests();
+      await recordToasts(page);
+
+      await logout.click();
+      await eventually(() => logout.getAttribute('aria-busy'), 'true', 'log-out busy');
+      // Taps while it runs are delivered (the button is not disabled) and ignored.
+      await logout.click({ force: true });
+      await logout.click({ force: true });
+
+      await eventually(() => deviceState(page), SIGNED_OUT, 'device after a failed log-out');
+      await eventually(
+        () => shownToasts(page),
+        ['Something went wrong HTTP 500', 'Logout'],
+        'toasts after a failed log-out',
+        7000,
+      );
+      const logouts = (await ctx.control.requests()).filter((r) => r.path === '/api/v1/logout');
+      assertEqual(logouts.length, 1, 'logout requests sent');
+      await openDrawer(page);
+      await drawer(page)
+        .getByRole('button', { name: /Login\/Signup/ })
+        .waitFor();
+      await ctx.axeCheck(page, 'drawer after a failed log-out');
     },
   },
   {

@@ -1,5 +1,14 @@
 import type { Page } from 'playwright-core';
 import {
+  deviceState,
+  drawer,
+  languageButtons,
+  openDrawer,
+  restart,
+  SIGNED_OUT,
+  storeSignIn,
+} from './drawer.journey';
+import {
   assertEqual,
   devApiKey,
   eventually,
@@ -36,11 +45,26 @@ async function signedInOnSecondScreen(ctx: JourneyContext): Promise<string> {
   return token;
 }
 
-async function signedOutState(page: Page) {
-  return page.evaluate(async () => {
-    const h = window.__palvanto;
-    return { keys: h.settingsKeys(), token: await h.token(), stack: h.stackNames() };
+/** Records every toast from the next page load on, so none shown during start-up is missed. */
+async function recordToastsFromStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    Object.assign(window, { __toastLog: log });
+    new MutationObserver(() => {
+      const text = document.querySelector('.pv-toast')?.textContent ?? null;
+      if (text !== null && log[log.length - 1] !== text) log.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
   });
+}
+
+function pendingToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__palvanto.toasts().pending);
+}
+
+function accountReads(ctx: JourneyContext) {
+  return ctx.control
+    .requests()
+    .then((all) => all.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/get_user/')));
 }
 
 export const journeys: Journey[] = [
@@ -57,11 +81,7 @@ export const journeys: Journey[] = [
       assertEqual(result, null, 'result of the expired write');
 
       await expectTop(page, '/HomePage');
-      await eventually(
-        () => signedOutState(page),
-        { keys: [], token: null, stack: ['/HomePage'] },
-        'state after expiry',
-      );
+      await eventually(() => deviceState(page), SIGNED_OUT, 'state after expiry');
       assertEqual(new URL(page.url()).pathname, '/HomePage', 'address after expiry');
       // Each toast shows for 2 s, one after the other.
       await eventually(() => shownToasts(page), [EXPIRED, 'Logout'], 'toasts shown', 7000);
@@ -104,32 +124,89 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'session: two writes expiring together lose no toast and end signed out',
+    name: 'session: two writes expiring together sign out once',
     async run(ctx) {
       const { page } = ctx;
       await signedInOnSecondScreen(ctx);
       await ctx.control.force({ endpoint: 'logout', status: 401, times: 2 });
-      await page.evaluate(async () => {
+      // Both answers are handled when the writes return; read the toasts in the same step.
+      const toasts = await page.evaluate(async () => {
         const h = window.__palvanto;
         await Promise.all([h.post('logout', {}), h.post('logout', {})]);
+        const t = h.toasts();
+        return [t.current, ...t.pending];
       });
-      // Read before the first toast's 2 s are up, so all four are still shown or queued.
-      await eventually(
-        () =>
-          page.evaluate(() => {
-            const t = window.__palvanto.toasts();
-            return [t.current, ...t.pending].sort();
-          }),
-        ['Logout', 'Logout', EXPIRED, EXPIRED].sort(),
-        'shown and queued toasts',
-        1500,
-      );
+      assertEqual(toasts, [EXPIRED, 'Logout'], 'shown and queued toasts');
       await expectTop(page, '/HomePage');
-      await eventually(
-        () => signedOutState(page),
-        { keys: [], token: null, stack: ['/HomePage'] },
-        'state after expiry',
+      await eventually(() => deviceState(page), SIGNED_OUT, 'state after expiry');
+    },
+  },
+  {
+    name: 'session: a signed-in start whose account read answers 401 signs out once and shows the guest',
+    async run(ctx) {
+      const { page } = ctx;
+      await storeSignIn(ctx);
+      await ctx.control.force({
+        endpoint: 'get_user',
+        status: 401,
+        body: '{"response":201,"message":"Unauthenticated"}',
+      });
+      await ctx.control.clearRequests();
+      await recordToastsFromStart(page);
+      await restart(page);
+
+      await eventually(() => deviceState(page), SIGNED_OUT, 'device after the dead sign-in');
+      await eventually(() => shownToasts(page), [EXPIRED, 'Logout'], 'toasts of the expiry', 7000);
+      assertEqual(await pendingToasts(page), [], 'toasts still queued');
+      // The sign-out's reload has no account to ask for.
+      assertEqual((await accountReads(ctx)).length, 1, 'account reads');
+
+      await openDrawer(page);
+      const menu = drawer(page);
+      await menu.getByRole('button', { name: /Login\/Signup/ }).waitFor();
+      assertEqual(await menu.locator('.pv-drawer-logout').count(), 0, 'log-out button of the guest');
+      assertEqual(await languageButtons(page), ['English', 'हिन्दी'], 'language buttons after expiry');
+      await ctx.axeCheck(page, 'drawer after a dead sign-in');
+    },
+  },
+  {
+    name: 'session: a signed-in start whose account read fails stays signed in, retries and logs out',
+    async run(ctx) {
+      const { page } = ctx;
+      await storeSignIn(ctx);
+      await ctx.control.force({ endpoint: 'get_user', status: 500, body: 'down' });
+      await restart(page);
+
+      await openDrawer(page);
+      const menu = drawer(page);
+      await menu.getByText('Hello --').waitFor();
+      const logout = menu.getByRole('button', { name: 'Logout', exact: true });
+      await logout.waitFor();
+      assertEqual(await menu.getByTestId('drawer-guest-header').count(), 0, 'guest header');
+      assertEqual(
+        await page
+          .evaluate(async () => {
+            const h = window.__palvanto;
+            return {
+              keys: h.settingsKeys().filter((k) => k === 'uid' || k === 'login'),
+              token: await h.token(),
+            };
+          })
+          .then((s) => ({ keys: s.keys.sort(), token: s.token !== null })),
+        { keys: ['login', 'uid'], token: true },
+        'stored sign-in after the failed load',
       );
+      await ctx.axeCheck(page, 'drawer of an account that failed to load');
+
+      // The fault has cleared: the next read gets the real answer.
+      await menu.getByRole('button', { name: 'Try again', exact: true }).click();
+      await menu.getByText('Hello Asha').waitFor();
+      assertEqual(await menu.getByRole('button', { name: 'Try again' }).count(), 0, 'retry after success');
+
+      await recordToasts(page);
+      await logout.click();
+      await eventually(() => deviceState(page), SIGNED_OUT, 'device after log-out');
+      await eventually(() => shownToasts(page), ['Logout'], 'toast after log-out');
     },
   },
 ];

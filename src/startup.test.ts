@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from './config';
 import { UserController } from './controller/UserController';
 import { LanguageStorage } from './helpers/LanguageStorage';
@@ -77,12 +77,13 @@ describe('init', () => {
   it('loads the stored account at start-up', async () => {
     const { platform } = await freshApp();
     await platform.settings.set('uid', JSON.stringify('1'));
+    await platform.settings.set('login', 'true');
+    await platform.credentials.set('token', 'tok');
     resetRegistry();
     server.requests.length = 0;
     server.answer(() => ok({ id: 1, f_name: 'Asha' }));
     await init();
-    await new Promise((r) => setTimeout(r, 100));
+    await vi.waitFor(() => expect(find(UserController, 'user').usersData.fName).toBe('Asha'));
     expect(server.requests.map((r) => r.url)).toContain('/api/v1/get_user/1');
-    expect(find(UserController, 'user').usersData.fName).toBe('Asha');
   });
 });

@@ -1,9 +1,11 @@
 import { LabCartController } from './controller/LabCartController';
 import { NotificationDotController } from './controller/NotificationDotController';
+import { expirySignOut } from './controller/signOut';
 import { ThemeController } from './controller/ThemeController';
 import { UserController } from './controller/UserController';
 import { LanguageStorage } from './helpers/LanguageStorage';
 import { find, lazyPut, put } from './helpers/registry';
+import { setSessionExpiredHook } from './helpers/request';
 import { SettingsStore } from './helpers/SettingsStore';
 import { Translation } from './helpers/Translation';
 import type { LanguageModel } from './model/LanguageModel';
@@ -33,6 +35,7 @@ async function guarded(step: () => Promise<void>): Promise<void> {
 
 /** The dependency set-up: platform services, the settings store and the permanent controllers. */
 export async function init(): Promise<void> {
+  setSessionExpiredHook(expirySignOut);
   const p = await loadPlatform();
   await guarded(() => p.firebase.initializeApp());
   await guarded(() => HandleFirebaseNotification.handleNotifications());

@@ -1,12 +1,28 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
+import { hasSettings, settings } from '../helpers/appServices';
+import { bearerToken } from '../helpers/request';
 import { emptyUser, type UserModel } from '../model/UserModel';
 import { UserService } from '../services/UserService';
 
-/** The account's state for the whole run; with nobody signed in every load fails. */
+/**
+ * The one rule for "signed in", used by the login gate and (through the controller) the drawer:
+ * the stored flag, a user id and an access token.
+ */
+export async function isSignedIn(): Promise<boolean> {
+  if (!hasSettings()) return false;
+  const store = settings();
+  if (store.getBool('login') !== true || !store.getString('uid')) return false;
+  return (await bearerToken()) !== '';
+}
+
+/** The account's state for the whole run. */
 export class UserController {
   isLoading = false;
   usersData: UserModel = emptyUser;
+  /** The last load failed; a guest's load always does. */
   isError = false;
+  /** The device held a sign-in at the last load: a failed load then keeps the signed-in drawer. */
+  signedIn = false;
   private latestLoad = 0;
 
   constructor() {
@@ -16,28 +32,33 @@ export class UserController {
   /** Forgets the account shown (sign-out). */
   clearData() {
     this.usersData = emptyUser;
+    this.signedIn = false;
   }
 
   async getData(): Promise<void> {
     // A load that started before a newer one must not overwrite the newer result.
     const load = ++this.latestLoad;
     this.isLoading = true;
+    let signedIn = false;
     let result: UserModel | null = null;
-    let failed = false;
     try {
-      result = await UserService.getDataById();
+      signedIn = await isSignedIn();
+      // A guest has no record to ask for: the load fails without a request.
+      if (signedIn) result = await UserService.getDataById();
     } catch {
-      failed = true;
+      result = null;
     }
-    runInAction(() => {
-      if (load === this.latestLoad) {
-        if (failed || result === null) this.isError = true;
-        else {
-          this.isError = false;
-          this.usersData = result;
-        }
-      }
-      this.isLoading = false;
-    });
+    this.endLoad(load, signedIn, result);
+  }
+
+  private endLoad(load: number, signedIn: boolean, result: UserModel | null) {
+    if (load !== this.latestLoad) return;
+    this.signedIn = signedIn;
+    if (result === null) this.isError = true;
+    else {
+      this.isError = false;
+      this.usersData = result;
+    }
+    this.isLoading = false;
   }
 }

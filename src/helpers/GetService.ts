@@ -1,12 +1,22 @@
-import { defaultHeaders, readEnvelope, send } from './request';
+import { defaultHeaders, readEnvelope, send, sessionExpired } from './request';
 
 type QueryValue = string | number | boolean | null | undefined;
 
+export type ReadOptions = {
+  /** A 401 on this read means the sign-in has expired (the account's own record), as on a write. */
+  expiresSession?: boolean;
+};
+
 /** The read road: the answer's "data" or null, and never a word to the user. */
 export const GetService = {
-  async getReq(url: string): Promise<unknown> {
+  async getReq(url: string, options: ReadOptions = {}): Promise<unknown> {
     try {
-      const res = await send(url, { method: 'GET', headers: await defaultHeaders() });
+      const { headers, sent } = await defaultHeaders();
+      const res = await send(url, { method: 'GET', headers });
+      if (res.status === 401 && options.expiresSession) {
+        await sessionExpired(sent);
+        return null;
+      }
       if (res.status !== 200) return null;
       const answer = readEnvelope(res);
       return answer.response === 200 ? (answer.data ?? null) : null;

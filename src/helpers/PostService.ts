@@ -1,18 +1,26 @@
 import type { JsonObject } from './json';
-import { defaultHeaders, describe, RequestFailure, readEnvelope, send } from './request';
+import {
+  defaultHeaders,
+  describe,
+  RequestFailure,
+  readEnvelope,
+  send,
+  sessionExpired,
+  signOutExpired,
+} from './request';
 import { showToastMessage } from './showToastMessage';
-import { runSignOutSteps } from './signOut';
 
 /** The write road: the whole answer on success; every failure is told once, by toast. */
 export const PostService = {
   async postReq(url: string, body: Record<string, unknown>): Promise<JsonObject | null> {
     try {
-      const headers = { ...(await defaultHeaders()), contentType: 'application/x-www-form-urlencoded' };
-      const res = await send(url, { method: 'POST', headers, body: JSON.stringify(body) });
+      const { headers, sent } = await defaultHeaders();
+      // A header of that name is what the back end expects; the body stays JSON.
+      const withForm = { ...headers, contentType: 'application/x-www-form-urlencoded' };
+      const res = await send(url, { method: 'POST', headers: withForm, body: JSON.stringify(body) });
       if (res.status >= 500) throw new RequestFailure(`HTTP ${res.status}`);
       if (res.status === 401) {
-        showToastMessage('Session expired. Please log in again.');
-        void PostService.logOut();
+        await sessionExpired(sent);
         return null;
       }
       if (res.status !== 200) {
@@ -33,8 +41,8 @@ export const PostService = {
     }
   },
 
-  /** The sign-out an expired sign-in triggers. */
-  async logOut(): Promise<void> {
-    await runSignOutSteps({ toast: 'Logout', leaveTopic: true });
+  /** The sign-out an expired sign-in triggers (the hook start-up set). */
+  logOut(): void {
+    signOutExpired();
   },
 };

@@ -1,21 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, toastsShown } from '../test/harness';
-import { startStubServer } from '../test/stubServer';
+import { serveApiFromStub } from '../test/stubServer';
 import { GetService } from './GetService';
 import { navigation } from './navigation';
 import { PostService } from './PostService';
 import { requestSettings } from './request';
 
-let server: Awaited<ReturnType<typeof startStubServer>>;
+const stub = serveApiFromStub();
 let app: Awaited<ReturnType<typeof freshApp>>;
 
-beforeAll(async () => {
-  server = await startStubServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.requests.length = 0;
+  stub.server.requests.length = 0;
   requestSettings.timeoutMs = 30_000;
   app = await freshApp({ uid: '7', login: true, city: 'Pune', languages: '[]' });
   await app.platform.credentials.set('token', 'tok-1');
@@ -35,8 +31,8 @@ describe('read road', () => {
     ['a body that is not JSON', 200, '<html>', null],
     ['a JSON list instead of an object', 200, '[1]', null],
   ])('%s gives its data or null', async (_name, status, body, expected) => {
-    server.answer(() => ({ status, body }));
-    expect(await GetService.getReq(`${server.base}/api/v1/x`)).toEqual(expected);
+    stub.server.answer(() => ({ status, body }));
+    expect(await GetService.getReq(`${stub.server.base}/api/v1/x`)).toEqual(expected);
     expect(toastsShown()).toEqual([]);
   });
 
@@ -46,8 +42,8 @@ describe('read road', () => {
   });
 
   it('sends the key, the JSON type and the bearer token on reads too', async () => {
-    await GetService.getReq(`${server.base}/api/v1/x`);
-    const h = server.requests[0]?.headers;
+    await GetService.getReq(`${stub.server.base}/api/v1/x`);
+    const h = stub.server.requests[0]?.headers;
     expect(h?.['x-api-key']).toBe('test-api-key');
     expect(h?.['content-type']).toBe('application/json');
     expect(h?.authorization).toBe('Bearer tok-1');
@@ -55,10 +51,10 @@ describe('read road', () => {
   });
 
   it('puts the query map into the address in its order, encoded; an empty map adds nothing', async () => {
-    await GetService.getReqWithBodY(`${server.base}/api/v1/get_banner`, { type: 'Mobile' });
-    await GetService.getReqWithBodY(`${server.base}/api/v1/q`, { b: 'a&b=c', a: '1 %', n: null });
-    await GetService.getReqWithBodY(`${server.base}/api/v1/e`, {});
-    expect(server.requests.map((r) => r.url)).toEqual([
+    await GetService.getReqWithBodY(`${stub.server.base}/api/v1/get_banner`, { type: 'Mobile' });
+    await GetService.getReqWithBodY(`${stub.server.base}/api/v1/q`, { b: 'a&b=c', a: '1 %', n: null });
+    await GetService.getReqWithBodY(`${stub.server.base}/api/v1/e`, {});
+    expect(stub.server.requests.map((r) => r.url)).toEqual([
       '/api/v1/get_banner?type=Mobile',
       '/api/v1/q?b=a%26b%3Dc&a=1+%25&n=',
       '/api/v1/e',
@@ -70,8 +66,8 @@ describe('read road', () => {
     ['inside its body', { hangBody: true }],
   ])('ends a request hung %s silently with null', async (_name, answer) => {
     requestSettings.timeoutMs = 100;
-    server.answer(() => answer);
-    expect(await GetService.getReq(`${server.base}/api/v1/x`)).toBeNull();
+    stub.server.answer(() => answer);
+    expect(await GetService.getReq(`${stub.server.base}/api/v1/x`)).toBeNull();
     expect(toastsShown()).toEqual([]);
   });
 });
@@ -94,15 +90,15 @@ describe('write road', () => {
       ['Something went wrong the failure carries no message'],
     ],
   ])('%s', async (_name, status, body, expected, toasts) => {
-    server.answer(() => ({ status, body }));
-    expect(await PostService.postReq(`${server.base}/api/v1/x`, { a: 1 })).toEqual(expected);
+    stub.server.answer(() => ({ status, body }));
+    expect(await PostService.postReq(`${stub.server.base}/api/v1/x`, { a: 1 })).toEqual(expected);
     expect(toastsShown()).toEqual(toasts);
   });
 
   it('sends the write headers and the body keys in the map order', async () => {
     await app.platform.credentials.remove('token');
-    await PostService.postReq(`${server.base}/api/v1/x`, { z: '1', a: '500.0', m: { b: 1 } });
-    const r = server.requests[0];
+    await PostService.postReq(`${stub.server.base}/api/v1/x`, { z: '1', a: '500.0', m: { b: 1 } });
+    const r = stub.server.requests[0];
     // "Bearer " goes out; HTTP strips the trailing blank of a header value.
     expect(r?.headers.authorization).toBe('Bearer');
     expect(r?.headers.contenttype).toBe('application/x-www-form-urlencoded');
@@ -121,8 +117,8 @@ describe('write road', () => {
     ['inside its body', { hangBody: true }],
   ])('ends a request hung %s through the transport-failure toast', async (_name, answer) => {
     requestSettings.timeoutMs = 100;
-    server.answer(() => answer);
-    expect(await PostService.postReq(`${server.base}/api/v1/x`, {})).toBeNull();
+    stub.server.answer(() => answer);
+    expect(await PostService.postReq(`${stub.server.base}/api/v1/x`, {})).toBeNull();
     expect(toastsShown()).toEqual(['Something went wrong the request timed out after 0.1 s']);
   });
 
@@ -134,9 +130,10 @@ describe('write road', () => {
     navigation.start('/HomePage');
     navigation.toNamed('/WalletPage');
     app.dot.setDotStatus(true);
-    server.answer((r) => (r.method === 'POST' ? { status: 401, body: '' } : { status: 401 }));
-    expect(await PostService.postReq(`${server.base}/api/v1/x`, {})).toBeNull();
-    await new Promise((r) => setTimeout(r, 50));
+    stub.server.answer(() => ({ status: 401, body: '' }));
+    expect(await PostService.postReq(`${stub.server.base}/api/v1/x`, {})).toBeNull();
+    // The sign-out's reload of the account has ended.
+    await vi.waitFor(() => expect(app.user.isLoading).toBe(false));
     expect(toastsShown()).toEqual(['Session expired. Please log in again.', 'Logout']);
     expect(app.store.keys()).toEqual([]);
     expect(await app.platform.credentials.get('token')).toBeNull();
@@ -144,7 +141,40 @@ describe('write road', () => {
     expect(app.dot.dotStatus).toBe(false);
     expect(app.user.isError).toBe(true);
     expect(app.calls).toEqual(['unsubscribe PATIENT_APP']);
-    // The reload of the account already asks without a user id.
-    expect(server.requests.some((r) => r.url.endsWith('/api/v1/get_user/'))).toBe(false);
+    // With nobody signed in the reload asks the back end nothing.
+    expect(stub.server.requests.map((r) => r.url)).toEqual(['/api/v1/x']);
+  });
+
+  it('signs out once when several requests come back 401 together', async () => {
+    stub.server.answer((r) =>
+      r.url.startsWith('/api/v1/get_user/') ? { status: 401 } : { status: 401, delayMs: 20 },
+    );
+    const results = await Promise.all([
+      PostService.postReq(`${stub.server.base}/api/v1/x`, {}),
+      PostService.postReq(`${stub.server.base}/api/v1/y`, {}),
+      app.user.getData(),
+    ]);
+    expect(results).toEqual([null, null, undefined]);
+    expect(toastsShown()).toEqual(['Session expired. Please log in again.', 'Logout']);
+    expect(app.calls).toEqual(['unsubscribe PATIENT_APP']);
+  });
+
+  it('leaves a new sign-in alone when a request sent before it comes back 401', async () => {
+    stub.server.answer(() => ({ status: 401, delayMs: 50 }));
+    const before = PostService.postReq(`${stub.server.base}/api/v1/x`, {});
+    await vi.waitFor(() => expect(stub.server.requests).toHaveLength(1));
+    // The patient signs in again while the old request is out.
+    await app.platform.credentials.set('token', 'tok-2');
+    expect(await before).toBeNull();
+    expect(toastsShown()).toEqual([]);
+    expect(app.store.getString('uid')).toBe('7');
+    expect(await app.platform.credentials.get('token')).toBe('tok-2');
+  });
+
+  it('keeps other reads answered 401 silent', async () => {
+    stub.server.answer(() => ({ status: 401 }));
+    expect(await GetService.getReq(`${stub.server.base}/api/v1/get_user/8`)).toBeNull();
+    expect(toastsShown()).toEqual([]);
+    expect(app.store.getString('uid')).toBe('7');
   });
 });

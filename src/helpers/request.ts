@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { credentials } from './appServices';
 import { isObject, type JsonObject } from './json';
+import { showToastMessage } from './showToastMessage';
 
 // What both roads share: the headers, the time-out and reading the answer.
 export const requestSettings = { timeoutMs: 30_000 };
@@ -17,12 +18,57 @@ export async function bearerToken(): Promise<string> {
   }
 }
 
-export async function defaultHeaders(): Promise<Record<string, string>> {
+/** Which sign-in a request went out under: the session counter and the token it carried. */
+export type SentUnder = { session: number; token: string };
+
+// Every sign-out starts a new session; a 401 on a request sent under an earlier one is
+// about a sign-in that has already ended.
+let session = 0;
+let onSessionExpired: () => void = () => {};
+
+/** Start-up sets what an expired sign-in does, so this layer needs to know no controller. */
+export function setSessionExpiredHook(hook: () => void): void {
+  onSessionExpired = hook;
+}
+
+export function currentSession(): number {
+  return session;
+}
+
+/** The device left its sign-in: answers to requests sent before no longer concern it. */
+export function endSession(): void {
+  session += 1;
+}
+
+/** Runs the hook start-up set for an expired sign-in. */
+export function signOutExpired(): void {
+  onSessionExpired();
+}
+
+/**
+ * A 401: the sign-in the request went out under has expired. Told and signed out once, however
+ * many requests come back 401 together, and never for a sign-in the device no longer holds.
+ */
+export async function sessionExpired(sent: SentUnder): Promise<void> {
+  if (sent.session !== session) return;
+  const token = await bearerToken();
+  if (sent.session !== session || token !== sent.token) return;
+  endSession();
+  showToastMessage('Session expired. Please log in again.');
+  signOutExpired();
+}
+
+/** The headers of every request, and the sign-in they go out under. */
+export async function defaultHeaders(): Promise<{ headers: Record<string, string>; sent: SentUnder }> {
+  const sent = { session, token: await bearerToken() };
   return {
-    'x-api-key': config.apiKey,
-    'Content-Type': 'application/json',
-    // Reads carry the token too: the back end needs it to tell whose data is asked for.
-    authorization: `Bearer ${await bearerToken()}`,
+    headers: {
+      'x-api-key': config.apiKey,
+      'Content-Type': 'application/json',
+      // Reads carry the token too: the back end needs it to tell whose data is asked for.
+      authorization: `Bearer ${sent.token}`,
+    },
+    sent,
   };
 }
 

@@ -8,9 +8,13 @@ import { platform } from '../platform';
 
 /** The account endpoints. Posts give the whole answer or null (the request layer has told the user). */
 export const UserService = {
-  /** The account of the stored "uid"; null when the request layer gives null. */
+  /**
+   * The account of the stored "uid"; null when the request layer gives null. A 401 here means the
+   * stored sign-in is dead, and ends it as a write's 401 does.
+   */
   async getDataById(): Promise<UserModel | null> {
-    const data = await GetService.getReq(apiUrl('get_user', storedUid('')));
+    const uid = storedUid('');
+    const data = await GetService.getReq(apiUrl('get_user', uid), { expiresSession: uid !== '' });
     return data === null ? null : UserService.dataFromJsonById(data);
   },
 

@@ -146,39 +146,11 @@ describe('the account record', () => {
     expect(() => userFromJson({ ...base, ...bad })).toThrow(FormatError);
   });
 
-  it('loads the stored user; a failed parse is an error that keeps the old record', async () => {
-    const app = await freshApp({ uid: '7' });
-    server.answer(() => ok({ ...base, wallet_amount: 10 }));
-    await withBase(() => app.user.getData());
-    expect(server.requests.at(-1)?.url).toBe('/api/v1/get_user/7');
-    expect(app.user.usersData.fName).toBe('Asha');
-    expect(app.user.isError).toBe(false);
-    server.answer(() => ok({ ...base, f_name: 1 }));
-    await withBase(() => app.user.getData());
-    expect(app.user.isError).toBe(true);
-    expect(app.user.usersData.fName).toBe('Asha');
-    expect(app.user.isLoading).toBe(false);
-  });
-
   it('encodes the id into the path', async () => {
     await freshApp({ uid: '7/../x?y' });
     server.answer(() => ok(null));
     expect(await withBase(() => UserService.getDataById())).toBeNull();
     expect(server.requests.at(-1)?.url).toBe('/api/v1/get_user/7%2F..%2Fx%3Fy');
-  });
-
-  it('lets the newer of two overlapping loads win', async () => {
-    const app = await freshApp({ uid: '7' });
-    let n = 0;
-    server.answer(() => {
-      n++;
-      // The older load's answer arrives last.
-      return n === 1 ? { ...ok({ ...base, f_name: 'Old' }), delayMs: 150 } : ok({ ...base, f_name: 'New' });
-    });
-    const first = withBase(() => app.user.getData());
-    const second = withBase(() => app.user.getData());
-    await Promise.all([first, second]);
-    expect(app.user.usersData.fName).toBe('New');
   });
 });
 

@@ -1,8 +1,11 @@
 import { LabCartController } from '../controller/LabCartController';
 import { NotificationDotController } from '../controller/NotificationDotController';
+import { expirySignOut } from '../controller/signOut';
 import { UserController } from '../controller/UserController';
+import { LanguageStorage } from '../helpers/LanguageStorage';
 import { navigation } from '../helpers/navigation';
 import { lazyPut, put, resetRegistry } from '../helpers/registry';
+import { setSessionExpiredHook } from '../helpers/request';
 import { SettingsStore } from '../helpers/SettingsStore';
 import { toastState } from '../helpers/showToastMessage';
 import { setPlatform } from '../platform';
@@ -14,6 +17,8 @@ import { unavailablePhoneVerification } from '../platform/unavailable';
 export async function freshApp(initial: Record<string, unknown> = {}) {
   resetRegistry();
   toastState.clear();
+  LanguageStorage.forgetRunList();
+  setSessionExpiredHook(expirySignOut);
   const calls: string[] = [];
   const raw = Object.fromEntries(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
   const p: Platform = {

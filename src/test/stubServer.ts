@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll } from 'vitest';
+import { config } from '../config';
 
 export type StubRequest = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
 export type StubAnswer = {
@@ -58,4 +60,21 @@ export async function startStubServer() {
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+export type StubServer = Awaited<ReturnType<typeof startStubServer>>;
+
+/** A stub server for the whole test file, with the app's API base pointed at it. */
+export function serveApiFromStub(): { server: StubServer } {
+  const ref = {} as { server: StubServer };
+  const before = config.apiBaseSetting;
+  beforeAll(async () => {
+    ref.server = await startStubServer();
+    config.apiBaseSetting = ref.server.base;
+  });
+  afterAll(async () => {
+    config.apiBaseSetting = before;
+    await ref.server.close();
+  });
+  return ref;
 }

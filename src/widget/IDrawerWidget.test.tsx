@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runSignOutSteps } from '../controller/signOut';
 import { englishMap } from '../helpers/englishMap';
 import { navigation } from '../helpers/navigation';
 import { localeState } from '../helpers/Translation';
 import { emptyUser, type UserModel } from '../model/UserModel';
 import { UserService } from '../services/UserService';
-import { freshApp } from '../test/harness';
+import { freshApp, toastsShown } from '../test/harness';
 import { IDrawerWidget } from './IDrawerWidget';
 
 type App = Awaited<ReturnType<typeof freshApp>>;
@@ -26,6 +27,7 @@ async function setUp(initial: Record<string, unknown> = {}) {
 
 function signedInAs(user: Partial<UserModel>) {
   runInAction(() => {
+    app.user.signedIn = true;
     app.user.isError = false;
     app.user.isLoading = false;
     app.user.usersData = { ...emptyUser, ...user };
@@ -34,9 +36,17 @@ function signedInAs(user: Partial<UserModel>) {
 
 function asGuest() {
   runInAction(() => {
+    app.user.signedIn = false;
     app.user.isError = true;
     app.user.isLoading = false;
   });
+}
+
+/** A device that holds a sign-in, as the login gate sees it. */
+async function storeSignIn() {
+  await app.store.setString('uid', '1');
+  await app.store.setBool('login', true);
+  await app.platform.credentials.set('token', 't');
 }
 
 function renderDrawer(ai = false, subscription = false) {
@@ -89,7 +99,7 @@ describe('sections', () => {
 });
 
 describe('header and log-out button', () => {
-  it('follow the controller: busy, then the user, then the guest after a failed load', () => {
+  it('follow the controller: busy, then the user, then the guest', () => {
     runInAction(() => {
       app.user.isLoading = true;
     });
@@ -102,13 +112,32 @@ describe('header and log-out button', () => {
     expect(screen.getByText('Membership since 15 Jan, 2024')).toBeTruthy();
     expect(screen.getByText('MEMBER')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
 
-    // A failed load leaves the old record in place, yet the drawer must show the guest.
+    // A sign-out leaves the old record in place, yet the drawer must show the guest.
     act(() => asGuest());
     expect(screen.getByTestId('drawer-guest-header').textContent).toContain('Login/Signup');
     expect(screen.getByText('Tap to get started')).toBeTruthy();
     expect(screen.queryByText('Hello Asha')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+  });
+
+  it('keep a signed-in device whose account failed to load signed in: name unknown, a retry, Log out', async () => {
+    await storeSignIn();
+    runInAction(() => {
+      app.user.signedIn = true;
+      app.user.isError = true;
+    });
+    const load = vi.spyOn(UserService, 'getDataById').mockResolvedValue({ ...emptyUser, fName: 'Asha' });
+    renderDrawer();
+    expect(screen.getByText('Hello --')).toBeTruthy();
+    expect(screen.queryByTestId('drawer-guest-header')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Hello Asha')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it.each([
@@ -210,9 +239,7 @@ describe('row taps', () => {
     ['a guest on the guest header signs in first', false, /Login\/Signup/, ['/HomePage', null]],
   ])('%s, after the drawer closes', async (_name, signedIn, row, expected) => {
     if (signedIn) {
-      await app.store.setString('uid', '1');
-      await app.store.setBool('login', true);
-      await app.platform.credentials.set('token', 't');
+      await storeSignIn();
       signedInAs({ fName: 'Asha' });
     } else asGuest();
     const order: string[] = [];
@@ -233,25 +260,38 @@ describe('row taps', () => {
 });
 
 describe('log-out button', () => {
-  it('sends a second logout request on a second tap while the first runs; a failed one changes nothing', async () => {
-    await app.store.setString('uid', '1');
-    await app.store.setBool('login', true);
+  it('is busy while its request runs, ignores further taps, and signs the device out though the request failed', async () => {
+    await storeSignIn();
     signedInAs({ fName: 'Asha' });
-    const answers: Array<(v: null) => void> = [];
+    let answer: (v: null) => void = () => {};
     const logOut = vi
       .spyOn(UserService, 'logOutUser')
-      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     renderDrawer();
     const button = screen.getByRole('button', { name: 'Logout' });
     fireEvent.click(button);
+    expect(button.getAttribute('aria-busy')).toBe('true');
     fireEvent.click(button);
-    expect(logOut).toHaveBeenCalledTimes(2);
+    fireEvent.click(button);
+    expect(logOut).toHaveBeenCalledTimes(1);
 
-    await act(async () => {
-      for (const answer of answers) answer(null);
-    });
-    expect(app.store.getString('uid')).toBe('1');
-    expect(stackNames()).toEqual(['/HomePage']);
-    expect(screen.getByText('Hello Asha')).toBeTruthy();
+    await act(async () => answer(null));
+    expect(app.store.keys()).toEqual([]);
+    expect(await app.platform.credentials.get('token')).toBeNull();
+    expect(toastsShown()).toEqual(['Logout']);
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+  });
+});
+
+describe('language buttons after a sign-out', () => {
+  it('stay: the drawer keeps the list the run started with', async () => {
+    await storeSignIn();
+    signedInAs({ fName: 'Asha' });
+    renderDrawer();
+    await act(() => runSignOutSteps({ toast: 'Logout', leaveTopic: true }));
+    expect(app.store.getString('languages')).toBeNull();
+    expect(screen.getByTestId('drawer-guest-header')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'English' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'हिन्दी' })).toBeTruthy();
   });
 });

@@ -17,6 +17,7 @@ import {
   faHeartPulse,
   faRightFromBracket,
   faRobot,
+  faRotateRight,
   faShareNodes,
   faShieldHalved,
   faStar,
@@ -38,16 +39,16 @@ import {
   useState,
 } from 'react';
 import type { NotificationDotController } from '../controller/NotificationDotController';
+import { logOutFromDrawer, logOutState } from '../controller/signOut';
 import type { UserController } from '../controller/UserController';
 import { storageUrl } from '../helpers/apiUrl';
 import { settings } from '../helpers/appServices';
 import { DateTimeHelper } from '../helpers/DateTimeHelper';
 import { LanguageStorage } from '../helpers/LanguageStorage';
-import { loginGate } from '../helpers/loginGate';
 import { navigation } from '../helpers/navigation';
-import { logOutFromDrawer } from '../helpers/signOut';
 import { localeState, tr, updateLocale } from '../helpers/Translation';
 import type { LanguageModel } from '../model/LanguageModel';
+import { loginGate } from '../pages/auth/loginGate';
 import { VersionControl } from '../services/VersionControl';
 import { ImageBoxFillWidget } from './ImageBoxFillWidget';
 import './IDrawerWidget.css';
@@ -273,14 +274,13 @@ export class IDrawerWidget {
     );
   }
 
+  /** Busy, then the guest, then the account; a signed-in device whose load failed keeps its header. */
   _buildHeader(userController: UserController): ReactElement {
     return (
       <Observer>
         {() => (
           <header className="pv-drawer-header">
-            {userController.isError ? (
-              this._buildGuestHeader()
-            ) : userController.isLoading ? (
+            {userController.isLoading ? (
               <div className="pv-drawer-busy">
                 {createElement('ion-spinner', {
                   name: 'circular',
@@ -288,6 +288,8 @@ export class IDrawerWidget {
                   'aria-label': 'Loading',
                 })}
               </div>
+            ) : !userController.signedIn ? (
+              this._buildGuestHeader()
             ) : (
               this._buildUserHeader(userController)
             )}
@@ -317,9 +319,17 @@ export class IDrawerWidget {
             {tr('member').toUpperCase()}
           </span>
           <span className="pv-drawer-hello">{tr('hello_user', { uname: user.fName || '--' })}</span>
-          <span className="pv-drawer-since">
-            {tr('membership_since_date', { date: DateTimeHelper.getDataFormat(user.createdAt) })}
-          </span>
+          {userController.isError ? (
+            // The account could not be loaded: still signed in, with a way to ask again.
+            <button type="button" className="pv-drawer-retry" onClick={() => void userController.getData()}>
+              <FaIcon icon={faRotateRight} />
+              <span>Try again</span>
+            </button>
+          ) : (
+            <span className="pv-drawer-since">
+              {tr('membership_since_date', { date: DateTimeHelper.getDataFormat(user.createdAt) })}
+            </span>
+          )}
         </div>
       </div>
     );
@@ -416,13 +426,23 @@ export class IDrawerWidget {
     return (
       <Observer>
         {() =>
-          userController.isError || userController.isLoading ? null : (
-            // No guard against a second tap: each tap asks the server again.
-            <button type="button" className="pv-drawer-logout" onClick={() => void logOutFromDrawer()}>
-              <FaIcon icon={faRightFromBracket} />
+          userController.signedIn ? (
+            <button
+              type="button"
+              className="pv-drawer-logout"
+              // Not disabled: a tap while it runs is taken and ignored, and the button keeps its focus.
+              aria-disabled={logOutState.busy}
+              aria-busy={logOutState.busy}
+              onClick={() => void logOutFromDrawer()}
+            >
+              {logOutState.busy ? (
+                createElement('ion-spinner', { name: 'circular', 'aria-hidden': 'true' })
+              ) : (
+                <FaIcon icon={faRightFromBracket} />
+              )}
               <span>{tr('logout')}</span>
             </button>
-          )
+          ) : null
         }
       </Observer>
     );

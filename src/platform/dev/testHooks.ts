@@ -3,13 +3,13 @@ import { homeSwitches } from '../../controller/HomeSwitches';
 import { apiUrl } from '../../helpers/apiUrl';
 import { credentials, settings } from '../../helpers/appServices';
 import { GetService } from '../../helpers/GetService';
-import { loginGate } from '../../helpers/loginGate';
 import { navigation } from '../../helpers/navigation';
 import { PostService } from '../../helpers/PostService';
 import { RouteHelper } from '../../helpers/RouteHelper';
 import type { SettingsKey } from '../../helpers/SettingsStore';
 import { toastState } from '../../helpers/showToastMessage';
 import { localeState, tr, updateLocale } from '../../helpers/Translation';
+import { loginGate } from '../../pages/auth/loginGate';
 
 // A handle for the browser journeys, in development and test builds only.
 export function installTestHooks(): void {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshApp } from '../test/harness';
+import { navigation } from '../../helpers/navigation';
+import { freshApp } from '../../test/harness';
 import { loginGate } from './loginGate';
-import { navigation } from './navigation';
 
 describe('login gate', () => {
   beforeEach(() => {

@@ -1,0 +1,75 @@
+import { action, observable } from 'mobx';
+import { credentials, hasSettings, settings } from '../helpers/appServices';
+import { LanguageStorage } from '../helpers/LanguageStorage';
+import { navigation } from '../helpers/navigation';
+import { find } from '../helpers/registry';
+import { currentSession, endSession } from '../helpers/request';
+import { showToastMessage } from '../helpers/showToastMessage';
+import { tr } from '../helpers/Translation';
+import { platform } from '../platform';
+import { UserService } from '../services/UserService';
+import { UserSubscribe } from '../services/UserSubscribe';
+import { NotificationDotController } from './NotificationDotController';
+import { UserController } from './UserController';
+
+/**
+ * The sign-out steps shared by the drawer, an expired sign-in and account deletion.
+ * The store's in-memory copy is empty at once, so the reload below sees no account.
+ */
+export async function runSignOutSteps(opts: { toast: string; leaveTopic: boolean }): Promise<void> {
+  endSession();
+  if (hasSettings()) {
+    // The language list is the app's, not the account's.
+    LanguageStorage.keepForRun();
+    void settings().clear();
+  }
+  void credentials()
+    .remove('token')
+    .catch(() => {});
+  void platform()
+    .phoneVerification.endSession()
+    .catch(() => {});
+  showToastMessage(opts.toast);
+  const dot = find(NotificationDotController, 'notification_dot');
+  const user = find(UserController, 'user');
+  // Nothing of the old account stays on screen.
+  user.clearData();
+  void user.getData();
+  dot.setDotStatus(false);
+  navigation.offAllNamed('/HomePage');
+  if (opts.leaveTopic) void UserSubscribe.deleteToTopi();
+}
+
+/** What start-up hands the request layer for an answer of 401. */
+export function expirySignOut(): void {
+  void runSignOutSteps({ toast: 'Logout', leaveTopic: true }).catch(() => {});
+}
+
+/** The drawer's log-out while its request runs; further taps wait for it. */
+export const logOutState = observable({ busy: false });
+
+const setBusy = action((busy: boolean) => {
+  logOutState.busy = busy;
+});
+
+/**
+ * The drawer's log-out. The device leaves its sign-in whatever the server answers (a failure
+ * has shown its toast): a patient must be able to sign out of a phone that is offline.
+ */
+export async function logOutFromDrawer(): Promise<void> {
+  if (logOutState.busy) return;
+  setBusy(true);
+  try {
+    const session = currentSession();
+    await UserService.logOutUser();
+    // A 401 has already run the expiry sign-out.
+    if (currentSession() === session) await runSignOutSteps({ toast: tr('logout'), leaveTopic: true });
+  } finally {
+    setBusy(false);
+  }
+}
+
+/** Account deletion: the account is gone, so the device stays on the push topic as before. */
+export async function signOutAfterDeletion(): Promise<void> {
+  await runSignOutSteps({ toast: tr('logout'), leaveTopic: false });
+}
