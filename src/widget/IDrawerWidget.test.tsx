@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { englishMap } from '../helpers/englishMap';
 import { navigation } from '../helpers/navigation';
-import { localeState } from '../helpers/Translation';
+import { localeState, Translation } from '../helpers/Translation';
 import { emptyUser, type UserModel } from '../model/UserModel';
 import { UserService } from '../services/UserService';
 import { freshApp } from '../test/harness';
@@ -21,7 +20,7 @@ async function setUp(initial: Record<string, unknown> = {}) {
   app = await freshApp(initial);
   navigation.setRoutes(ROUTES.map((name) => ({ name, build: () => <div /> })));
   navigation.start('/HomePage');
-  localeState.start('en', { en: englishMap, hi: { wallet: 'वॉलेट', logout: 'लॉग आउट' } });
+  localeState.start('en', { ...Translation._defaultKeys, hi: { wallet: 'वॉलेट', logout: 'लॉग आउट' } });
 }
 
 function signedInAs(user: Partial<UserModel>) {

@@ -285,7 +285,7 @@ export class IDrawerWidget {
                 {createElement('ion-spinner', {
                   name: 'circular',
                   role: 'progressbar',
-                  'aria-label': 'Loading',
+                  'aria-label': tr('loading'),
                 })}
               </div>
             ) : (

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, Suspense, useContext } from 'react';
 import { navigation, type StackEntry } from '../helpers/navigation';
+import { tr } from '../helpers/Translation';
 
 const EntryContext = createContext<StackEntry | null>(null);
 
@@ -10,7 +11,7 @@ export function useStackEntry(): StackEntry | null {
 }
 
 function Busy() {
-  return <div className="pv-placeholder" role="progressbar" aria-label="Loading" />;
+  return <div className="pv-placeholder" role="progressbar" aria-label={tr('loading')} />;
 }
 
 export const NavigationHost = observer(function NavigationHost() {

@@ -76,7 +76,7 @@ export type LoginPageDeps = {
 
 /** The sign-in screen's state: sheets, countdown, verification and the sign-in itself. */
 export class LoginPageState {
-  images: string[] = [];
+  images: Array<string | null> = [];
   isLoading = false;
   isdCode = '+';
   phoneController = new TextFieldController();
@@ -134,10 +134,10 @@ export class LoginPageState {
 
   async getAndSetData() {
     this.isLoading = true;
-    let urls: string[] | null = null;
+    let urls: Array<string | null> | null = null;
     try {
       const list = await LoginScreenService.getData();
-      urls = list ? list.map((m) => storageUrl(m.image ?? '')) : null;
+      urls = list ? list.map((m) => storageUrl(m.image)) : null;
     } catch {
       // A list of another shape: the logo and title show instead.
       urls = null;

@@ -144,7 +144,7 @@ export const PhoneSheet = observer(function PhoneSheet({ state, presence }: Prop
             <button
               type="button"
               className="pv-login-isd"
-              aria-label={`Country code ${state.isdCode}`}
+              aria-label={tr('country_code_value', { code: state.isdCode })}
               onClick={() => state.setCountryPickerOpen(true)}
             >
               {state.isdCode}
