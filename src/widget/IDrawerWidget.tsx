@@ -49,6 +49,7 @@ import { logOutFromDrawer } from '../helpers/signOut';
 import { localeState, tr, updateLocale } from '../helpers/Translation';
 import type { LanguageModel } from '../model/LanguageModel';
 import { VersionControl } from '../services/VersionControl';
+import { type ColorResource, ColorResources } from '../utilities/ColorResources';
 import { ImageBoxFillWidget } from './ImageBoxFillWidget';
 import './IDrawerWidget.css';
 import { FaIcon } from './FaIcon';
@@ -59,14 +60,14 @@ import { FaIcon } from './FaIcon';
 defineIonMenu();
 defineIonSpinner();
 
-/** A badge's own colour (its tint) and the darker shade its text needs to stay readable. */
-export type BadgeColor = { tint: string; text: string };
+/** A badge's text colour and its fill, the badge colour at 12 percent. */
+export type BadgeColor = { text: ColorResource; fill: ColorResource };
 
 export const badgeColors = {
-  green: { tint: '#009245', text: '#007C3B' },
-  orange: { tint: '#FF9800', text: '#A16000' },
-  deepPurple: { tint: '#673AB7', text: '#673AB7' },
-  red: { tint: '#F44336', text: '#C6362C' },
+  green: { text: ColorResources.badgeGreenText, fill: ColorResources.badgeGreenFill },
+  orange: { text: ColorResources.badgeOrangeText, fill: ColorResources.badgeOrangeFill },
+  deepPurple: { text: ColorResources.badgePurpleText, fill: ColorResources.badgePurpleFill },
+  red: { text: ColorResources.badgeRedText, fill: ColorResources.badgeRedFill },
 } as const satisfies Record<string, BadgeColor>;
 
 type Row = {
@@ -172,18 +173,9 @@ function Chevron() {
   return <FaIcon icon={faChevronRight} className="pv-drawer-chevron" />;
 }
 
-/** "#RRGGBB" at an opacity, as "rgba(...)". */
-function withAlpha(hex: string, alpha: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
-
 function Badge({ text, color }: { text: string; color: BadgeColor }) {
   return (
-    <span
-      className="pv-drawer-badge"
-      style={{ color: color.text, backgroundColor: withAlpha(color.tint, 0.12) }}
-    >
+    <span className="pv-drawer-badge" style={{ color: color.text, backgroundColor: color.fill }}>
       {text}
     </span>
   );

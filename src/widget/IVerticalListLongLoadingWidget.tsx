@@ -24,8 +24,8 @@ export const IVerticalListLongLoadingWidget = observer(function IVerticalListLon
       <svg className="pv-skeleton" height={HEIGHT} aria-hidden="true" focusable="false">
         <defs>
           <linearGradient id={gradient} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="100%" y2="0">
-            <stop className="pv-stop-a" offset="0" stopColor="#9e9e9e" />
-            <stop className="pv-stop-b" offset="1" stopColor="#ffffff" />
+            <stop className="pv-stop-a" offset="0" />
+            <stop className="pv-stop-b" offset="1" />
           </linearGradient>
         </defs>
         {Array.from({ length: ROWS }, (_, i) => {

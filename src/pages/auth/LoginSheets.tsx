@@ -4,6 +4,7 @@ import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import logo from '../../assets/icons/logo.svg';
 import { config } from '../../config';
 import { tr } from '../../helpers/Translation';
+import { ColorResources } from '../../utilities/ColorResources';
 import { type InputDecoration, ThemeHelper } from '../../utilities/ThemeHelper';
 import { InputLabel } from '../../widget/InputLabel';
 import { ITextFormField } from '../../widget/ITextFormField';
@@ -24,7 +25,7 @@ export type SheetPresence = { presented(name: string): void; dismissed(name: str
 
 /** The phone and code fields: the app's outline, filled white. */
 function whiteDecoration(hint: string): InputDecoration {
-  return { ...new ThemeHelper().textInputDecoration(hint), fillColor: '#FFFFFF' };
+  return { ...new ThemeHelper().textInputDecoration(hint), fillColor: ColorResources.white };
 }
 
 /** How far the on-screen keyboard covers the page, so a sheet can rise above it. */
