@@ -1,4 +1,4 @@
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { assertEqual, type Journey, type JourneyContext, openApp } from './harness';
 
 const PICTURE = '/public/storage/banners/banner-1.svg';
@@ -36,13 +36,6 @@ async function pictureState(page: Page, testId: string) {
     return s === 'loaded' || s === 'error';
   }, testId);
   return { state: await box.getAttribute('data-state'), source: await box.getAttribute('data-source') };
-}
-
-/** A finger's tap at the middle of an element, whatever state it is in. */
-async function tapCentre(page: Page, target: Locator): Promise<void> {
-  const r = await target.boundingBox();
-  if (!r) throw new Error('nothing to tap');
-  await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
 }
 
 /** The error view's text is drawn in the font the app ships, not a stand-in. */
@@ -164,8 +157,9 @@ async function kitGallery(ctx: JourneyContext): Promise<void> {
       true,
     );
   });
-  await tapCentre(page, page.getByRole('button', { name: 'Disabled' }));
-  await tapCentre(page, page.getByRole('button', { name: 'Tapped 0' }));
+  // Forced: a finger's tap where the button is, without waiting for it to be enabled.
+  await page.getByRole('button', { name: 'Disabled' }).tap({ force: true });
+  await page.getByRole('button', { name: 'Tapped 0' }).tap();
   await page.getByRole('button', { name: 'Tapped 1' }).waitFor();
   const clicks = await page.evaluate(() => (window as unknown as { __clicks: string[] }).__clicks);
   assertEqual(clicks, ['Tapped 0'], 'clicks reaching the page');
