@@ -3,16 +3,18 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TimerController } from '../controller/TimerController';
-import { localeState, Translation } from '../helpers/Translation';
+import { localeState, Translation, updateLocale } from '../helpers/Translation';
 import { ColorResources } from '../utilities/ColorResources';
 import { TextFieldController } from '../utilities/TextFieldController';
 import { ThemeHelper } from '../utilities/ThemeHelper';
 import { CarouselSliderWidget } from './CarouselSliderWidget';
 import { IBottomNavBarWidget } from './IBottomNavBarWidget';
 import { IErrorWidget } from './IErrorWidget';
+import { ILoadingIndicatorWidget } from './ILoadingIndicatorWidget';
 import { ImageBoxFillWidget } from './ImageBoxFillWidget';
 import { ISearchBox } from './ISearchBox';
 import { ITextFormField } from './ITextFormField';
+import { IVerticalListLongLoadingWidget } from './IVerticalListLongLoadingWidget';
 import { NoDataWidget } from './NoDataWidget';
 import { SmallButtonsWidget } from './SmallButtonsWidget';
 
@@ -241,5 +243,30 @@ describe('CarouselSliderWidget', () => {
     // Every slide shows one of the given pictures.
     const srcs = new Set([...container.querySelectorAll('img.pv-image')].map((i) => i.getAttribute('src')));
     expect([...srcs].sort()).toEqual([...list].sort());
+  });
+});
+
+describe('accessible names', () => {
+  it('are texts of the current language and follow a switch', () => {
+    localeState.start('en', {
+      ...new Translation().keys,
+      hi: { loading: 'लोड हो रहा है', pictures: 'चित्र', not_available: 'उपलब्ध नहीं' },
+    });
+    render(
+      <>
+        <ILoadingIndicatorWidget />
+        <IVerticalListLongLoadingWidget />
+        <CarouselSliderWidget imageList={[null]} />
+      </>,
+    );
+    const names = () => [
+      ...screen.getAllByRole('progressbar').map((p) => p.getAttribute('aria-label')),
+      screen.getByRole('region').getAttribute('aria-label'),
+      screen.getAllByRole('img', { name: /./ })[0]?.getAttribute('alt'),
+    ];
+    expect(names()).toEqual(['Loading', 'Loading', 'Pictures', 'Not available']);
+    act(() => updateLocale('hi'));
+    expect(names()).toEqual(['लोड हो रहा है', 'लोड हो रहा है', 'चित्र', 'उपलब्ध नहीं']);
+    act(() => updateLocale('en'));
   });
 });
