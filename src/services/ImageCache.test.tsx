@@ -60,7 +60,14 @@ async function freshCache(withWorker = true) {
   const { ImageBoxFillWidget } = await import('../widget/ImageBoxFillWidget');
   cache.startImageCache();
   await flush();
-  return { ...cache, ImageBoxFillWidget };
+  /** One picture in a box found by its test id. */
+  const show = (id: string, url: string | null) =>
+    render(
+      <div data-testid={id}>
+        <ImageBoxFillWidget imageUrl={url} />
+      </div>,
+    );
+  return { ...cache, show };
 }
 
 const A = 'http://x/a.svg';
@@ -97,18 +104,10 @@ afterEach(() => {
 
 describe('the image cache client', () => {
   it('shares one object URL between views of a picture and revokes it when the last one goes', async () => {
-    const { ImageBoxFillWidget, imageCache } = await freshCache();
+    const { show, imageCache } = await freshCache();
     expect(imageCache.status).toBe('ready');
-    const one = render(
-      <div data-testid="one">
-        <ImageBoxFillWidget imageUrl={A} />
-      </div>,
-    );
-    const two = render(
-      <div data-testid="two">
-        <ImageBoxFillWidget imageUrl={A} />
-      </div>,
-    );
+    const one = show('one', A);
+    const two = show('two', A);
     await flush();
     expect(created).toEqual(['blob:test/0']);
     for (const id of ['one', 'two']) {
@@ -125,15 +124,10 @@ describe('the image cache client', () => {
     ['refuses (an error status, or bytes not marked as a picture)', 'refused'],
     ['cannot reach (offline, no CORS headers)', 'unreachable'],
   ] as const)('lets the browser draw a picture the worker %s, uncached', async (_what, answer) => {
-    const { ImageBoxFillWidget } = await freshCache();
+    const { show } = await freshCache();
     const other = 'http://elsewhere/other.png';
     FakeWorker.bytes[other] = answer;
-    const view = () => (
-      <div data-testid="p">
-        <ImageBoxFillWidget imageUrl={other} />
-      </div>
-    );
-    const first = render(view());
+    const first = show('p', other);
     await flush();
     expect(picture('p')?.getAttribute('src')).toBe(other);
     fireEvent.load(picture('p') as HTMLImageElement);
@@ -143,7 +137,7 @@ describe('the image cache client', () => {
 
     // Not remembered as refused: the next view asks the cache again, and a picture the browser
     // cannot draw either ends with the error icon.
-    render(view());
+    show('p', other);
     await flush();
     expect(asked(other)).toHaveLength(2);
     fireEvent.error(picture('p') as HTMLImageElement);
@@ -152,12 +146,8 @@ describe('the image cache client', () => {
   });
 
   it('drops kept bytes the browser cannot draw', async () => {
-    const { ImageBoxFillWidget } = await freshCache();
-    render(
-      <div data-testid="a">
-        <ImageBoxFillWidget imageUrl={A} />
-      </div>,
-    );
+    const { show } = await freshCache();
+    show('a', A);
     await flush();
     fireEvent.error(picture('a') as HTMLImageElement);
     expect(box('a').getAttribute('data-state')).toBe('error');
@@ -166,18 +156,10 @@ describe('the image cache client', () => {
 
   it('keeps a picture drawn before the cache was ready once it is, so the next view comes from the cache', async () => {
     FakeWorker.readyAtOnce = false;
-    const { ImageBoxFillWidget, imageCache } = await freshCache();
+    const { show, imageCache } = await freshCache();
     const broken = 'http://x/broken.png';
-    render(
-      <>
-        <div data-testid="early">
-          <ImageBoxFillWidget imageUrl={A} />
-        </div>
-        <div data-testid="broken">
-          <ImageBoxFillWidget imageUrl={broken} />
-        </div>
-      </>,
-    );
+    show('early', A);
+    show('broken', broken);
     expect(imageCache.status).toBe('starting');
     expect(picture('early')?.getAttribute('src')).toBe(A);
     fireEvent.load(picture('early') as HTMLImageElement);
@@ -190,11 +172,7 @@ describe('the image cache client', () => {
     expect(FakeWorker.last?.received).toEqual([{ type: 'get', id: 1, url: A }]);
     expect(picture('early')?.getAttribute('src')).toBe(A);
 
-    render(
-      <div data-testid="later">
-        <ImageBoxFillWidget imageUrl={A} />
-      </div>,
-    );
+    show('later', A);
     await flush();
     expect(box('later').getAttribute('data-source')).toBe('cache');
   });
@@ -203,14 +181,10 @@ describe('the image cache client', () => {
     ['through the cache', true],
     ['straight from the network', false],
   ])('a stalled download %s ends with the error icon', async (_what, withWorker) => {
-    const { ImageBoxFillWidget } = await freshCache(withWorker);
+    const { show } = await freshCache(withWorker);
     const slow = 'http://x/slow.png';
     FakeWorker.bytes[slow] = 'stall';
-    render(
-      <div data-testid="slow">
-        <ImageBoxFillWidget imageUrl={slow} />
-      </div>,
-    );
+    show('slow', slow);
     await act(() => vi.advanceTimersByTimeAsync(IMAGE_TIMEOUT_MS - 1));
     expect(box('slow').getAttribute('data-state')).toBe('loading');
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -232,25 +206,17 @@ describe('the image cache client', () => {
   });
 
   it('shows the error icon at once for no address, and asks for nothing', async () => {
-    const { ImageBoxFillWidget } = await freshCache();
-    render(
-      <div data-testid="none">
-        <ImageBoxFillWidget imageUrl={null} />
-      </div>,
-    );
+    const { show } = await freshCache();
+    show('none', null);
     await flush();
     expect(box('none').getAttribute('data-state')).toBe('error');
     expect(FakeWorker.last?.received).toEqual([]);
   });
 
   it('without a Worker it stays off and pictures load straight from the network', async () => {
-    const { ImageBoxFillWidget, imageCache } = await freshCache(false);
+    const { show, imageCache } = await freshCache(false);
     expect([imageCache.status, imageCache.reason]).toEqual(['unavailable', 'no Worker']);
-    render(
-      <div data-testid="a">
-        <ImageBoxFillWidget imageUrl={A} />
-      </div>,
-    );
+    show('a', A);
     expect(picture('a')?.getAttribute('src')).toBe(A);
   });
 });
