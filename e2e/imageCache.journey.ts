@@ -1,10 +1,13 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { assertEqual, type Journey, type JourneyContext, openApp } from './harness';
 
 const PICTURE = '/public/storage/banners/banner-1.svg';
 const MISSING = '/public/storage/banners/no-such-banner.png';
 
-type KitHandle = { showKit(): Promise<void> };
+type KitHandle = {
+  showKit(opts?: { waitForCache?: boolean }): Promise<void>;
+  imageCacheSettled(): Promise<string>;
+};
 
 /** Every picture request the page or its workers make, as paths. */
 function recordPictureRequests(page: Page): string[] {
@@ -16,11 +19,14 @@ function recordPictureRequests(page: Page): string[] {
   return seen;
 }
 
-async function showKit(page: Page): Promise<void> {
-  await page.evaluate(() => (window.__palvanto as unknown as KitHandle).showKit());
+async function showKit(page: Page, waitForCache = true): Promise<void> {
+  await page.evaluate(
+    (wait) => (window.__palvanto as unknown as KitHandle).showKit({ waitForCache: wait }),
+    waitForCache,
+  );
   await page.getByTestId('kit-gallery').waitFor();
   const cache = await page.getByTestId('kit-gallery').getAttribute('data-cache');
-  assertEqual(cache, 'ready', 'image cache state');
+  assertEqual(cache, waitForCache ? 'ready' : 'starting', 'image cache state');
 }
 
 async function pictureState(page: Page, testId: string) {
@@ -32,6 +38,22 @@ async function pictureState(page: Page, testId: string) {
   return { state: await box.getAttribute('data-state'), source: await box.getAttribute('data-source') };
 }
 
+/** The error view's text is drawn in the font the app ships, not a stand-in. */
+async function errorViewFont(page: Page): Promise<void> {
+  const text = page.getByTestId('kit-gallery').locator('.pv-error-text');
+  await text.scrollIntoViewIfNeeded();
+  const font = await text.evaluate(async (el) => {
+    await document.fonts.ready;
+    const style = getComputedStyle(el);
+    const family = style.fontFamily.split(',')[0]?.trim().replace(/"/g, '') ?? '';
+    const faces = [...document.fonts].filter(
+      (f) => f.family.replace(/"/g, '') === family && f.weight === style.fontWeight,
+    );
+    return { family, weight: style.fontWeight, loaded: faces.some((f) => f.status === 'loaded') };
+  });
+  assertEqual(font, { family: 'Open Sans', weight: '600', loaded: true }, 'error view font');
+}
+
 async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   const requests = recordPictureRequests(page);
@@ -41,6 +63,7 @@ async function run(ctx: JourneyContext): Promise<void> {
   assertEqual(await pictureState(page, 'kit-image'), { state: 'loaded', source: 'network' }, 'first view');
   assertEqual(await pictureState(page, 'kit-broken'), { state: 'error', source: null }, 'missing picture');
   await page.getByTestId('kit-broken').getByRole('img', { name: 'Not available' }).waitFor();
+  await errorViewFont(page);
   assertEqual(requests.includes(PICTURE), true, 'the first view downloads the picture');
   assertEqual(requests.includes(MISSING), true, 'the missing picture is asked for');
   await ctx.axeCheck(page, 'kit gallery');
@@ -65,17 +88,26 @@ async function run(ctx: JourneyContext): Promise<void> {
   assertEqual(requests.includes(MISSING), true, 'a failed picture is tried again');
 }
 
-/** Drags across a carousel; negative dx goes to the next page. */
+type SwiperElement = HTMLElement & {
+  swiper: { once(event: 'transitionEnd', run: () => void): void };
+  __settled?: Promise<void>;
+};
+
+/** Drags across a carousel and waits until it has come to rest; negative dx goes to the next page. */
 async function swipe(page: Page, testId: string, dx: number): Promise<void> {
-  const r = await page.getByTestId(testId).locator('.swiper').boundingBox();
+  const carousel = page.getByTestId(testId).locator('.swiper');
+  const r = await carousel.boundingBox();
   if (!r) throw new Error(`${testId} is not shown`);
+  await carousel.evaluate((el: SwiperElement) => {
+    el.__settled = new Promise((resolve) => el.swiper.once('transitionEnd', resolve));
+  });
   const y = r.y + r.height / 2;
   const x = r.x + r.width / 2 - dx / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
   await page.mouse.up();
-  await page.waitForTimeout(450);
+  await carousel.evaluate((el: SwiperElement) => el.__settled);
 }
 
 /** The dots' widths: 12 for the current picture, 8 for the others. */
@@ -111,10 +143,26 @@ async function kitGallery(ctx: JourneyContext): Promise<void> {
     assertEqual(src !== null, true, 'the one picture is shown');
   }
 
-  // A disabled button ignores taps; an enabled one counts them.
-  await page.getByRole('button', { name: 'Disabled' }).click({ force: true });
-  await page.getByRole('button', { name: 'Tapped 0' }).click();
+  // A disabled button ignores taps: of a tap on it and one on an enabled button, only the
+  // second is a click, and the enabled one counts it.
+  await page.evaluate(() => {
+    const clicks: string[] = [];
+    Object.assign(window, { __clicks: clicks });
+    document.addEventListener(
+      'click',
+      (e) => {
+        const b = (e.target as Element).closest('button');
+        if (b) clicks.push(b.textContent ?? '');
+      },
+      true,
+    );
+  });
+  // Forced: a finger's tap where the button is, without waiting for it to be enabled.
+  await page.getByRole('button', { name: 'Disabled' }).tap({ force: true });
+  await page.getByRole('button', { name: 'Tapped 0' }).tap();
   await page.getByRole('button', { name: 'Tapped 1' }).waitFor();
+  const clicks = await page.evaluate(() => (window as unknown as { __clicks: string[] }).__clicks);
+  assertEqual(clicks, ['Tapped 0'], 'clicks reaching the page');
 
   // The field validates on submit only, and takes digits only.
   const phone = page.getByRole('textbox', { name: 'Phone number' });
@@ -143,7 +191,49 @@ async function kitGallery(ctx: JourneyContext): Promise<void> {
   await ctx.axeCheck(page, 'kit gallery after input');
 }
 
+/** A picture drawn while the cache was still starting is kept once it is ready. */
+async function seenBeforeReady(ctx: JourneyContext): Promise<void> {
+  const { page, context } = ctx;
+  const requests = recordPictureRequests(page);
+  // Holds the cache's worker back until the picture has been drawn without it.
+  let releaseWorker: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    releaseWorker = resolve;
+  });
+  const holdWorker = async (route: Route) => {
+    await held;
+    await route.continue();
+  };
+  await context.route('**/assets/imageCacheWorker-*.js', holdWorker);
+
+  await openApp(ctx);
+  await showKit(page, false);
+  assertEqual(await pictureState(page, 'kit-image'), { state: 'loaded', source: null }, 'drawn directly');
+  const src = await page.getByTestId('kit-image').locator('img.pv-image').getAttribute('src');
+  assertEqual(src?.endsWith(PICTURE), true, 'from its own address');
+  await ctx.axeCheck(page, 'kit gallery before the cache');
+
+  releaseWorker();
+  assertEqual(
+    await page.evaluate(() => (window.__palvanto as unknown as KitHandle).imageCacheSettled()),
+    'ready',
+    'cache once released',
+  );
+  await context.unroute('**/assets/imageCacheWorker-*.js', holdWorker);
+
+  requests.length = 0;
+  await page.reload();
+  await page.waitForFunction(() => '__palvanto' in window);
+  await showKit(page);
+  assertEqual(await pictureState(page, 'kit-image'), { state: 'loaded', source: 'cache' }, 'after a reload');
+  assertEqual(requests.includes(PICTURE), false, 'no request for the kept picture');
+}
+
 export const journeys: Journey[] = [
   { name: 'image cache: a picture seen once comes from the cache', run },
+  {
+    name: 'image cache: a picture seen before the cache was ready comes from it after a reload',
+    run: seenBeforeReady,
+  },
   { name: 'kit gallery: carousel, buttons and fields', run: kitGallery },
 ];

@@ -1,12 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 import type { LanguageTranModel } from '../model/LanguageModel';
+import { appTexts } from './appTexts';
 import { englishMap } from './englishMap';
 
 type Table = Record<string, Readonly<Record<string, string>>>;
 
 /** Language code to (key to text): the built-in English map and the server's maps. */
 export class Translation {
-  static readonly _defaultKeys: Table = { en: englishMap };
+  static readonly _defaultKeys: Table = { en: { ...englishMap, ...appTexts } };
   static _apiKeys: Table = {};
 
   static get hasApi(): boolean {

@@ -9,11 +9,14 @@ export function apiUrl(endpoint: string, ...segments: Array<string | number>): s
   return `${apiBase()}/api/v1/${endpoint}${tail}`;
 }
 
-/** A stored file: the API base, "/public/storage", "/" and the stored path. */
-export function storageUrl(path: string): string {
-  const encoded = path
-    .split('/')
-    .map((part) => encodeURIComponent(part))
-    .join('/');
-  return `${apiBase()}/public/storage/${encoded}`;
+/**
+ * A stored file: the API base, "/public/storage", "/" and the stored path, segment by segment,
+ * each percent-encoded. Null when there is no file to ask for: no path, or a path with a "." or
+ * ".." segment, which the browser would resolve out of the storage folder (onto the API, say).
+ */
+export function storageUrl(path: string | null | undefined): string | null {
+  if (!path) return null;
+  const segments = path.split('/').filter((s) => s !== '');
+  if (segments.length === 0 || segments.some((s) => s === '.' || s === '..')) return null;
+  return `${apiBase()}/public/storage/${segments.map(encodeURIComponent).join('/')}`;
 }

@@ -1,6 +1,9 @@
 // The client side of the network-image cache. The index (SQLite in the origin-private file
 // system) and the bytes (Cache Storage) live in a module worker; until it is ready, or where it
 // cannot run, pictures load from the network as a plain <img> would.
+import { type Failure, IMAGE_TIMEOUT_MS } from './ImageCacheIndex';
+
+export { IMAGE_TIMEOUT_MS };
 
 export type WorkerRequest = { type: 'get'; id: number; url: string } | { type: 'forget'; url: string };
 
@@ -12,18 +15,27 @@ export type WorkerReply =
       id: number;
       blob: Blob | null;
       source: 'cache' | 'network' | 'stale' | null;
-      failed?: 'refused' | 'unreachable';
+      failed?: Failure['failed'];
     };
 
 export type CachedImage = { src: string; source: 'cache' | 'network' | 'stale'; release(): void };
 
 type Shared = { src: string; refs: number; source: CachedImage['source'] };
 
-/** What a view gets: the picture, 'unreachable' (load it directly instead), or null (refused). */
-export type LoadResult = CachedImage | 'unreachable' | null;
+/**
+ * What a view gets: the picture; 'direct' when the cache could not have it (refused or out of
+ * reach), so the view lets the browser try the address itself; or 'timeout'.
+ */
+export type LoadResult = CachedImage | 'direct' | 'timeout';
 
 type Result = Extract<WorkerReply, { type: 'result' }>;
-const UNREACHABLE: Result = { type: 'result', id: 0, blob: null, source: null, failed: 'unreachable' };
+const failure = (failed: Failure['failed']): Result => ({
+  type: 'result',
+  id: 0,
+  blob: null,
+  source: null,
+  failed,
+});
 
 // A worker that says nothing for this long is given up on; pictures then load directly.
 const START_TIMEOUT_MS = 10_000;
@@ -35,8 +47,11 @@ class ImageCacheClient {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, (r: Result) => void>();
-  private readonly loading = new Map<string, Promise<Shared | 'unreachable' | null>>();
+  private readonly loading = new Map<string, Promise<Shared | 'direct' | 'timeout'>>();
   private readonly shown = new Map<string, Shared>();
+  /** Pictures drawn before the cache was ready, to be kept once it is. */
+  private readonly toKeep = new Set<string>();
+  private readonly keeping = new Map<string, Promise<unknown>>();
   private settle: (() => void) | null = null;
   readonly settled: Promise<void>;
 
@@ -84,6 +99,8 @@ class ImageCacheClient {
         this.status = 'ready';
         this.openMs = msg.openMs;
         this.settle?.();
+        for (const key of this.toKeep) this.keep(key);
+        this.toKeep.clear();
       } else if (msg.type === 'unavailable') {
         clearTimeout(timer);
         this.giveUp(msg.reason);
@@ -110,15 +127,16 @@ class ImageCacheClient {
     this.reason = reason;
     this.worker?.terminate();
     this.worker = null;
-    for (const done of this.pending.values()) done(UNREACHABLE);
+    for (const done of this.pending.values()) done(failure('unreachable'));
     this.pending.clear();
+    this.toKeep.clear();
     this.settle?.();
   }
 
   /** The picture as an object URL shared by everyone showing it. */
   async load(url: string): Promise<LoadResult> {
     const key = absolute(url);
-    let shared: Shared | 'unreachable' | null = this.shown.get(key) ?? null;
+    let shared: Shared | 'direct' | 'timeout' | undefined = this.shown.get(key);
     if (!shared) {
       let p = this.loading.get(key);
       if (!p) {
@@ -127,7 +145,7 @@ class ImageCacheClient {
       }
       shared = await p;
     }
-    if (shared === null || shared === 'unreachable') return shared;
+    if (shared === 'direct' || shared === 'timeout') return shared;
     shared.refs += 1;
     const entry = shared;
     let released = false;
@@ -146,9 +164,9 @@ class ImageCacheClient {
     };
   }
 
-  private async fetchShared(key: string): Promise<Shared | 'unreachable' | null> {
+  private async fetchShared(key: string): Promise<Shared | 'direct' | 'timeout'> {
     const reply = await this.ask(key);
-    if (!reply.blob || !reply.source) return reply.failed === 'unreachable' ? 'unreachable' : null;
+    if (!reply.blob || !reply.source) return reply.failed === 'timeout' ? 'timeout' : 'direct';
     // Another caller may have created it while this one waited.
     const existing = this.shown.get(key);
     if (existing) return existing;
@@ -159,12 +177,41 @@ class ImageCacheClient {
 
   private ask(url: string): Promise<Result> {
     const worker = this.worker;
-    if (!worker || this.status !== 'ready') return Promise.resolve(UNREACHABLE);
+    if (!worker || this.status !== 'ready') return Promise.resolve(failure('unreachable'));
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.pending.set(id, resolve);
+      // A worker that never answers must not hold this address's later views as well.
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        resolve(failure('timeout'));
+      }, IMAGE_TIMEOUT_MS);
+      this.pending.set(id, (r) => {
+        clearTimeout(timer);
+        resolve(r);
+      });
       worker.postMessage({ type: 'get', id, url } satisfies WorkerRequest);
     });
+  }
+
+  /**
+   * A picture the page loaded itself, before the cache was ready: it is put into the cache
+   * once the cache is ready, so the next view needs no download.
+   */
+  keepWhenReady(url: string): void {
+    const key = absolute(url);
+    if (this.status === 'ready') this.keep(key);
+    else if (this.status !== 'unavailable') this.toKeep.add(key);
+  }
+
+  private keep(key: string): void {
+    if (this.keeping.has(key) || this.shown.has(key)) return;
+    const p = this.ask(key).finally(() => this.keeping.delete(key));
+    this.keeping.set(key, p);
+  }
+
+  /** Resolves once every picture handed to keepWhenReady has been kept (or failed to be). */
+  async whenKept(): Promise<void> {
+    while (this.keeping.size > 0) await Promise.all(this.keeping.values());
   }
 
   /** The bytes were kept but cannot be drawn: drop them so the next view downloads again. */

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   type ByteCache,
+  downloadImage,
   type Failure,
+  IMAGE_TIMEOUT_MS,
   ImageCacheIndex,
   ImageCacheStore,
   type Loaded,
@@ -50,7 +52,7 @@ function memoryCache(): ByteCache & { stored: Map<string, Blob> } {
   };
 }
 
-type Answer = { status?: number; type?: string; body?: string } | 'network-error';
+type Answer = { status?: number; type?: string; body?: string } | 'network-error' | 'stall' | 'stall-body';
 
 function fakeServer(answers: Record<string, Answer>) {
   const calls: string[] = [];
@@ -58,6 +60,12 @@ function fakeServer(answers: Record<string, Answer>) {
     calls.push(url);
     const a = answers[url] ?? { status: 404, type: 'text/plain', body: 'Not Found' };
     if (a === 'network-error') throw new TypeError('Failed to fetch');
+    // Headers that never come, or headers and then bytes that stop coming.
+    if (a === 'stall') return new Promise<Response>(() => {});
+    if (a === 'stall-body') {
+      const body = new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('<svg')) });
+      return new Response(body, { headers: { 'content-type': 'image/svg+xml' } });
+    }
     return new Response(a.body ?? '<svg/>', {
       status: a.status ?? 200,
       headers: { 'content-type': a.type ?? 'image/svg+xml' },
@@ -235,5 +243,44 @@ describe('ImageCacheStore', () => {
     await s.store.reconcile();
     expect(s.index.urls()).toEqual(['http://x/b.svg']);
     expect([...s.cache.stored.keys()]).toEqual(['http://x/b.svg']);
+  });
+});
+
+describe('a stalled download', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['headers', 'stall'],
+    ['bytes', 'stall-body'],
+  ] as const)(
+    'waiting for its %s ends after the time-out; the next view asks again',
+    async (_what, answer) => {
+      vi.useFakeTimers();
+      const A = 'http://x/slow.svg';
+      const db = sqlite();
+      const index = new ImageCacheIndex(db);
+      index.migrate();
+      const server = fakeServer({ [A]: answer });
+      const store = new ImageCacheStore(index, memoryCache(), server.fetcher);
+      const first = store.get(A);
+      await vi.advanceTimersByTimeAsync(IMAGE_TIMEOUT_MS);
+      expect(await first).toEqual({ failed: 'timeout' });
+      void store.get(A);
+      expect(server.calls).toEqual([A, A]);
+    },
+  );
+
+  it('is told to stop, so the browser drops the connection', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | null = null;
+    const result = downloadImage((_url, s) => {
+      signal = s;
+      return new Promise<Response>(() => {});
+    }, 'http://x/slow.svg');
+    await vi.advanceTimersByTimeAsync(IMAGE_TIMEOUT_MS);
+    expect(await result).toEqual({ failed: 'timeout' });
+    expect((signal as AbortSignal | null)?.aborted).toBe(true);
   });
 });

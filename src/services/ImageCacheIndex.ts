@@ -101,34 +101,54 @@ export type ByteCache = {
   keys(): Promise<readonly { url: string }[]>;
 };
 
-export type Fetcher = (url: string) => Promise<Response>;
+export type Fetcher = (url: string, signal: AbortSignal) => Promise<Response>;
 
 export type Loaded = { blob: Blob; source: 'cache' | 'network' | 'stale' };
 
 /**
  * Why a picture could not be had: the server refused it (an HTTP error, or something that is not
- * an image), or it could not be reached at all, which is also how a server without CORS headers
- * looks to a worker; a plain <img> may still show such a picture.
+ * an image), it could not be reached at all, which is also how a server without CORS headers
+ * looks to a worker, or it did not arrive in time. A plain <img> may still show a refused or
+ * unreachable picture.
  */
-export type Failure = { failed: 'refused' | 'unreachable' };
+export type Failure = { failed: 'refused' | 'unreachable' | 'timeout' };
 
-/** Downloads a picture. */
-export async function downloadImage(fetcher: Fetcher, url: string): Promise<Blob | Failure> {
-  let res: Response;
+/** How long a picture may take to arrive, headers and bytes together. */
+export const IMAGE_TIMEOUT_MS = 20_000;
+
+/** Downloads a picture; a download that stalls is given up after `timeoutMs`. */
+export async function downloadImage(
+  fetcher: Fetcher,
+  url: string,
+  timeoutMs = IMAGE_TIMEOUT_MS,
+): Promise<Blob | Failure> {
+  const abort = new AbortController();
+  // Races every step, so a stall ends even where the fetcher ignores the signal.
+  const stalled = new Promise<never>((_, reject) => {
+    abort.signal.addEventListener('abort', () => reject(new Error('timeout')));
+  });
+  stalled.catch(() => {});
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  const timedOut = (): Failure | null => (abort.signal.aborted ? { failed: 'timeout' } : null);
   try {
-    res = await fetcher(url);
-  } catch {
-    return { failed: 'unreachable' };
-  }
-  try {
-    if (!res.ok) return { failed: 'refused' };
-    const type = (res.headers.get('content-type') ?? '').toLowerCase();
-    if (!type.startsWith('image/')) return { failed: 'refused' };
-    const blob = await res.blob();
-    return blob.size > 0 ? blob : { failed: 'refused' };
-  } catch {
-    // The body broke off half-way.
-    return { failed: 'unreachable' };
+    let res: Response;
+    try {
+      res = await Promise.race([fetcher(url, abort.signal), stalled]);
+    } catch {
+      return timedOut() ?? { failed: 'unreachable' };
+    }
+    try {
+      if (!res.ok) return { failed: 'refused' };
+      const type = (res.headers.get('content-type') ?? '').toLowerCase();
+      if (!type.startsWith('image/')) return { failed: 'refused' };
+      const blob = await Promise.race([res.blob(), stalled]);
+      return blob.size > 0 ? blob : { failed: 'refused' };
+    } catch {
+      // The body broke off half-way, or stopped coming.
+      return timedOut() ?? { failed: 'unreachable' };
+    }
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -58,7 +58,7 @@ async function open(): Promise<ImageCacheStore> {
       delete: (u) => bytes.delete(u),
       keys: () => bytes.keys(),
     },
-    (u) => fetch(u, { credentials: 'same-origin' }),
+    (u, signal) => fetch(u, { credentials: 'same-origin', signal }),
   );
   return store;
 }

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ColorResources } from './ColorResources';
+import { type ColorResource, ColorResources } from './ColorResources';
 
-export type BorderSide = { color: string; width: number };
+export type BorderSide = { color: ColorResource; width: number };
 
 /** How a text field looks; `ITextFormField` draws exactly these values. */
 export type InputDecoration = {
@@ -13,14 +13,10 @@ export type InputDecoration = {
   focusedBorder: BorderSide;
   errorBorder: BorderSide;
   focusedErrorBorder: BorderSide;
-  fillColor: string;
-  hintStyle: { color: string; fontSize: number; fontWeight: number };
+  fillColor: ColorResource;
+  hintStyle: { color: ColorResource; fontSize: number; fontWeight: number };
   contentPadding: { left: number; top: number; right: number; bottom: number };
 };
-
-// Material grey (9E9E9E) is too light for hint text on the fill; this grey keeps the hint readable
-// (contrast above 4.5:1 on F7F8FA).
-const HINT_GREY = '#707070';
 
 /** The one input decoration and the one field shadow of the app. */
 export class ThemeHelper {
@@ -35,12 +31,12 @@ export class ThemeHelper {
       errorBorder: { color: ColorResources.errorRed, width: 2 },
       focusedErrorBorder: { color: ColorResources.errorRed, width: 2 },
       fillColor: ColorResources.inputFill,
-      hintStyle: { color: HINT_GREY, fontSize: 14, fontWeight: 500 },
+      hintStyle: { color: ColorResources.hintGrey, fontSize: 14, fontWeight: 500 },
       contentPadding: { left: 20, top: 10, right: 20, bottom: 10 },
     };
   }
 
   inputBoxDecorationShaddow(): CSSProperties {
-    return { background: 'none', border: 'none', boxShadow: '0 5px 20px 0 rgba(0, 0, 0, 0.1)' };
+    return { background: 'none', border: 'none', boxShadow: `0 5px 20px 0 ${ColorResources.fieldShadow}` };
   }
 }

@@ -1,10 +1,16 @@
+import { observer } from 'mobx-react-lite';
+import { tr } from '../helpers/Translation';
 import './kit.css';
 
 /** Four dots that kit.css animates in the given way, centred, announced as busy. */
-export function BusyDots({ animation }: { animation: 'pv-dots-rotate' | 'pv-dots-wave' }) {
+export const BusyDots = observer(function BusyDots({
+  animation,
+}: {
+  animation: 'pv-dots-rotate' | 'pv-dots-wave';
+}) {
   return (
     <div className="pv-center">
-      <div className={animation} role="progressbar" aria-label="Loading">
+      <div className={animation} role="progressbar" aria-label={tr('loading')}>
         <span />
         <span />
         <span />
@@ -12,4 +18,4 @@ export function BusyDots({ animation }: { animation: 'pv-dots-rotate' | 'pv-dots
       </div>
     </div>
   );
-}
+});

@@ -1,18 +1,21 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { EffectCreative } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/effect-creative';
+import { tr } from '../helpers/Translation';
 import { ImageBoxFillWidget } from './ImageBoxFillWidget';
 import './kit.css';
 
-type Props = { imageList: string[] };
+/** The pictures' addresses; a null one shows the error icon in its place. */
+type Props = { imageList: ReadonlyArray<string | null> };
 
 // Swiper's loop needs more slides than are shown at once; short lists are repeated so that even a
 // single picture wraps onto itself. The dots and currentIndex count the real pictures.
 const MIN_LOOP_SLIDES = 3;
 
-function slidesFor(list: readonly string[]): string[] {
+function slidesFor<T>(list: readonly T[]): T[] {
   if (list.length === 0) return [];
   const out = [...list];
   while (out.length < MIN_LOOP_SLIDES) out.push(...list);
@@ -20,12 +23,12 @@ function slidesFor(list: readonly string[]): string[] {
 }
 
 /** The picture carousel: endless in both directions, never moving by itself, with dots. */
-export function CarouselSliderWidget({ imageList }: Props) {
+export const CarouselSliderWidget = observer(function CarouselSliderWidget({ imageList }: Props) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const slides = slidesFor(imageList);
   const count = imageList.length;
   return (
-    <section className="pv-carousel" aria-roledescription="carousel" aria-label="Pictures">
+    <section className="pv-carousel" aria-roledescription={tr('carousel')} aria-label={tr('pictures')}>
       <div className="pv-carousel-pages">
         <Swiper
           modules={[EffectCreative]}
@@ -60,4 +63,4 @@ export function CarouselSliderWidget({ imageList }: Props) {
       </div>
     </section>
   );
-}
+});

@@ -1,18 +1,20 @@
 import { arrowBack } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { navigation } from '../helpers/navigation';
+import { tr } from '../helpers/Translation';
 import './kit.css';
 import './ionicShell';
 
 type Props = { title: string; actions?: ReactNode; showBack?: boolean; onBack?: () => void };
 
-function CommonAppBar({ title, actions, showBack = true, onBack }: Props) {
+const CommonAppBar = observer(function CommonAppBar({ title, actions, showBack = true, onBack }: Props) {
   return (
     <ion-header className="ion-no-border pv-app-bar">
       <ion-toolbar color="primary">
         {showBack && (
           <ion-buttons slot="start">
-            <ion-button aria-label="Back" onClick={() => (onBack ? onBack() : navigation.back())}>
+            <ion-button aria-label={tr('back')} onClick={() => (onBack ? onBack() : navigation.back())}>
               {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: ion-icon is a picture, never focusable */}
               <ion-icon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </ion-button>
@@ -23,7 +25,7 @@ function CommonAppBar({ title, actions, showBack = true, onBack }: Props) {
       </ion-toolbar>
     </ion-header>
   );
-}
+});
 
 /** The common app bar: the title centred in white over the primary colour, white icons. */
 export const IAppBar = {

@@ -2,9 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runSignOutSteps } from '../controller/signOut';
-import { englishMap } from '../helpers/englishMap';
 import { navigation } from '../helpers/navigation';
-import { localeState } from '../helpers/Translation';
+import { localeState, Translation } from '../helpers/Translation';
 import { emptyUser, type UserModel } from '../model/UserModel';
 import { UserService } from '../services/UserService';
 import { freshApp, toastsShown } from '../test/harness';
@@ -22,7 +21,7 @@ async function setUp(initial: Record<string, unknown> = {}) {
   app = await freshApp(initial);
   navigation.setRoutes(ROUTES.map((name) => ({ name, build: () => <div /> })));
   navigation.start('/HomePage');
-  localeState.start('en', { en: englishMap, hi: { wallet: 'वॉलेट', logout: 'लॉग आउट' } });
+  localeState.start('en', { ...Translation._defaultKeys, hi: { wallet: 'वॉलेट', logout: 'लॉग आउट' } });
 }
 
 function signedInAs(user: Partial<UserModel>) {

@@ -50,6 +50,7 @@ import { localeState, tr, updateLocale } from '../helpers/Translation';
 import type { LanguageModel } from '../model/LanguageModel';
 import { loginGate } from '../pages/auth/loginGate';
 import { VersionControl } from '../services/VersionControl';
+import { type ColorResource, ColorResources } from '../utilities/ColorResources';
 import { ImageBoxFillWidget } from './ImageBoxFillWidget';
 import './IDrawerWidget.css';
 import { FaIcon } from './FaIcon';
@@ -60,14 +61,14 @@ import { FaIcon } from './FaIcon';
 defineIonMenu();
 defineIonSpinner();
 
-/** A badge's own colour (its tint) and the darker shade its text needs to stay readable. */
-export type BadgeColor = { tint: string; text: string };
+/** A badge's text colour and its fill, the badge colour at 12 percent. */
+export type BadgeColor = { text: ColorResource; fill: ColorResource };
 
 export const badgeColors = {
-  green: { tint: '#009245', text: '#007C3B' },
-  orange: { tint: '#FF9800', text: '#A16000' },
-  deepPurple: { tint: '#673AB7', text: '#673AB7' },
-  red: { tint: '#F44336', text: '#C6362C' },
+  green: { text: ColorResources.badgeGreenText, fill: ColorResources.badgeGreenFill },
+  orange: { text: ColorResources.badgeOrangeText, fill: ColorResources.badgeOrangeFill },
+  deepPurple: { text: ColorResources.badgePurpleText, fill: ColorResources.badgePurpleFill },
+  red: { text: ColorResources.badgeRedText, fill: ColorResources.badgeRedFill },
 } as const satisfies Record<string, BadgeColor>;
 
 type Row = {
@@ -173,18 +174,9 @@ function Chevron() {
   return <FaIcon icon={faChevronRight} className="pv-drawer-chevron" />;
 }
 
-/** "#RRGGBB" at an opacity, as "rgba(...)". */
-function withAlpha(hex: string, alpha: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
-
 function Badge({ text, color }: { text: string; color: BadgeColor }) {
   return (
-    <span
-      className="pv-drawer-badge"
-      style={{ color: color.text, backgroundColor: withAlpha(color.tint, 0.12) }}
-    >
+    <span className="pv-drawer-badge" style={{ color: color.text, backgroundColor: color.fill }}>
       {text}
     </span>
   );
@@ -285,7 +277,7 @@ export class IDrawerWidget {
                 {createElement('ion-spinner', {
                   name: 'circular',
                   role: 'progressbar',
-                  'aria-label': 'Loading',
+                  'aria-label': tr('loading'),
                 })}
               </div>
             ) : !userController.signedIn ? (
@@ -323,7 +315,7 @@ export class IDrawerWidget {
             // The account could not be loaded: still signed in, with a way to ask again.
             <button type="button" className="pv-drawer-retry" onClick={() => void userController.getData()}>
               <FaIcon icon={faRotateRight} />
-              <span>Try again</span>
+              <span>{tr('try_again')}</span>
             </button>
           ) : (
             <span className="pv-drawer-since">

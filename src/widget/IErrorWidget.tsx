@@ -1,3 +1,4 @@
+import '@fontsource/open-sans/latin-600.css';
 import { observer } from 'mobx-react-lite';
 import errorIcon from '../assets/icons/error.svg';
 import { tr } from '../helpers/Translation';

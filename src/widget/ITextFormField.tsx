@@ -27,8 +27,9 @@ type Props = {
   enterKeyHint?: 'search' | 'done' | 'next' | 'go' | 'send';
 };
 
-function border(side: BorderSide): string {
-  return `${side.width}px solid ${side.color}`;
+// Longhands, so a colour given as a theme variable is read the same everywhere.
+function border(side: BorderSide): CSSProperties {
+  return { borderWidth: `${side.width}px`, borderStyle: 'solid', borderColor: side.color };
 }
 
 /** A text field drawn with the app's input decoration, its value kept in a controller. */
@@ -49,7 +50,7 @@ export const ITextFormField = observer(function ITextFormField(p: Props) {
   const inset = side.width - 1;
   const pad = d.contentPadding;
   const style = {
-    border: border(side),
+    ...border(side),
     borderRadius: `${d.borderRadius}px`,
     background: d.fillColor,
     padding: `${pad.top - inset}px ${pad.right - inset}px ${pad.bottom - inset}px ${pad.left - inset}px`,

@@ -1,4 +1,6 @@
+import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
+import { tr } from '../helpers/Translation';
 import './kit.css';
 
 const ROWS = 9;
@@ -14,16 +16,16 @@ const HEIGHT = ROWS * ROW_H + (ROWS - 1) * GAP;
  * gradient over the whole width whose two ends swing between grey and white (CSS keeps the
  * animation running until the view is removed, so there is no controller to release).
  */
-export function IVerticalListLongLoadingWidget() {
+export const IVerticalListLongLoadingWidget = observer(function IVerticalListLongLoadingWidget() {
   const gradient = `pv-shimmer-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const fill = `url(#${gradient})`;
   return (
-    <div role="progressbar" aria-label="Loading">
+    <div role="progressbar" aria-label={tr('loading')}>
       <svg className="pv-skeleton" height={HEIGHT} aria-hidden="true" focusable="false">
         <defs>
           <linearGradient id={gradient} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="100%" y2="0">
-            <stop className="pv-stop-a" offset="0" stopColor="#9e9e9e" />
-            <stop className="pv-stop-b" offset="1" stopColor="#ffffff" />
+            <stop className="pv-stop-a" offset="0" />
+            <stop className="pv-stop-b" offset="1" />
           </linearGradient>
         </defs>
         {Array.from({ length: ROWS }, (_, i) => {
@@ -41,4 +43,4 @@ export function IVerticalListLongLoadingWidget() {
       </svg>
     </div>
   );
-}
+});

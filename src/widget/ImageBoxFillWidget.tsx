@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
 import brokenImageIcon from '../assets/icons/broken-image.svg';
 import imageIcon from '../assets/icons/image.svg';
-import { type CachedImage, imageCache } from '../services/ImageCache';
+import { tr } from '../helpers/Translation';
+import { type CachedImage, IMAGE_TIMEOUT_MS, imageCache } from '../services/ImageCache';
 import './kit.css';
 
 type Props = {
-  /** The full address of the picture. */
-  imageUrl: string;
+  /** The full address of the picture; null (or empty) when there is none to show. */
+  imageUrl: string | null;
   /** How the picture fills the box; fill stretches it. */
   boxFit?: 'fill' | 'cover' | 'contain';
   alt?: string;
@@ -16,51 +18,71 @@ type Shown = {
   url: string;
   /** Decided once per address: a cache that becomes ready later does not swap a picture already loading. */
   viaCache: boolean;
+  /** Drawn directly because the cache was not ready yet: it is kept once the cache is. */
+  keepLater: boolean;
   image: CachedImage | null;
   loaded: boolean;
   failed: boolean;
 };
 
 function fresh(url: string): Shown {
-  return { url, viaCache: imageCache.isReady, image: null, loaded: false, failed: false };
+  const viaCache = imageCache.isReady;
+  return { url, viaCache, keepLater: !viaCache, image: null, loaded: false, failed: url === '' };
 }
 
 /** A network picture filling the whole box it is given, kept in the device's image cache. */
-export function ImageBoxFillWidget({ imageUrl, boxFit = 'fill', alt = '' }: Props) {
-  const [shown, setShown] = useState<Shown>(() => fresh(imageUrl));
+export const ImageBoxFillWidget = observer(function ImageBoxFillWidget({
+  imageUrl,
+  boxFit = 'fill',
+  alt = '',
+}: Props) {
+  const url = imageUrl ?? '';
+  const [shown, setShown] = useState<Shown>(() => fresh(url));
   let s = shown;
-  if (s.url !== imageUrl) {
-    s = fresh(imageUrl);
+  if (s.url !== url) {
+    s = fresh(url);
     setShown(s);
   }
-  const { viaCache } = s;
+  const { viaCache, failed } = s;
+  const settled = s.loaded || s.failed;
+  const update = useCallback(
+    (change: Partial<Shown>) => setShown((v) => (v.url === url ? { ...v, ...change } : v)),
+    [url],
+  );
 
   useEffect(() => {
-    if (!viaCache) return;
+    if (!viaCache || failed) return;
     let alive = true;
     let held: CachedImage | null = null;
-    void imageCache.load(imageUrl).then((got) => {
-      if (!alive) {
-        if (got !== null && got !== 'unreachable') got.release();
+    void imageCache.load(url).then((got) => {
+      if (got === 'direct' || got === 'timeout') {
+        // Refused or out of reach for the cache (offline, a server without CORS headers, an
+        // answer that is not marked as a picture): the browser may still draw it, uncached.
+        if (alive) update(got === 'timeout' ? { failed: true } : { viaCache: false, keepLater: false });
         return;
       }
-      if (got === 'unreachable') {
-        // The worker cannot reach it (offline, or a server without CORS headers): let the
-        // browser try it directly, uncached.
-        setShown((v) => (v.url === imageUrl ? { ...v, viaCache: false } : v));
+      if (!alive) {
+        got.release();
         return;
       }
       held = got;
-      setShown((v) => (v.url === imageUrl ? { ...v, image: got, failed: got === null } : v));
+      update({ image: got });
     });
     return () => {
       alive = false;
       // The object URL is revoked once nobody shows the picture any more.
       held?.release();
     };
-  }, [imageUrl, viaCache]);
+  }, [url, viaCache, failed, update]);
 
-  const src = s.viaCache ? (s.image?.src ?? null) : imageUrl;
+  // A download that stalls ends with the error icon rather than the loading one for ever.
+  useEffect(() => {
+    if (settled) return;
+    const timer = setTimeout(() => update({ failed: true }), IMAGE_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [settled, update]);
+
+  const src = s.viaCache ? (s.image?.src ?? null) : url;
   const state = s.failed ? 'error' : s.loaded ? 'loaded' : 'loading';
 
   return (
@@ -72,18 +94,21 @@ export function ImageBoxFillWidget({ imageUrl, boxFit = 'fill', alt = '' }: Prop
           alt={alt}
           style={{ objectFit: boxFit }}
           draggable={false}
-          onLoad={() => setShown((v) => (v.url === imageUrl ? { ...v, loaded: true } : v))}
+          onLoad={() => {
+            if (s.keepLater) imageCache.keepWhenReady(url);
+            update({ loaded: true });
+          }}
           onError={() => {
             // Kept bytes that cannot be drawn are dropped so the next view downloads again.
-            if (s.viaCache) imageCache.forget(imageUrl);
-            setShown((v) => (v.url === imageUrl ? { ...v, failed: true } : v));
+            if (s.viaCache) imageCache.forget(url);
+            update({ failed: true });
           }}
         />
       )}
       {state !== 'loaded' && (
         <div className="pv-image-state">
           {state === 'error' ? (
-            <img src={brokenImageIcon} alt="Not available" />
+            <img src={brokenImageIcon} alt={tr('not_available')} />
           ) : (
             <img src={imageIcon} alt="" />
           )}
@@ -91,4 +116,4 @@ export function ImageBoxFillWidget({ imageUrl, boxFit = 'fill', alt = '' }: Prop
       )}
     </div>
   );
-}
+});

@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { Suspense } from 'react';
 import { navigation } from '../helpers/navigation';
 import { StackEntryContext } from '../helpers/stackEntry';
+import { tr } from '../helpers/Translation';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 export { useStackEntry } from '../helpers/stackEntry';
 
 function Busy() {
-  return <div className="pv-placeholder" role="progressbar" aria-label="Loading" />;
+  return <div className="pv-placeholder" role="progressbar" aria-label={tr('loading')} />;
 }
 
 export const NavigationHost = observer(function NavigationHost() {

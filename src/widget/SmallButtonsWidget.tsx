@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ColorResources } from '../utilities/ColorResources';
+import { type ColorResource, ColorResources } from '../utilities/ColorResources';
 import './kit.css';
 
 type Props = {
@@ -8,7 +8,7 @@ type Props = {
   height?: number;
   /** Default: the full width available. */
   width?: number | string;
-  color?: string;
+  color?: ColorResource;
   /** Null disables the button. */
   onPressed: (() => void) | null;
   radius?: number;

@@ -3,15 +3,18 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TimerController } from '../controller/TimerController';
-import { localeState, Translation } from '../helpers/Translation';
+import { localeState, Translation, updateLocale } from '../helpers/Translation';
+import { ColorResources } from '../utilities/ColorResources';
 import { TextFieldController } from '../utilities/TextFieldController';
 import { ThemeHelper } from '../utilities/ThemeHelper';
 import { CarouselSliderWidget } from './CarouselSliderWidget';
 import { IBottomNavBarWidget } from './IBottomNavBarWidget';
 import { IErrorWidget } from './IErrorWidget';
+import { ILoadingIndicatorWidget } from './ILoadingIndicatorWidget';
 import { ImageBoxFillWidget } from './ImageBoxFillWidget';
 import { ISearchBox } from './ISearchBox';
 import { ITextFormField } from './ITextFormField';
+import { IVerticalListLongLoadingWidget } from './IVerticalListLongLoadingWidget';
 import { NoDataWidget } from './NoDataWidget';
 import { SmallButtonsWidget } from './SmallButtonsWidget';
 
@@ -25,7 +28,7 @@ describe('SmallButtonsWidget', () => {
     const b = screen.getByRole('button', { name: 'Book' });
     expect(b.style.height).toBe('40px');
     expect(b.style.width).toBe('100%');
-    expect(b.style.getPropertyValue('--pv-btn-color')).toBe('#086BD8');
+    expect(b.style.getPropertyValue('--pv-btn-color')).toBe('var(--pv-primary)');
     expect(b.style.getPropertyValue('--pv-btn-radius')).toBe('5px');
     expect(b.style.getPropertyValue('--pv-btn-font')).toBe('14px');
     fireEvent.click(b);
@@ -39,14 +42,14 @@ describe('SmallButtonsWidget', () => {
         width={120}
         height={30}
         fontSize={12}
-        color="#009245"
+        color={ColorResources.green}
         radius={9}
         onPressed={() => {}}
       />,
     );
     const b = screen.getByRole('button', { name: 'Go' });
     expect([b.style.width, b.style.height]).toEqual(['120px', '30px']);
-    expect(b.style.getPropertyValue('--pv-btn-color')).toBe('#009245');
+    expect(b.style.getPropertyValue('--pv-btn-color')).toBe('var(--pv-green)');
     expect(b.style.getPropertyValue('--pv-btn-radius')).toBe('9px');
     expect(b.style.getPropertyValue('--pv-btn-font')).toBe('12px');
   });
@@ -148,32 +151,36 @@ function Form({ controller, digitsOnly = false }: { controller: TextFieldControl
 
 describe('ITextFormField', () => {
   const box = (input: HTMLElement) => input.parentElement as HTMLElement;
+  const border = (input: HTMLElement) => {
+    const s = box(input).style;
+    return `${s.borderWidth} ${s.borderStyle} ${s.borderColor}`;
+  };
 
   it('shows no error before submit, then the message and a red border of width 2, focused or not', () => {
     render(<Form controller={new TextFieldController('123')} />);
     const input = screen.getByRole('textbox', { name: 'Phone' });
-    expect(box(input).style.border).toBe('1px solid #BDBDBD');
+    expect(border(input)).toBe('1px solid var(--pv-grey-400)');
     expect(screen.queryByText('Enter 10 digits')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(screen.getByText('Enter 10 digits')).toBeTruthy();
-    expect(box(input).style.border).toBe('2px solid #F44336');
+    expect(border(input)).toBe('2px solid var(--pv-error-red)');
     // The wider border takes its extra width from the padding, so the text does not move.
     expect(box(input).style.padding).toBe('9px 19px');
     expect(input.getAttribute('aria-invalid')).toBe('true');
     fireEvent.focus(input);
-    expect(box(input).style.border).toBe('2px solid #F44336');
+    expect(border(input)).toBe('2px solid var(--pv-error-red)');
 
     fireEvent.change(input, { target: { value: '1234567890' } });
     expect(screen.queryByText('Enter 10 digits')).toBeNull();
     // Focused without an error: the grey focus border.
-    expect(box(input).style.border).toBe('1px solid #9E9E9E');
+    expect(border(input)).toBe('1px solid var(--pv-grey-500)');
   });
 
   it('draws the decoration: radius 10, fill, padding 10 and 20', () => {
     render(<Form controller={new TextFieldController()} />);
     const s = box(screen.getByRole('textbox', { name: 'Phone' })).style;
-    expect([s.borderRadius, s.background, s.padding]).toEqual(['10px', '#F7F8FA', '10px 20px']);
+    expect([s.borderRadius, s.background, s.padding]).toEqual(['10px', 'var(--pv-input-fill)', '10px 20px']);
   });
 
   it.each([
@@ -236,5 +243,30 @@ describe('CarouselSliderWidget', () => {
     // Every slide shows one of the given pictures.
     const srcs = new Set([...container.querySelectorAll('img.pv-image')].map((i) => i.getAttribute('src')));
     expect([...srcs].sort()).toEqual([...list].sort());
+  });
+});
+
+describe('accessible names', () => {
+  it('are texts of the current language and follow a switch', () => {
+    localeState.start('en', {
+      ...new Translation().keys,
+      hi: { loading: 'लोड हो रहा है', pictures: 'चित्र', not_available: 'उपलब्ध नहीं' },
+    });
+    render(
+      <>
+        <ILoadingIndicatorWidget />
+        <IVerticalListLongLoadingWidget />
+        <CarouselSliderWidget imageList={[null]} />
+      </>,
+    );
+    const names = () => [
+      ...screen.getAllByRole('progressbar').map((p) => p.getAttribute('aria-label')),
+      screen.getByRole('region').getAttribute('aria-label'),
+      screen.getAllByRole('img', { name: /./ })[0]?.getAttribute('alt'),
+    ];
+    expect(names()).toEqual(['Loading', 'Loading', 'Pictures', 'Not available']);
+    act(() => updateLocale('hi'));
+    expect(names()).toEqual(['लोड हो रहा है', 'लोड हो रहा है', 'चित्र', 'उपलब्ध नहीं']);
+    act(() => updateLocale('en'));
   });
 });

@@ -2,7 +2,7 @@ import { IonModal } from '@ionic/react';
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { localeState } from '../../helpers/Translation';
+import { localeState, tr } from '../../helpers/Translation';
 import { TextFieldController } from '../../utilities/TextFieldController';
 import { ISearchBox } from '../../widget/ISearchBox';
 
@@ -56,14 +56,14 @@ const CountryCodeSheet = observer(function CountryCodeSheet({ isOpen, onPick, on
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handleBehavior="none"
-      aria-label="Choose a country code"
+      aria-label={tr('choose_country_code')}
       onDidDismiss={(e) => {
         if (e.detail.role !== undefined) onClose();
         search.clear();
       }}
     >
       <div className="pv-country-body">
-        {ISearchBox.buildSearchBox({ hintText: 'Search country or code', controller: search })}
+        {ISearchBox.buildSearchBox({ hintText: tr('search_country_or_code'), controller: search })}
         <ul className="pv-country-list">
           {shown.map((c) => (
             <li key={c.iso}>
@@ -74,7 +74,9 @@ const CountryCodeSheet = observer(function CountryCodeSheet({ isOpen, onPick, on
             </li>
           ))}
         </ul>
-        {shown.length === 0 && <p className="pv-country-empty">No country matches “{search.text}”</p>}
+        {shown.length === 0 && (
+          <p className="pv-country-empty">{tr('no_country_matches', { text: search.text })}</p>
+        )}
       </div>
     </IonModal>
   );

@@ -19,7 +19,7 @@ import './LoginPage.css';
 const SHEET_CLOSE_LIMIT_MS = 1000;
 
 /** Swiper's loop needs more slides than one view shows; short lists are repeated. */
-function loopSlides(images: readonly string[]): string[] {
+function loopSlides<T>(images: readonly T[]): T[] {
   if (images.length < 2) return [...images];
   const out = [...images];
   while (out.length < 3) out.push(...images);

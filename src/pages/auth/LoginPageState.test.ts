@@ -680,7 +680,7 @@ describe('background pictures', () => {
     [
       'a list',
       '[{"id":1,"image":"login/a.svg"},{"id":2,"image":null}]',
-      [`${BASE}/public/storage/login/a.svg`, `${BASE}/public/storage/`],
+      [`${BASE}/public/storage/login/a.svg`, null],
       false,
     ],
     ['a list with a null entry', '[null,{"image":"login/a.svg"}]', [], true],

@@ -32,7 +32,6 @@ const TOKEN_MAX_LENGTH = 4096;
 const HEADER_SAFE = /^[\x21-\x7e]+$/;
 
 /** Shown on the code sheet when the verifier takes no more codes for it. */
-export const CODE_EXPIRED_TEXT = 'This code has expired. Tap Resend for a new one.';
 
 /** How a code or an automatic sign-in ended with the verifier. */
 export type SignInOutcome = 'signedIn' | 'refused' | 'expired';
@@ -116,7 +115,7 @@ export type LoginPageDeps = {
 
 /** The sign-in screen's state: sheets, countdown, verification and the sign-in itself. */
 export class LoginPageState {
-  images: string[] = [];
+  images: Array<string | null> = [];
   isLoading = false;
   isdCode = '+';
   phoneController = new TextFieldController();
@@ -180,10 +179,10 @@ export class LoginPageState {
 
   /** The pictures come in behind the button, which stays usable meanwhile. */
   async getAndSetData() {
-    let urls: string[] | null = null;
+    let urls: Array<string | null> | null = null;
     try {
       const list = await LoginScreenService.getData();
-      urls = list ? list.map((m) => storageUrl(m.image ?? '')) : null;
+      urls = list ? list.map((m) => storageUrl(m.image)) : null;
     } catch {
       // A list of another shape: the logo and title show instead.
       urls = null;

@@ -4,12 +4,12 @@ import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import logo from '../../assets/icons/logo.svg';
 import { config } from '../../config';
 import { tr } from '../../helpers/Translation';
+import { ColorResources } from '../../utilities/ColorResources';
 import { type InputDecoration, ThemeHelper } from '../../utilities/ThemeHelper';
 import { InputLabel } from '../../widget/InputLabel';
 import { ITextFormField } from '../../widget/ITextFormField';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
 import {
-  CODE_EXPIRED_TEXT,
   firstNameError,
   type LoginPageState,
   lastNameError,
@@ -25,7 +25,7 @@ export type SheetPresence = { presented(name: string): void; dismissed(name: str
 
 /** The phone and code fields: the app's outline, filled white. */
 function whiteDecoration(hint: string): InputDecoration {
-  return { ...new ThemeHelper().textInputDecoration(hint), fillColor: '#FFFFFF' };
+  return { ...new ThemeHelper().textInputDecoration(hint), fillColor: ColorResources.white };
 }
 
 /** How far the on-screen keyboard covers the page, so a sheet can rise above it. */
@@ -147,7 +147,7 @@ export const PhoneSheet = observer(function PhoneSheet({ state, presence }: Prop
             <button
               type="button"
               className="pv-login-isd"
-              aria-label={`Country code ${state.isdCode}`}
+              aria-label={tr('country_code_value', { code: state.isdCode })}
               onClick={() => state.setCountryPickerOpen(true)}
             >
               {state.isdCode}
@@ -201,7 +201,7 @@ export const OtpSheet = observer(function OtpSheet({ state, presence }: Props) {
         />
         {state.otpExpired && (
           <p className="pv-field-message" role="alert">
-            {CODE_EXPIRED_TEXT}
+            {tr('code_expired_resend')}
           </p>
         )}
         <div className="pv-login-row">

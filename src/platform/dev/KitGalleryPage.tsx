@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { TimerController } from '../../controller/TimerController';
 import { storageUrl } from '../../helpers/apiUrl';
 import { imageCache } from '../../services/ImageCache';
+import { ColorResources } from '../../utilities/ColorResources';
 import { TextFieldController } from '../../utilities/TextFieldController';
 import { ThemeHelper } from '../../utilities/ThemeHelper';
 import { CarouselSliderWidget } from '../../widget/CarouselSliderWidget';
@@ -65,7 +66,13 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
             <h2 style={{ fontSize: 16, margin: 0 }}>Buttons</h2>
             <SmallButtonsWidget title={`Tapped ${taps}`} onPressed={() => setTaps((n) => n + 1)} />
             <SmallButtonsWidget title="Disabled" onPressed={null} />
-            <SmallButtonsWidget title="Green" color="#00773a" width={160} radius={20} onPressed={() => {}} />
+            <SmallButtonsWidget
+              title="Green"
+              color={ColorResources.greenFill}
+              width={160}
+              radius={20}
+              onPressed={() => {}}
+            />
           </section>
           <section style={section}>
             <h2 style={{ fontSize: 16, margin: 0 }}>Inputs</h2>

@@ -29,14 +29,21 @@ export function installTestHooks(): void {
       tr,
       locale: () => ({ current: localeState.current, fallback: localeState.fallback }),
       updateLocale,
-      // The shared kit on one screen, once the image cache is ready (or known not to run).
-      showKit: async () => {
+      // The shared kit on one screen, by default once the image cache is ready (or known not to run).
+      showKit: async ({ waitForCache = true }: { waitForCache?: boolean } = {}) => {
         const [{ KitGalleryPage }, { imageCache }] = await Promise.all([
           import('./KitGalleryPage'),
           import('../../services/ImageCache'),
         ]);
-        await imageCache.whenSettled();
+        if (waitForCache) await imageCache.whenSettled();
         navigation.push(createElement(KitGalleryPage));
+      },
+      // Waits until the cache is up and has kept the pictures shown before it was.
+      imageCacheSettled: async () => {
+        const { imageCache } = await import('../../services/ImageCache');
+        await imageCache.whenSettled();
+        await imageCache.whenKept();
+        return imageCache.status;
       },
       setDrawerSwitches: (ai: boolean, subscription: boolean) =>
         homeSwitches.setDrawerSwitches(ai, subscription),

@@ -1,0 +1,150 @@
+import type { Page } from 'playwright-core';
+import {
+  apiData,
+  assertEqual,
+  devApiKey,
+  eventually,
+  expectTop,
+  type Journey,
+  type JourneyContext,
+  openApp,
+  topScreen,
+} from './harness';
+
+const LONG_NAME = `Venkatanarasimharajuvaripeta ${'Subrahmanyeswara'.repeat(6)} Lakshminarayana Chakravarthy`;
+const LONG_TITLE = `Bhasha ${'Telugu-Kannada-Malayalam-'.repeat(4)}Tamil`;
+const LONG_TOAST = 'We could not send the code right now, please try again in a minute.';
+
+async function userRecord(ctx: JourneyContext, token: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${ctx.baseURL}/api/v1/get_user/1`, {
+    headers: { 'x-api-key': devApiKey(), authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** Signed in as the demo patient, with a very long name and a language of a very long title. */
+async function signInWithLongTexts(ctx: JourneyContext): Promise<void> {
+  const { page, control } = ctx;
+  const token = await control.token(1);
+  const user = { ...(await userRecord(ctx, token)), f_name: LONG_NAME };
+  const languages = (await apiData(ctx.baseURL, 'get_language')) as Array<Record<string, unknown>>;
+  const long = languages.map((l, i) => (i === 1 ? { ...l, title: LONG_TITLE } : l));
+  await openApp(ctx);
+  await page.evaluate(async (t) => {
+    const h = window.__palvanto;
+    await h.setToken(t);
+    await h.setSetting('uid', '1');
+    await h.setSetting('login', true);
+  }, token);
+  await control.force({
+    endpoint: 'get_user',
+    status: 200,
+    body: JSON.stringify({ response: 200, data: user }),
+  });
+  await control.force({
+    endpoint: 'get_language',
+    status: 200,
+    body: JSON.stringify({ response: 200, data: long }),
+  });
+  await page.reload();
+  await page.waitForFunction(() => '__palvanto' in window);
+  await expectTop(page, '/HomePage');
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: 'Menu', exact: true }).click();
+  await eventually(
+    () =>
+      page.evaluate(async () => {
+        const menu = document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null;
+        return menu ? await menu.isOpen() : false;
+      }),
+    true,
+    'drawer open',
+  );
+}
+
+/** Whatever the texts, nothing reaches past the screen's right edge and nothing scrolls sideways. */
+async function noSidewaysOverflow(page: Page, what: string): Promise<void> {
+  const over = await page.evaluate(() => {
+    const width = window.innerWidth;
+    const wide = [...document.querySelectorAll('ion-menu *')]
+      .filter((el) => el.getBoundingClientRect().right > width + 0.5)
+      .map((el) => el.className || el.tagName);
+    const scrollers = [document.scrollingElement, ...document.querySelectorAll('ion-menu *')]
+      .filter((el): el is Element => !!el && el.scrollWidth > el.clientWidth + 1)
+      .filter(
+        (el) =>
+          ['auto', 'scroll'].includes(getComputedStyle(el).overflowX) || el === document.scrollingElement,
+      )
+      .map((el) => el.className || el.tagName);
+    return { wide, scrollers };
+  });
+  assertEqual(over, { wide: [], scrollers: [] }, what);
+}
+
+async function longTexts(ctx: JourneyContext): Promise<void> {
+  const { page } = ctx;
+  await signInWithLongTexts(ctx);
+  await openDrawer(page);
+  const menu = topScreen(page).locator('ion-menu');
+  const hello = menu.locator('.pv-drawer-hello');
+  await hello.filter({ hasText: 'Venkatanarasimharajuvaripeta' }).waitFor();
+
+  // The name is cut after two lines; the whole of it stays in the text.
+  const name = await hello.evaluate((el) => {
+    const lines = el.clientHeight / Number.parseFloat(getComputedStyle(el).lineHeight);
+    return { lines: Math.round(lines), cut: el.scrollHeight > el.clientHeight + 1 };
+  });
+  assertEqual(name, { lines: 2, cut: true }, 'the long name');
+
+  // The long language title is cut to one line with an ellipsis, on a 36 high face.
+  const face = menu.locator('.pv-drawer-lang-face', { hasText: 'Bhasha' });
+  const title = await face.evaluate((el) => ({
+    height: Math.round(el.getBoundingClientRect().height),
+    ellipsis: getComputedStyle(el).textOverflow,
+    cut: el.scrollWidth > el.clientWidth,
+  }));
+  assertEqual(title, { height: 36, ellipsis: 'ellipsis', cut: true }, 'the long language title');
+  await menu.getByRole('button', { name: LONG_TITLE }).waitFor();
+
+  await noSidewaysOverflow(page, 'the drawer with long texts');
+  await ctx.axeCheck(page, 'drawer with long texts');
+}
+
+async function toastWidth(ctx: JourneyContext): Promise<void> {
+  const { page, control } = ctx;
+  await openApp(ctx);
+  await expectTop(page, '/HomePage');
+  await page.evaluate(() => {
+    void (window.__palvanto as unknown as { loginGate(r: string): Promise<void> }).loginGate('/WalletPage');
+  });
+  await page.locator('.pv-login-action').getByRole('button', { name: 'Login' }).waitFor();
+
+  // A handled failure of a write: the server's message is the toast.
+  await control.force({
+    endpoint: 'update_user',
+    status: 200,
+    body: JSON.stringify({ response: 201, message: LONG_TOAST }),
+  });
+  await page.evaluate(() => window.__palvanto.post('update_user', {}));
+  const toast = page.locator('.pv-toast', { hasText: LONG_TOAST });
+  await toast.waitFor();
+  const box = await toast.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const s = getComputedStyle(el);
+    const text = r.height - Number.parseFloat(s.paddingTop) - Number.parseFloat(s.paddingBottom);
+    return {
+      left: Math.round(r.left),
+      right: Math.round(window.innerWidth - r.right),
+      lines: Math.round(text / Number.parseFloat(s.lineHeight)),
+    };
+  });
+  assertEqual(box, { left: 24, right: 24, lines: 2 }, 'the toast spans the screen less its margins');
+  await ctx.axeCheck(page, 'sign-in screen with a toast');
+}
+
+export const journeys: Journey[] = [
+  { name: 'layout: a very long name and language title are cut, nothing scrolls sideways', run: longTexts },
+  { name: 'layout: a toast spans the screen less its margins, one sentence in two lines', run: toastWidth },
+];
