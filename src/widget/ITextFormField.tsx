@@ -100,8 +100,10 @@ export const ITextFormField = observer(function ITextFormField(p: Props) {
             if (p.readOnly && p.onTap) {
               e.preventDefault();
               p.onTap();
-            } else if (e.key === 'Enter') {
-              p.onSubmitted?.();
+            } else if (e.key === 'Enter' && p.onSubmitted) {
+              // The field answers Enter itself; the form around it must not submit a second time.
+              e.preventDefault();
+              p.onSubmitted();
             }
           }}
         />

@@ -177,6 +177,23 @@ describe('ITextFormField', () => {
     expect(border(input)).toBe('1px solid var(--pv-grey-500)');
   });
 
+  it('answers Enter itself once, so a form around it does not submit again', () => {
+    const submitted = vi.fn();
+    const formSubmit = vi.fn();
+    render(
+      <form onSubmit={formSubmit}>
+        <ITextFormField
+          controller={new TextFieldController()}
+          decoration={new ThemeHelper().textInputDecoration('Phone')}
+          label="Phone"
+          onSubmitted={submitted}
+        />
+      </form>,
+    );
+    const notPrevented = fireEvent.keyDown(screen.getByRole('textbox', { name: 'Phone' }), { key: 'Enter' });
+    expect([submitted.mock.calls.length, notPrevented]).toEqual([1, false]);
+  });
+
   it('draws the decoration: radius 10, fill, padding 10 and 20', () => {
     render(<Form controller={new TextFieldController()} />);
     const s = box(screen.getByRole('textbox', { name: 'Phone' })).style;
