@@ -1,3 +1,4 @@
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
@@ -27,7 +28,8 @@ function seed(db: Db): void {
   for (const resource of resources) resource.seed(db);
 }
 
-const storageDir = fileURLToPath(new URL('./storage', import.meta.url));
+// From the module's path, not `new URL`: browser-like test environments resolve URLs their own way.
+const storageDir = join(dirname(fileURLToPath(import.meta.url)), 'storage');
 
 export function createApp(opts: AppOptions): DevApp {
   const db = openDb(opts.dbPath);

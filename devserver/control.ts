@@ -18,7 +18,16 @@ export type LoggedRequest = {
   bodyKeys: string[] | null;
 };
 
-type Force = { endpoint: string; status?: number; body?: string; delayMs: number; remaining: number };
+/** A forced answer as `POST /__control/force` takes it; tests send it through their control clients. */
+export type ForceRule = {
+  endpoint: string;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  times?: number;
+};
+
+type Force = Omit<ForceRule, 'delayMs' | 'times'> & { delayMs: number; remaining: number };
 
 export type Control = {
   log: LoggedRequest[];

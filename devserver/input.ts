@@ -2,11 +2,20 @@
 
 export type Body = Record<string, unknown>;
 
-/** The request's JSON object; null for anything else (no body, not JSON, a list, a bare value). */
+/** The JSON object a text holds; null for anything else (empty, not JSON, a list, a bare value). */
+export function jsonObject(text: string): Body | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Body) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The request body's JSON object, or null (also when the body cannot be read). */
 export async function jsonBody(req: { text(): Promise<string> }): Promise<Body | null> {
   try {
-    const parsed: unknown = JSON.parse(await req.text());
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Body) : null;
+    return jsonObject(await req.text());
   } catch {
     return null;
   }
