@@ -4,14 +4,13 @@ import {
   eventually,
   expectTop,
   type Journey,
-  type JourneyContext,
   openApp,
   recordToasts,
   shownToasts,
+  signInAs,
+  stackNames,
   topScreen,
 } from './harness';
-
-type WithSwitches = { setDrawerSwitches(ai: boolean, subscription: boolean): void };
 
 function drawer(page: Page) {
   return topScreen(page).locator('ion-menu');
@@ -41,25 +40,6 @@ async function edgeSwipe(page: Page): Promise<void> {
 
 function sectionTitles(page: Page): Promise<string[]> {
   return drawer(page).locator('.pv-drawer-section').allTextContents();
-}
-
-function stackNames(page: Page): Promise<Array<string | null>> {
-  return page.evaluate(() => window.__palvanto.stackNames());
-}
-
-async function signIn(ctx: JourneyContext): Promise<void> {
-  const { page } = ctx;
-  const token = await ctx.control.token(1);
-  await openApp(ctx);
-  await page.evaluate(async (t) => {
-    const h = window.__palvanto;
-    await h.setToken(t);
-    await h.setSetting('uid', '1');
-    await h.setSetting('login', true);
-  }, token);
-  await page.reload();
-  await page.waitForFunction(() => '__palvanto' in window);
-  await expectTop(page, '/HomePage');
 }
 
 export const journeys: Journey[] = [
@@ -101,7 +81,8 @@ export const journeys: Journey[] = [
     name: 'drawer: a signed-in user is greeted, and log-out from the drawer clears the device',
     async run(ctx) {
       const { page } = ctx;
-      await signIn(ctx);
+      await signInAs(ctx, 1);
+      await expectTop(page, '/HomePage');
       await openDrawer(page);
       const menu = drawer(page);
       await menu.getByText('Hello Asha').waitFor();
@@ -188,7 +169,7 @@ export const journeys: Journey[] = [
         'sections with both switches off',
       );
       // The home screen sets the switches once its server settings arrive, maybe with the drawer open.
-      await page.evaluate(() => (window.__palvanto as unknown as WithSwitches).setDrawerSwitches(true, true));
+      await page.evaluate(() => window.__palvanto.setDrawerSwitches(true, true));
       await eventually(
         () => sectionTitles(page),
         ['ACCOUNT', 'SUBSCRIPTION', 'ASSISTANT', 'HEALTH', 'MORE'],

@@ -4,8 +4,6 @@ import { assertEqual, type Journey, type JourneyContext, openApp } from './harne
 const PICTURE = '/public/storage/banners/banner-1.svg';
 const MISSING = '/public/storage/banners/no-such-banner.png';
 
-type KitHandle = { showKit(): Promise<void> };
-
 /** Every picture request the page or its workers make, as paths. */
 function recordPictureRequests(page: Page): string[] {
   const seen: string[] = [];
@@ -17,7 +15,7 @@ function recordPictureRequests(page: Page): string[] {
 }
 
 async function showKit(page: Page): Promise<void> {
-  await page.evaluate(() => (window.__palvanto as unknown as KitHandle).showKit());
+  await page.evaluate(() => window.__palvanto.showKit());
   await page.getByTestId('kit-gallery').waitFor();
   const cache = await page.getByTestId('kit-gallery').getAttribute('data-cache');
   assertEqual(cache, 'ready', 'image cache state');
