@@ -1,17 +1,12 @@
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { type AppEnv, type ResourceDeps, requireApiKey } from './auth';
+import { type AppEnv, requireApiKey } from './auth';
 import { controlRoutes, createControl } from './control';
-import { type Db, openDb, recreate, SCHEMA_VERSION, schemaVersion } from './db';
+import { type Db, openDb, recreate, storedVersion, versionOf } from './db';
 import { refuse } from './envelope';
-import { banners } from './routes/banners';
-import { configurations } from './routes/configurations';
-import { languages } from './routes/languages';
-import { loginScreen } from './routes/loginScreen';
-import { socialMedia } from './routes/socialMedia';
-import { users } from './routes/users';
-import { seed } from './seed';
+import { resources } from './resources';
 import { serveApp, serveStorage } from './static';
 import { createVerifier, type Verifier, verifierControlRoutes, verifierRoutes } from './verifier';
 
@@ -27,21 +22,18 @@ export type AppOptions = {
 };
 export type DevApp = { app: Hono<AppEnv>; db: Db; reset(): void; verifier: Verifier };
 
-/** Each resource is a router of its endpoints under "/api/v1/"; a new resource joins this list. */
-const resources: Array<(db: Db, deps: ResourceDeps) => Hono<AppEnv>> = [
-  languages,
-  configurations,
-  banners,
-  socialMedia,
-  users,
-  loginScreen,
-];
+const schema = resources.map((r) => r.schema).join('\n');
 
-const storageDir = fileURLToPath(new URL('./storage', import.meta.url));
+function seed(db: Db): void {
+  for (const resource of resources) resource.seed(db);
+}
+
+// From the module's path, not `new URL`: browser-like test environments resolve URLs their own way.
+const storageDir = join(dirname(fileURLToPath(import.meta.url)), 'storage');
 
 export function createApp(opts: AppOptions): DevApp {
   const db = openDb(opts.dbPath);
-  if (schemaVersion(db) !== SCHEMA_VERSION) recreate(db, seed);
+  if (storedVersion(db) !== versionOf(schema)) recreate(db, schema, seed);
   const control = createControl();
   const now = opts.now ?? Date.now;
   // Outside test mode the developer reads the codes on the console; tests read them through the control API.
@@ -51,7 +43,7 @@ export function createApp(opts: AppOptions): DevApp {
     log: opts.test ? undefined : (line) => console.log(line),
   });
   const reset = () => {
-    recreate(db, seed);
+    recreate(db, schema, seed);
     control.clear();
     verifier.clear();
   };
@@ -72,7 +64,7 @@ export function createApp(opts: AppOptions): DevApp {
   if (opts.test) app.use('/api/v1/*', control.force);
 
   const api = new Hono<AppEnv>();
-  for (const resource of resources) api.route('/', resource(db, { verifier, now }));
+  for (const resource of resources) api.route('/', resource.routes(db, { verifier, now }));
   app.route('/api/v1', api);
   app.all('/api/*', (c) => refuse(c, 404, 'Not Found'));
 

@@ -3,16 +3,12 @@ import type { HttpBindings } from '@hono/node-server';
 import type { MiddlewareHandler } from 'hono';
 import type { Db } from './db';
 import { refuse } from './envelope';
-import type { Verifier } from './verifier';
 
 /** Bindings exist only under @hono/node-server; in-process calls (`app.request`) have none. */
 export type AppEnv = {
   Bindings: Partial<HttpBindings>;
   Variables: { userId: number; token: string };
 };
-
-/** What a resource may need besides the database. */
-export type ResourceDeps = { verifier: Verifier; now: () => number };
 
 export function requireApiKey(apiKey: string): MiddlewareHandler<AppEnv> {
   return async (c, next) => {

@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { type AppEnv, mintToken } from './auth';
 import type { Db } from './db';
+import { jsonBody } from './input';
 
 // Test-only steering: forced answers and a log of what the app sent, both per app instance.
 
@@ -17,7 +18,16 @@ export type LoggedRequest = {
   bodyKeys: string[] | null;
 };
 
-type Force = { endpoint: string; status?: number; body?: string; delayMs: number; remaining: number };
+/** A forced answer as `POST /__control/force` takes it; tests send it through their control clients. */
+export type ForceRule = {
+  endpoint: string;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  times?: number;
+};
+
+type Force = Omit<ForceRule, 'delayMs' | 'times'> & { delayMs: number; remaining: number };
 
 export type Control = {
   log: LoggedRequest[];
@@ -138,14 +148,6 @@ function readForce(input: unknown): ForceInput | string {
   return forced;
 }
 
-async function jsonBody(req: { text(): Promise<string> }): Promise<unknown> {
-  try {
-    return JSON.parse(await req.text()) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 export function controlRoutes(control: Control, deps: { db: Db; reset(): void }) {
   const userExists = deps.db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
 
@@ -162,9 +164,7 @@ export function controlRoutes(control: Control, deps: { db: Db; reset(): void })
       return c.json({ ok: true });
     })
     .post('/token', async (c) => {
-      const input = await jsonBody(c.req);
-      const userId =
-        input && typeof input === 'object' ? (input as Record<string, unknown>).user_id : undefined;
+      const userId = (await jsonBody(c.req))?.user_id;
       if (typeof userId !== 'number' || !userExists.get(userId)) {
         return c.json({ error: '"user_id" must name an existing user' }, 400);
       }

@@ -2,6 +2,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { Hono } from 'hono';
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import type { AppEnv } from './auth';
+import { jsonBody } from './input';
 
 // A stand-in for the phone verification of Firebase Authentication. A
 // verification keeps one code; confirming it gives a short-lived signed proof of the number,
@@ -184,28 +185,17 @@ export function createVerifier(opts: VerifierOptions = {}) {
   };
 }
 
-async function jsonObject(req: { text(): Promise<string> }): Promise<Record<string, unknown> | null> {
-  try {
-    const parsed: unknown = JSON.parse(await req.text());
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The verifier as the app's dev stand-in calls it. */
 export function verifierRoutes(verifier: Verifier) {
   return new Hono<AppEnv>()
     .post('/start', async (c) => {
-      const body = await jsonObject(c.req);
+      const body = await jsonBody(c.req);
       if (!body) return c.json({ error: 'expected a JSON object' }, 400);
       const timeout = typeof body.timeoutSeconds === 'number' ? body.timeoutSeconds : 60;
       return c.json(verifier.start(body.phoneNumber, timeout));
     })
     .post('/confirm', async (c) => {
-      const body = await jsonObject(c.req);
+      const body = await jsonBody(c.req);
       if (!body) return c.json({ error: 'expected a JSON object' }, 400);
       const result = verifier.confirm(body.verificationId, body.code);
       return 'error' in result ? c.json(result, 400) : c.json(result);
@@ -220,7 +210,7 @@ export function verifierControlRoutes(verifier: Verifier) {
       return v ? c.json({ code: v.code, verificationId: v.id }) : c.json({ error: 'no code sent' }, 404);
     })
     .post('/', async (c) => {
-      const body = await jsonObject(c.req);
+      const body = await jsonBody(c.req);
       const mode = body?.mode;
       const delayMs = body?.delayMs ?? 3000;
       if (typeof mode !== 'string' || !(MODES as readonly string[]).includes(mode)) {

@@ -8,10 +8,10 @@ import {
   openApp,
   recordToasts,
   shownToasts,
+  signInAs,
+  stackNames,
   topScreen,
 } from './harness';
-
-type WithSwitches = { setDrawerSwitches(ai: boolean, subscription: boolean): void };
 
 export function drawer(page: Page) {
   return topScreen(page).locator('ion-menu');
@@ -51,10 +51,6 @@ function homeMenuState(page: Page): Promise<{ disabled: boolean; opening: boolea
 
 function sectionTitles(page: Page): Promise<string[]> {
   return drawer(page).locator('.pv-drawer-section').allTextContents();
-}
-
-function stackNames(page: Page): Promise<Array<string | null>> {
-  return page.evaluate(() => window.__palvanto.stackNames());
 }
 
 /** Stores the demo patient's sign-in, as the sign-in screen would; the next start loads it. */
@@ -134,7 +130,8 @@ export const journeys: Journey[] = [
     name: 'drawer: a signed-in user is greeted, and log-out from the drawer clears the device',
     async run(ctx) {
       const { page } = ctx;
-      await signIn(ctx);
+      await signInAs(ctx, 1);
+      await expectTop(page, '/HomePage');
       await openDrawer(page);
       const menu = drawer(page);
       await menu.getByText('Hello Asha').waitFor();
@@ -249,7 +246,7 @@ export const journeys: Journey[] = [
         'sections with both switches off',
       );
       // The home screen sets the switches once its server settings arrive, maybe with the drawer open.
-      await page.evaluate(() => (window.__palvanto as unknown as WithSwitches).setDrawerSwitches(true, true));
+      await page.evaluate(() => window.__palvanto.setDrawerSwitches(true, true));
       await eventually(
         () => sectionTitles(page),
         ['ACCOUNT', 'SUBSCRIPTION', 'ASSISTANT', 'HEALTH', 'MORE'],

@@ -3,52 +3,24 @@ import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { ForceRule, LoggedRequest } from '../devserver/control';
+import type { VerifierMode } from '../devserver/verifier';
+import type { TestHandle } from '../src/platform/dev/testHooks';
 
 export const ROOT = new URL('..', import.meta.url).pathname;
 
-/** The test handle the development build puts on window. */
-export type PalvantoHandle = {
-  post(endpoint: string, body: Record<string, unknown>): Promise<unknown>;
-  get(endpoint: string): Promise<unknown>;
-  toNamed(routeText: string): void;
-  routes: {
-    getDoctorsListPageRoute(deptId: string, deptTitle: string): string;
-    getDoctorsDetailsPageRoute(doctId: string): string;
-  };
-  stackNames(): Array<string | null>;
-  settingsKeys(): string[];
-  token(): Promise<string | null>;
-  setToken(t: string): Promise<void>;
-  setSetting(k: string, v: string | boolean): Promise<void>;
-  toasts(): { current: string | null; pending: string[] };
-  tr(key: string, params?: Record<string, string | number>): string;
-  locale(): { current: string | null; fallback: string | null };
-  updateLocale(code: string): void;
-};
+export type { ForceRule, LoggedRequest } from '../devserver/control';
 
 declare global {
   // Declaration merging onto window needs an interface.
   interface Window {
-    __palvanto: PalvantoHandle;
+    /** The handle the development build puts on window, typed by its implementation. */
+    __palvanto: TestHandle;
   }
 }
 
-export type ForceRule = {
-  endpoint: string;
-  status?: number;
-  body?: string;
-  delayMs?: number;
-  times?: number;
-};
-
-export type LoggedRequest = {
-  method: string;
-  path: string;
-  query: Array<[string, string]>;
-  headers: Array<[string, string]>;
-  body: unknown;
-  bodyKeys: string[] | null;
-};
+/** The newest verification the test verifier started for a number. */
+export type SentCode = { code: string; verificationId: string };
 
 export type Control = {
   reset(): Promise<void>;
@@ -56,6 +28,12 @@ export type Control = {
   token(userId: number): Promise<string>;
   requests(): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
+  /** How the test verifier's next verification behaves (then it is back to "code"). */
+  verifierMode(mode: VerifierMode, delayMs?: number): Promise<void>;
+  /** The newest code sent to a full number ("+919876543210"), or null when none was. */
+  verification(fullNumber: string): Promise<SentCode | null>;
+  /** The newest code sent to a full number; fails when none was. */
+  codeOf(fullNumber: string): Promise<string>;
 };
 
 export type JourneyContext = {
@@ -208,15 +186,24 @@ export function startBackEnd(staticDir: string, timeoutMs = 60_000): Promise<Bac
 }
 
 export function controlClient(baseURL: string): Control {
-  const call = async (method: string, path: string, body?: unknown): Promise<unknown> => {
-    const res = await fetch(`${baseURL}/__control/${path}`, {
+  const send = (method: string, path: string, body?: unknown) =>
+    fetch(`${baseURL}/__control/${path}`, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? null : JSON.stringify(body),
     });
+  const call = async (method: string, path: string, body?: unknown): Promise<unknown> => {
+    const res = await send(method, path, body);
     const text = await res.text();
     if (!res.ok) throw new Error(`control ${method} ${path}: HTTP ${res.status} ${text}`);
     return text ? (JSON.parse(text) as unknown) : null;
+  };
+  const verification = async (fullNumber: string): Promise<SentCode | null> => {
+    const path = `verifier/code?phoneNumber=${encodeURIComponent(fullNumber)}`;
+    const res = await send('GET', path);
+    if (res.status === 404) return null;
+    if (!res.ok) throw new Error(`control GET ${path}: HTTP ${res.status}`);
+    return (await res.json()) as SentCode;
   };
   return {
     reset: async () => {
@@ -232,6 +219,15 @@ export function controlClient(baseURL: string): Control {
     requests: async () => (await call('GET', 'requests')) as LoggedRequest[],
     clearRequests: async () => {
       await call('DELETE', 'requests');
+    },
+    verifierMode: async (mode, delayMs) => {
+      await call('POST', 'verifier', delayMs === undefined ? { mode } : { mode, delayMs });
+    },
+    verification,
+    codeOf: async (fullNumber) => {
+      const sent = await verification(fullNumber);
+      if (!sent) throw new Error(`no code was sent to ${fullNumber}`);
+      return sent.code;
     },
   };
 }
@@ -294,6 +290,43 @@ export async function openApp(ctx: JourneyContext, path = '/'): Promise<void> {
   await ctx.page.goto(ctx.baseURL + path);
   await ctx.page.waitForFunction(() => '__palvanto' in window, null, { timeout: 15_000 });
   await ctx.page.locator('div.ion-page[data-route]').first().waitFor({ state: 'attached', timeout: 15_000 });
+}
+
+/**
+ * Starts the app signed in as a seeded user (1 is Asha Verma), opened at `path`: a fresh token and
+ * the stored "uid" and "login", as a sign-in leaves them, without the sign-in screen. For journeys
+ * that are not about signing in. Gives the token.
+ */
+export async function signInAs(ctx: JourneyContext, userId = 1, path = '/'): Promise<string> {
+  const token = await ctx.control.token(userId);
+  await openApp(ctx);
+  await ctx.page.evaluate(
+    async ([t, uid]) => {
+      const h = window.__palvanto;
+      await h.setToken(t);
+      await h.setSetting('uid', uid);
+      await h.setSetting('login', true);
+    },
+    [token, String(userId)] as const,
+  );
+  // A new start reads the stored sign-in, as the app does after a sign-in and a restart.
+  await openApp(ctx, path);
+  return token;
+}
+
+/** The route names of the navigation stack, bottom first (null for a screen pushed without a name). */
+export function stackNames(page: Page): Promise<Array<string | null>> {
+  return page.evaluate(() => window.__palvanto.stackNames());
+}
+
+/**
+ * Android's back button: the "backbutton" event the Android shell fires on document, from which
+ * Ionic makes its `ionBackButton` (open overlays and the drawer first, then the app's handler).
+ */
+export function androidBack(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    document.dispatchEvent(new Event('backbutton'));
+  });
 }
 
 export function assertEqual<T>(actual: T, expected: T, what: string): void {

@@ -4,11 +4,6 @@ import { assertEqual, type Journey, type JourneyContext, openApp } from './harne
 const PICTURE = '/public/storage/banners/banner-1.svg';
 const MISSING = '/public/storage/banners/no-such-banner.png';
 
-type KitHandle = {
-  showKit(opts?: { waitForCache?: boolean }): Promise<void>;
-  imageCacheSettled(): Promise<string>;
-};
-
 /** Every picture request the page or its workers make, as paths. */
 function recordPictureRequests(page: Page): string[] {
   const seen: string[] = [];
@@ -20,10 +15,7 @@ function recordPictureRequests(page: Page): string[] {
 }
 
 async function showKit(page: Page, waitForCache = true): Promise<void> {
-  await page.evaluate(
-    (wait) => (window.__palvanto as unknown as KitHandle).showKit({ waitForCache: wait }),
-    waitForCache,
-  );
+  await page.evaluate((wait) => window.__palvanto.showKit({ waitForCache: wait }), waitForCache);
   await page.getByTestId('kit-gallery').waitFor();
   const cache = await page.getByTestId('kit-gallery').getAttribute('data-cache');
   assertEqual(cache, waitForCache ? 'ready' : 'starting', 'image cache state');
@@ -215,7 +207,7 @@ async function seenBeforeReady(ctx: JourneyContext): Promise<void> {
 
   releaseWorker();
   assertEqual(
-    await page.evaluate(() => (window.__palvanto as unknown as KitHandle).imageCacheSettled()),
+    await page.evaluate(() => window.__palvanto.imageCacheSettled()),
     'ready',
     'cache once released',
   );

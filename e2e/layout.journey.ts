@@ -117,7 +117,7 @@ async function toastWidth(ctx: JourneyContext): Promise<void> {
   await openApp(ctx);
   await expectTop(page, '/HomePage');
   await page.evaluate(() => {
-    void (window.__palvanto as unknown as { loginGate(r: string): Promise<void> }).loginGate('/WalletPage');
+    void window.__palvanto.loginGate('/WalletPage');
   });
   await page.locator('.pv-login-action').getByRole('button', { name: 'Login' }).waitFor();
 

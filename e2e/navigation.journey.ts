@@ -1,11 +1,16 @@
 import type { Page } from 'playwright-core';
-import { assertEqual, eventually, expectTop, type Journey, openApp, topScreen } from './harness';
+import {
+  androidBack,
+  assertEqual,
+  eventually,
+  expectTop,
+  type Journey,
+  openApp,
+  stackNames,
+  topScreen,
+} from './harness';
 
 const TITLE = 'Ear & Nose = #1? 100%';
-
-function stackNames(page: Page): Promise<Array<string | null>> {
-  return page.evaluate(() => window.__palvanto.stackNames());
-}
 
 function toNamed(page: Page, route: string): Promise<void> {
   return page.evaluate((r) => window.__palvanto.toNamed(r), route);
@@ -17,12 +22,6 @@ async function routeValue(page: Page, key: string): Promise<string> {
 
 function urlPath(page: Page): string {
   return new URL(page.url()).pathname;
-}
-
-function androidBack(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    document.dispatchEvent(new Event('backbutton'));
-  });
 }
 
 export const journeys: Journey[] = [

@@ -1,6 +1,9 @@
-// The browser journeys: builds the development bundle, starts the development back end and
-// one Chromium, and runs every e2e/*.journey.ts in a fresh mobile context of its own.
+// The browser journeys: builds the development bundle, then runs every e2e/*.journey.ts in
+// parallel workers. Each worker has a development back end of its own (own port, own throw-away
+// database), so forced answers and request logs never cross; every journey gets a fresh mobile
+// context of its own.
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
@@ -8,6 +11,7 @@ import {
   axeCheck,
   type BackEnd,
   CHROMIUM_MISSING,
+  type Control,
   controlClient,
   findChromium,
   type Journey,
@@ -23,17 +27,46 @@ const OVERALL_LIMIT_MS = 10 * 60_000;
 const JOURNEY_LIMIT_MS = 90_000;
 const RESULTS = join(ROOT, 'test-results');
 
-let backEnd: BackEnd | null = null;
+type Worker = { backEnd: BackEnd; control: Control; browser: Browser };
+
+const backEnds: BackEnd[] = [];
+const browsers: Browser[] = [];
 let passed = 0;
 let failed = 0;
-let browser: Browser | null = null;
 
 async function cleanUp(): Promise<void> {
-  const b = browser;
-  const s = backEnd;
-  browser = null;
-  backEnd = null;
-  await Promise.allSettled([b?.close(), s?.stop()]);
+  const closing = [...browsers.splice(0).map((b) => b.close()), ...backEnds.splice(0).map((s) => s.stop())];
+  await Promise.allSettled(closing);
+}
+
+/** A back end and a Chromium of its own; measured here, one browser per worker beats one shared by all. */
+async function startWorker(exe: string): Promise<Worker> {
+  const [backEnd, browser] = await Promise.all([
+    startBackEnd('dist-dev').then((s) => {
+      backEnds.push(s);
+      return s;
+    }),
+    launchChromium(exe).then((b) => {
+      browsers.push(b);
+      return b;
+    }),
+  ]);
+  return { backEnd, control: controlClient(backEnd.url), browser };
+}
+
+/**
+ * E2E_WORKERS, else half the cores: a journey keeps its Chromium and its back end busy, and beyond
+ * that the journeys only slow each other down (measured here: 8 workers as fast as 15 on 15 cores).
+ */
+function workerCount(): number {
+  const set = process.env.E2E_WORKERS;
+  if (set !== undefined && set !== '') {
+    const n = Number(set);
+    if (!Number.isInteger(n) || n < 1)
+      throw new Error(`E2E_WORKERS must be a whole number of at least 1: ${set}`);
+    return n;
+  }
+  return Math.max(1, Math.floor(availableParallelism() / 2));
 }
 
 function withLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
@@ -72,55 +105,76 @@ function message(e: unknown): string {
   return (text.split(/\n\s*Call log:/)[0] ?? text).trim();
 }
 
+function seconds(ms: number): string {
+  return `${(ms / 1000).toFixed(1)} s`;
+}
+
+/** Runs one journey on a worker; its result is printed whole, so parallel journeys never interleave. */
+async function runJourney(worker: Worker, journey: Journey): Promise<void> {
+  const started = Date.now();
+  const baseURL = worker.backEnd.url;
+  const context = await worker.browser.newContext({ ...MOBILE_CONTEXT, baseURL });
+  context.setDefaultTimeout(10_000);
+  await context.addInitScript(NAME_HELPER_SHIM);
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  const consoleErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(`${m.text()} (${m.location().url})`);
+  });
+  try {
+    await worker.control.reset();
+    await withLimit(
+      journey.run({ page, context, baseURL, control: worker.control, axeCheck }),
+      JOURNEY_LIMIT_MS,
+      journey.name,
+    );
+    // An uncaught error in the page is a fault even when every check passed.
+    if (pageErrors.length > 0) throw new Error(`uncaught page error: ${pageErrors.join(' | ')}`);
+    passed++;
+    console.log(`✓ ${journey.name} (${seconds(Date.now() - started)})`);
+  } catch (e) {
+    failed++;
+    const screenshot = join(RESULTS, `${slug(journey.name)}.png`);
+    const shot = await page
+      .screenshot({ path: screenshot, timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    // The page's own complaints often say why; forced failures also show up here.
+    const lines = [
+      `✗ ${journey.name} (${seconds(Date.now() - started)}): ${message(e)}`,
+      ...consoleErrors.slice(0, 5).map((l) => `    console: ${l}`),
+      ...(shot ? [`    screenshot: ${screenshot}`] : []),
+    ];
+    console.log(lines.join('\n'));
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
 async function main(exe: string): Promise<number> {
+  const started = Date.now();
   const journeys = await loadJourneys();
   if (process.env.E2E_SKIP_BUILD !== '1') {
     console.log('Building the development bundle...');
     await runQuiet(join(ROOT, 'node_modules/.bin/vite'), ['build', '--mode', 'development']);
   }
-  backEnd = await startBackEnd('dist-dev');
-  browser = await launchChromium(exe);
-  const control = controlClient(backEnd.url);
+  const count = Math.max(1, Math.min(workerCount(), journeys.length));
   mkdirSync(RESULTS, { recursive: true });
-
   // A screenshot left by an earlier run would look like a failure of this one.
   for (const j of journeys) rmSync(join(RESULTS, `${slug(j.name)}.png`), { force: true });
 
-  // One at a time: the back end's forced answers and request log are shared.
-  for (const journey of journeys) {
-    const context = await browser.newContext({ ...MOBILE_CONTEXT, baseURL: backEnd.url });
-    context.setDefaultTimeout(10_000);
-    await context.addInitScript(NAME_HELPER_SHIM);
-    const page = await context.newPage();
-    const pageErrors: string[] = [];
-    const consoleErrors: string[] = [];
-    page.on('pageerror', (e) => pageErrors.push(e.message));
-    page.on('console', (m) => {
-      if (m.type() === 'error') consoleErrors.push(`${m.text()} (${m.location().url})`);
-    });
-    try {
-      await control.reset();
-      await withLimit(
-        journey.run({ page, context, baseURL: backEnd.url, control, axeCheck }),
-        JOURNEY_LIMIT_MS,
-        journey.name,
-      );
-      // An uncaught error in the page is a fault even when every check passed.
-      if (pageErrors.length > 0) throw new Error(`uncaught page error: ${pageErrors.join(' | ')}`);
-      passed++;
-      console.log(`✓ ${journey.name}`);
-    } catch (e) {
-      failed++;
-      console.log(`✗ ${journey.name}: ${message(e)}`);
-      // The page's own complaints often say why; forced failures also show up here.
-      for (const line of consoleErrors.slice(0, 5)) console.log(`    console: ${line}`);
-      await page
-        .screenshot({ path: join(RESULTS, `${slug(journey.name)}.png`), timeout: 5000 })
-        .catch(() => undefined);
-    } finally {
-      await context.close().catch(() => undefined);
-    }
-  }
+  const workers = await Promise.all(Array.from({ length: count }, () => startWorker(exe)));
+  console.log(`${journeys.length} journeys on ${count} worker${count === 1 ? '' : 's'}`);
+
+  const queue = [...journeys];
+  await Promise.all(
+    workers.map(async (worker) => {
+      for (let next = queue.shift(); next; next = queue.shift()) await runJourney(worker, next);
+    }),
+  );
+  console.log(`browser journeys took ${seconds(Date.now() - started)}`);
   return failed > 0 || journeys.length === 0 ? 1 : 0;
 }
 

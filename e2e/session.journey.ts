@@ -16,9 +16,9 @@ import {
   type Journey,
   type JourneyContext,
   type LoggedRequest,
-  openApp,
   recordToasts,
   shownToasts,
+  signInAs,
 } from './harness';
 
 const EXPIRED = 'Session expired. Please log in again.';
@@ -30,17 +30,13 @@ function header(r: LoggedRequest, name: string): string | null {
 /** A signed-in user on a second screen, as the app would have them. */
 async function signedInOnSecondScreen(ctx: JourneyContext): Promise<string> {
   const { page } = ctx;
-  const token = await ctx.control.token(1);
-  await openApp(ctx);
+  const token = await signInAs(ctx, 1);
   await expectTop(page, '/HomePage');
-  await page.evaluate(async (t) => {
+  await page.evaluate(async () => {
     const h = window.__palvanto;
-    await h.setToken(t);
-    await h.setSetting('uid', '1');
-    await h.setSetting('login', true);
     await h.setSetting('city', 'Pune');
     h.toNamed(h.routes.getDoctorsDetailsPageRoute('12'));
-  }, token);
+  });
   await expectTop(page, '/DoctorsDetailsPage');
   return token;
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import type { VerifierMode } from '../devserver/verifier';
 import {
   assertEqual,
   eventually,
@@ -12,14 +13,9 @@ import {
 
 // Phone sign-in against the development back end's test verifier.
 
-type SigninHandle = {
-  loginGate(routeText: string): Promise<void>;
-  accountValues(): { uid: string | null; name: string | null; phone: string | null; login: boolean | null };
-};
-
 function handle(page: Page) {
   return page.evaluate(() => {
-    const h = window.__palvanto as unknown as SigninHandle & typeof window.__palvanto;
+    const h = window.__palvanto;
     return { account: h.accountValues(), stack: h.stackNames() };
   });
 }
@@ -48,13 +44,8 @@ function writes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __writes: string[] }).__writes);
 }
 
-async function verifier(ctx: JourneyContext, body: { mode: string; delayMs?: number }) {
-  const res = await fetch(`${ctx.baseURL}/__control/verifier`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`verifier mode: HTTP ${res.status}`);
+async function verifier(ctx: JourneyContext, body: { mode: VerifierMode; delayMs?: number }) {
+  await ctx.control.verifierMode(body.mode, body.delayMs);
 }
 
 /** The newest verification of a number: its code and id. */
@@ -62,9 +53,9 @@ async function verificationOf(
   ctx: JourneyContext,
   full: string,
 ): Promise<{ code: string; verificationId: string }> {
-  const res = await fetch(`${ctx.baseURL}/__control/verifier/code?phoneNumber=${encodeURIComponent(full)}`);
-  if (!res.ok) throw new Error(`no code was sent to ${full}`);
-  return (await res.json()) as { code: string; verificationId: string };
+  const v = await ctx.control.verification(full);
+  if (!v) throw new Error(`no code was sent to ${full}`);
+  return v;
 }
 
 async function codeFor(ctx: JourneyContext, full: string): Promise<string> {
@@ -77,7 +68,7 @@ async function openSignIn(ctx: JourneyContext, route = '/WalletPage'): Promise<v
   await openApp(ctx);
   await expectTop(page, '/HomePage');
   await page.evaluate((r) => {
-    void (window.__palvanto as unknown as SigninHandle).loginGate(r);
+    void window.__palvanto.loginGate(r);
   }, route);
   await loginButton(page).waitFor();
 }
@@ -180,7 +171,7 @@ export const journeys: Journey[] = [
       await ctx.axeCheck(page, 'sign-in screen');
       await recordToasts(page);
       await submitPhone(ctx, ASHA.phone);
-      const code = await codeFor(ctx, ASHA.full);
+      const code = await ctx.control.codeOf(ASHA.full);
       const codeSheet = await shownSheet(page, `OTP sent to ${ASHA.full}`);
       await ctx.axeCheck(page, 'code sheet');
       await codeSheet.getByRole('textbox', { name: 'OTP' }).fill(code);
@@ -205,7 +196,7 @@ export const journeys: Journey[] = [
       const { page } = ctx;
       await openSignIn(ctx, '/FamilyMemberListPage');
       await submitPhone(ctx, NEWCOMER.phone);
-      await submitCode(page, NEWCOMER.full, await codeFor(ctx, NEWCOMER.full));
+      await submitCode(page, NEWCOMER.full, await ctx.control.codeOf(NEWCOMER.full));
 
       const register = await shownSheet(page, `Register ${NEWCOMER.full}`);
       await register.getByRole('textbox', { name: 'First Name*' }).fill('Ana');
@@ -247,7 +238,7 @@ export const journeys: Journey[] = [
       await openSignIn(ctx);
       await recordToasts(page);
       await submitPhone(ctx, ASHA.phone);
-      const code = await codeFor(ctx, ASHA.full);
+      const code = await ctx.control.codeOf(ASHA.full);
       const wrong = code === '000000' ? '111111' : '000000';
       await submitCode(page, ASHA.full, wrong);
       await eventually(() => shownToasts(page), ['Enter valid otp'], 'toast of the wrong code', 5000);
@@ -288,7 +279,7 @@ export const journeys: Journey[] = [
       const second = await verificationOf(ctx, ASHA.full);
       if (second.verificationId === firstId.verificationId)
         throw new Error('resend started no new verification');
-      await submitCode(page, ASHA.full, await codeFor(ctx, ASHA.full));
+      await submitCode(page, ASHA.full, await ctx.control.codeOf(ASHA.full));
       await expectSignedIn(page, { uid: '1', name: 'Asha Verma', phone: ASHA.phone }, '/WalletPage');
     },
   },
@@ -309,7 +300,7 @@ export const journeys: Journey[] = [
       await page.clock.runFor(3000);
       assertEqual(await loginRequests(ctx), [], 'login_phone after the late callback');
       assertEqual((await handle(page)).account.uid, null, 'stored uid after the late callback');
-      await second.getByRole('textbox', { name: 'OTP' }).fill(await codeFor(ctx, ROHAN.full));
+      await second.getByRole('textbox', { name: 'OTP' }).fill(await ctx.control.codeOf(ROHAN.full));
       await second.getByRole('button', { name: 'Submit' }).click();
       await expectSignedIn(page, { uid: '2', name: 'Rohan Mehta', phone: ROHAN.phone }, '/WalletPage');
       assertEqual(
@@ -323,7 +314,7 @@ export const journeys: Journey[] = [
     name: 'signin: auto-retrieval signs in without typing the code',
     async run(ctx) {
       const { page } = ctx;
-      await verifier(ctx, { mode: 'auto' });
+      await ctx.control.verifierMode('auto');
       await openSignIn(ctx, '/MyBookingPage');
       await submitPhone(ctx, ASHA.phone);
       await expectSignedIn(page, { uid: '1', name: 'Asha Verma', phone: ASHA.phone }, '/MyBookingPage');
@@ -359,8 +350,7 @@ export const journeys: Journey[] = [
       await phoneSheet.getByRole('button', { name: 'Submit' }).click();
       await phoneSheet.getByText('Enter valid number').waitFor();
       await ctx.axeCheck(page, 'phone sheet with a message');
-      const starts = await fetch(`${ctx.baseURL}/__control/verifier/code?phoneNumber=%2B4412345`);
-      assertEqual(starts.status, 404, 'a verification of the refused number');
+      assertEqual(await ctx.control.verification('+4412345'), null, 'a verification of the refused number');
 
       await field.fill('7700900123');
       await phoneSheet.getByRole('button', { name: 'Submit' }).click();
@@ -483,7 +473,7 @@ export const journeys: Journey[] = [
       const { page } = ctx;
       await openSignIn(ctx);
       await submitPhone(ctx, ROHAN.phone);
-      const code = await codeFor(ctx, ROHAN.full);
+      const code = await ctx.control.codeOf(ROHAN.full);
       const codeSheet = await shownSheet(page, `OTP sent to ${ROHAN.full}`);
       const field = codeSheet.getByRole('textbox', { name: 'OTP' });
       assertEqual(await field.getAttribute('autocomplete'), 'one-time-code', 'code autofill');
@@ -522,7 +512,7 @@ export const journeys: Journey[] = [
         body: JSON.stringify({ response: 200, data: [{ id: 1, image: 'login/login-1.svg' }] }),
       });
       await page.evaluate(() => {
-        void (window.__palvanto as unknown as SigninHandle).loginGate('/WalletPage');
+        void window.__palvanto.loginGate('/WalletPage');
       });
       await page.locator('.pv-login-swiper .swiper-slide-active').waitFor();
       assertEqual(await page.locator('.pv-login-swiper .swiper-slide').count(), 1, 'pages of one picture');
@@ -538,7 +528,7 @@ export const journeys: Journey[] = [
         body: '{"response":200,"data":{"image":5}}',
       });
       await page.evaluate(() => {
-        void (window.__palvanto as unknown as SigninHandle).loginGate('/WalletPage');
+        void window.__palvanto.loginGate('/WalletPage');
       });
       await page.locator('.pv-login-plain').getByText('Palvanto').waitFor();
       await loginButton(page).waitFor();

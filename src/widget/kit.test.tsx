@@ -186,6 +186,7 @@ describe('ITextFormField', () => {
           controller={new TextFieldController()}
           decoration={new ThemeHelper().textInputDecoration('Phone')}
           label="Phone"
+          showErrors={false}
           onSubmitted={submitted}
         />
       </form>,

@@ -1,19 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from '../../../devserver/app';
 import { config } from '../../config';
-import { localeState, Translation } from '../../helpers/Translation';
 import { devPhoneVerification } from '../../platform/dev/devPhoneVerification';
 import type { PhoneVerificationPort } from '../../platform/ports';
 import { UserService } from '../../services/UserService';
-import { freshApp, toastsShown } from '../../test/harness';
+import { DEV_BASE, devBackEnd } from '../../test/devBackEnd';
+import { toastsShown } from '../../test/harness';
 import { firstNameError, LoginPageState, lastNameError, readLoginAnswer } from './LoginPageState';
 import { readInternational } from './phoneNumbers';
 
 // The screen's state against the development back end in-process, through the dev verifier,
 // exactly as the browser build talks to it.
 
-const BASE = 'http://dev.test';
 const ASHA = { phone: '9876543210', full: '+919876543210' };
 const ROHAN = { phone: '9123456780', full: '+919123456780' };
 const NEWCOMER = { phone: '9000000001', full: '+919000000001' };
@@ -22,29 +20,21 @@ type Env = Awaited<ReturnType<typeof setUp>>;
 let env: Env;
 
 async function setUp() {
-  // The back end reads the app's clock, so a test can let time pass for both.
-  const dev = createApp({ dbPath: ':memory:', test: true, apiKey: config.apiKey, now: () => Date.now() });
-  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
-    dev.app.request(input instanceof Request ? input : String(input), init),
-  );
-  config.apiBaseSetting = BASE;
-  localeState.start('en', new Translation().keys);
-  const app = await freshApp();
+  const back = await devBackEnd();
   // Every write of the sign-in, in order, across both stores.
   const writes: string[] = [];
-  const creds = app.platform.credentials;
+  const creds = back.platform.credentials;
   const set = creds.set.bind(creds);
   creds.set = async (k, v) => {
     writes.push(k);
     await set(k, v);
   };
-  const kv = app.platform.settings;
+  const kv = back.platform.settings;
   const kvSet = kv.set.bind(kv);
   kv.set = async (k, v) => {
     writes.push(k);
     await kvSet(k, v);
   };
-  app.platform.phoneVerification = devPhoneVerification();
   const events: string[] = [];
   const state = new LoginPageState({
     onSuccess: () => events.push('onSuccess'),
@@ -52,21 +42,8 @@ async function setUp() {
       events.push(`closeScreen (sheet ${state.sheet})`);
     },
   });
-  const control = async (path: string, body?: unknown) => {
-    const res = await dev.app.request(`/__control/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? null : JSON.stringify(body),
-    });
-    return (await res.json()) as Record<string, unknown>;
-  };
-  const requests = async (endpoint: string) =>
-    ((await control('requests')) as unknown as Array<{ path: string; body: string }>)
-      .filter((r) => r.path === `/api/v1/${endpoint}`)
-      .map((r) => JSON.parse(r.body) as Record<string, unknown>);
-  const codeOf = async (full: string) =>
-    String((await control(`verifier/code?phoneNumber=${encodeURIComponent(full)}`)).code);
-  return { ...app, dev, state, events, writes, control, requests, codeOf };
+  const requests = async (endpoint: string) => (await back.requests(endpoint)).map((r) => r.body ?? {});
+  return { ...back, state, events, writes, requests };
 }
 
 /** Waits for the state to settle into a condition (the back end answers in-process, on real timers). */
@@ -120,9 +97,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   env.state.dispose();
-  vi.unstubAllGlobals();
+  env.close();
   vi.restoreAllMocks();
-  config.apiBaseSetting = '';
 });
 
 describe('sign-in of a known number', () => {
@@ -680,7 +656,7 @@ describe('background pictures', () => {
     [
       'a list',
       '[{"id":1,"image":"login/a.svg"},{"id":2,"image":null}]',
-      [`${BASE}/public/storage/login/a.svg`, null],
+      [`${DEV_BASE}/public/storage/login/a.svg`, null],
       false,
     ],
     ['a list with a null entry', '[null,{"image":"login/a.svg"}]', [], true],

@@ -11,52 +11,57 @@ import { toastState } from '../../helpers/showToastMessage';
 import { localeState, tr, updateLocale } from '../../helpers/Translation';
 import { loginGate } from '../../pages/auth/loginGate';
 
-// A handle for the browser journeys, in development and test builds only.
-export function installTestHooks(): void {
-  Object.assign(window, {
-    __palvanto: {
-      post: (endpoint: string, body: Record<string, unknown>) => PostService.postReq(apiUrl(endpoint), body),
-      get: (endpoint: string) => GetService.getReq(apiUrl(endpoint)),
-      toNamed: (route: string) => navigation.toNamed(route),
-      routes: RouteHelper,
-      stackNames: () => navigation.stack.map((e) => e.name),
-      settingsKeys: () => settings().keys(),
-      token: () => credentials().get('token'),
-      setToken: (t: string) => credentials().set('token', t),
-      setSetting: (k: SettingsKey, v: string | boolean) =>
-        typeof v === 'string' ? settings().setString(k, v) : settings().setBool(k, v),
-      toasts: () => ({ current: toastState.current?.text ?? null, pending: [...toastState.pending] }),
-      tr,
-      locale: () => ({ current: localeState.current, fallback: localeState.fallback }),
-      updateLocale,
-      // The shared kit on one screen, by default once the image cache is ready (or known not to run).
-      showKit: async ({ waitForCache = true }: { waitForCache?: boolean } = {}) => {
-        const [{ KitGalleryPage }, { imageCache }] = await Promise.all([
-          import('./KitGalleryPage'),
-          import('../../services/ImageCache'),
-        ]);
-        if (waitForCache) await imageCache.whenSettled();
-        navigation.push(createElement(KitGalleryPage));
-      },
-      // Waits until the cache is up and has kept the pictures shown before it was.
-      imageCacheSettled: async () => {
-        const { imageCache } = await import('../../services/ImageCache');
-        await imageCache.whenSettled();
-        await imageCache.whenKept();
-        return imageCache.status;
-      },
-      setDrawerSwitches: (ai: boolean, subscription: boolean) =>
-        homeSwitches.setDrawerSwitches(ai, subscription),
-      loginGate: (routeText: string) => loginGate(() => navigation.toNamed(routeText)),
-      accountValues: () => {
-        const s = settings();
-        return {
-          uid: s.getString('uid'),
-          name: s.getString('name'),
-          phone: s.getString('phone'),
-          login: s.getBool('login'),
-        };
-      },
+/** The browser journeys' handle on the running app; e2e/harness.ts takes its type from here. */
+export function testHandle() {
+  return {
+    post: (endpoint: string, body: Record<string, unknown>) => PostService.postReq(apiUrl(endpoint), body),
+    get: (endpoint: string) => GetService.getReq(apiUrl(endpoint)),
+    toNamed: (route: string) => navigation.toNamed(route),
+    routes: RouteHelper,
+    stackNames: () => navigation.stack.map((e) => e.name),
+    settingsKeys: () => settings().keys(),
+    token: () => credentials().get('token'),
+    setToken: (t: string) => credentials().set('token', t),
+    setSetting: (k: SettingsKey, v: string | boolean) =>
+      typeof v === 'string' ? settings().setString(k, v) : settings().setBool(k, v),
+    toasts: () => ({ current: toastState.current?.text ?? null, pending: [...toastState.pending] }),
+    tr,
+    locale: () => ({ current: localeState.current, fallback: localeState.fallback }),
+    updateLocale,
+    // The shared kit on one screen, by default once the image cache is ready (or known not to run).
+    showKit: async ({ waitForCache = true }: { waitForCache?: boolean } = {}) => {
+      const [{ KitGalleryPage }, { imageCache }] = await Promise.all([
+        import('./KitGalleryPage'),
+        import('../../services/ImageCache'),
+      ]);
+      if (waitForCache) await imageCache.whenSettled();
+      navigation.push(createElement(KitGalleryPage));
     },
-  });
+    // Waits until the cache is up and has kept the pictures shown before it was.
+    imageCacheSettled: async () => {
+      const { imageCache } = await import('../../services/ImageCache');
+      await imageCache.whenSettled();
+      await imageCache.whenKept();
+      return imageCache.status;
+    },
+    setDrawerSwitches: (ai: boolean, subscription: boolean) =>
+      homeSwitches.setDrawerSwitches(ai, subscription),
+    loginGate: (routeText: string) => loginGate(() => navigation.toNamed(routeText)),
+    accountValues: () => {
+      const s = settings();
+      return {
+        uid: s.getString('uid'),
+        name: s.getString('name'),
+        phone: s.getString('phone'),
+        login: s.getBool('login'),
+      };
+    },
+  };
+}
+
+export type TestHandle = ReturnType<typeof testHandle>;
+
+// In development and test builds only.
+export function installTestHooks(): void {
+  Object.assign(window, { __palvanto: testHandle() });
 }
