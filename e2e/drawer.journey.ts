@@ -1,35 +1,22 @@
 import type { Page } from 'playwright-core';
 import {
   assertEqual,
+  deviceState,
+  drawer,
   eventually,
   expectTop,
+  isDrawerOpen,
   type Journey,
-  type JourneyContext,
+  languageButtons,
   openApp,
+  openDrawer,
   recordToasts,
+  SIGNED_OUT,
   shownToasts,
   signInAs,
   stackNames,
   topScreen,
 } from './harness';
-
-export function drawer(page: Page) {
-  return topScreen(page).locator('ion-menu');
-}
-
-function isDrawerOpen(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    const menu = document.querySelector('div.ion-page[data-route]:not(.pv-screen-hidden) ion-menu') as
-      | (Element & { isOpen(): Promise<boolean> })
-      | null;
-    return menu ? await menu.isOpen() : false;
-  });
-}
-
-export async function openDrawer(page: Page): Promise<void> {
-  await topScreen(page).getByRole('button', { name: 'Menu', exact: true }).click();
-  await eventually(() => isDrawerOpen(page), true, 'drawer open');
-}
 
 async function edgeSwipe(page: Page): Promise<void> {
   await page.mouse.move(4, 400);
@@ -51,42 +38,6 @@ function homeMenuState(page: Page): Promise<{ disabled: boolean; opening: boolea
 
 function sectionTitles(page: Page): Promise<string[]> {
   return drawer(page).locator('.pv-drawer-section').allTextContents();
-}
-
-/** Stores the demo patient's sign-in, as the sign-in screen would; the next start loads it. */
-export async function storeSignIn(ctx: JourneyContext): Promise<void> {
-  const token = await ctx.control.token(1);
-  await openApp(ctx);
-  await ctx.page.evaluate(async (t) => {
-    const h = window.__palvanto;
-    await h.setToken(t);
-    await h.setSetting('uid', '1');
-    await h.setSetting('login', true);
-  }, token);
-}
-
-export async function restart(page: Page): Promise<void> {
-  await page.reload();
-  await page.waitForFunction(() => '__palvanto' in window);
-  await expectTop(page, '/HomePage');
-}
-
-async function signIn(ctx: JourneyContext): Promise<void> {
-  await storeSignIn(ctx);
-  await restart(ctx.page);
-}
-
-export function deviceState(page: Page) {
-  return page.evaluate(async () => {
-    const h = window.__palvanto;
-    return { keys: h.settingsKeys(), token: await h.token(), stack: h.stackNames() };
-  });
-}
-
-export const SIGNED_OUT = { keys: [] as string[], token: null, stack: ['/HomePage'] };
-
-export function languageButtons(page: Page): Promise<string[]> {
-  return drawer(page).locator('.pv-drawer-lang').allTextContents();
 }
 
 export const journeys: Journey[] = [
@@ -163,7 +114,7 @@ export const journeys: Journey[] = [
     name: 'drawer: log-out with the back end failing clears the device, says so, and takes one tap',
     async run(ctx) {
       const { page } = ctx;
-      await signIn(ctx);
+      await signInAs(ctx);
       await openDrawer(page);
       const logout = drawer(page).getByRole('button', { name: 'Logout', exact: true });
       await logout.waitFor();

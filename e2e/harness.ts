@@ -285,6 +285,25 @@ export async function expectTop(page: Page, route: string, timeout = 10_000): Pr
   }
 }
 
+/** The home screen's drawer (its Ionic menu). */
+export function drawer(page: Page) {
+  return topScreen(page).locator('ion-menu');
+}
+
+export function isDrawerOpen(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const menu = document.querySelector('div.ion-page[data-route]:not(.pv-screen-hidden) ion-menu') as
+      | (Element & { isOpen(): Promise<boolean> })
+      | null;
+    return menu ? await menu.isOpen() : false;
+  });
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: 'Menu', exact: true }).click();
+  await eventually(() => isDrawerOpen(page), true, 'drawer open');
+}
+
 /** Opens the app at a path and waits for its handle and first screen. */
 export async function openApp(ctx: JourneyContext, path = '/'): Promise<void> {
   await ctx.page.goto(ctx.baseURL + path);
@@ -391,4 +410,36 @@ export function shownToasts(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     ((window as unknown as { __toastLog: string[] }).__toastLog ?? []).filter((t) => t !== ''),
   );
+}
+
+/** Stores the demo patient's sign-in, as the sign-in screen would; the next start loads it. */
+export async function storeSignIn(ctx: JourneyContext): Promise<void> {
+  const token = await ctx.control.token(1);
+  await openApp(ctx);
+  await ctx.page.evaluate(async (t) => {
+    const h = window.__palvanto;
+    await h.setToken(t);
+    await h.setSetting('uid', '1');
+    await h.setSetting('login', true);
+  }, token);
+}
+
+export async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => '__palvanto' in window);
+  await expectTop(page, '/HomePage');
+}
+
+/** What the device keeps of a session: settings keys, the token, the stack. */
+export function deviceState(page: Page) {
+  return page.evaluate(async () => {
+    const h = window.__palvanto;
+    return { keys: h.settingsKeys(), token: await h.token(), stack: h.stackNames() };
+  });
+}
+
+export const SIGNED_OUT = { keys: [] as string[], token: null, stack: ['/HomePage'] };
+
+export function languageButtons(page: Page): Promise<string[]> {
+  return drawer(page).locator('.pv-drawer-lang').allTextContents();
 }

@@ -1,24 +1,22 @@
 import type { Page } from 'playwright-core';
 import {
-  deviceState,
-  drawer,
-  languageButtons,
-  openDrawer,
-  restart,
-  SIGNED_OUT,
-  storeSignIn,
-} from './drawer.journey';
-import {
   assertEqual,
   devApiKey,
+  deviceState,
+  drawer,
   eventually,
   expectTop,
   type Journey,
   type JourneyContext,
   type LoggedRequest,
+  languageButtons,
+  openDrawer,
   recordToasts,
+  restart,
+  SIGNED_OUT,
   shownToasts,
   signInAs,
+  storeSignIn,
 } from './harness';
 
 const EXPIRED = 'Session expired. Please log in again.';

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { storageUrl } from '../helpers/apiUrl';
 import { DateTimeHelper } from '../helpers/DateTimeHelper';
 import type { TestimonialModel } from '../model/TestimonialModel';
@@ -7,11 +8,15 @@ import './TestimonialCard.css';
 
 /** One testimonial: title, date and stars beside the author's photo, then the texts. */
 export function TestimonialCard({ testimonial: t }: { testimonial: TestimonialModel }) {
+  const titleId = useId();
+  // Focusable, so a keyboard (or switch) user can move through and scroll a list of them.
   return (
-    <article className="pv-testimonial">
+    <article className="pv-testimonial" tabIndex={0} aria-labelledby={titleId}>
       <div className="pv-testimonial-head">
         <div className="pv-testimonial-heading">
-          <h2 className="pv-testimonial-title">{t.title ?? ''}</h2>
+          <h2 className="pv-testimonial-title" id={titleId}>
+            {t.title ?? ''}
+          </h2>
           <p className="pv-testimonial-date">{DateTimeHelper.getDataFormat(t.createdAt)}</p>
           <RatingBarWidget rating={t.rating ?? 0} size={14} />
         </div>

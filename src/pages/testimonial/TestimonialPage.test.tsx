@@ -1,0 +1,106 @@
+import { act, cleanup, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestimonialController } from '../../controller/TestimonialController';
+import { FormatError } from '../../helpers/json';
+import { navigation } from '../../helpers/navigation';
+import { TestimonialsService } from '../../services/TestimonialsService';
+import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { renderScreen } from '../../test/renderScreen';
+
+let back: DevBackEnd;
+// The screen's code (with Ionic's wrappers) takes a while to transform the first time.
+beforeAll(() => import('./TestimonialPage'), 30_000);
+beforeEach(async () => {
+  back = await devBackEnd();
+});
+afterEach(() => {
+  cleanup();
+  back.close();
+});
+
+async function openScreen() {
+  renderScreen('/TestimonialPage');
+  return screen.findAllByRole('article');
+}
+
+describe('TestimonialsService', () => {
+  it('asks with "clinic_id" then "path_id", "" for no filter, and reads the rows in order', async () => {
+    const all = await TestimonialsService.getData('', '');
+    const ofClinic = await TestimonialsService.getData('1', '');
+    expect(all?.map((t) => t.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(ofClinic?.map((t) => t.id)).toEqual([3, 4]);
+    expect((await back.requests('get_testimonial')).map((r) => r.query)).toEqual([
+      [
+        ['clinic_id', ''],
+        ['path_id', ''],
+      ],
+      [
+        ['clinic_id', '1'],
+        ['path_id', ''],
+      ],
+    ]);
+  });
+
+  it.each([
+    ['a rating given as text', '[{"id":1,"rating":"4"}]'],
+    ['an element that is not an object', '[{"id":1},"x"]'],
+    ['data that is not a list', '{"id":1}'],
+  ])('fails the whole answer on %s', async (_what, data) => {
+    await back.force({ endpoint: 'get_testimonial', body: `{"response":200,"data":${data}}` });
+    await expect(TestimonialsService.getData('', '')).rejects.toThrow(FormatError);
+  });
+});
+
+describe('TestimonialController', () => {
+  it.each([
+    ['a failed request', { status: 500 }],
+    ['a testimonial of another shape', { body: '{"response":200,"data":[{"title":7}]}' }],
+  ])('turns %s into the error flag', async (_what, rule) => {
+    await back.force({ endpoint: 'get_testimonial', ...rule });
+    const c = new TestimonialController();
+    await c.getData();
+    expect([c.isError, c.isLoading, c.dataList]).toEqual([true, false, []]);
+  });
+});
+
+describe('TestimonialPage', () => {
+  it('draws a card per testimonial: title, date, stars, photo only when there is one, texts', async () => {
+    const cards = await openScreen();
+    expect(cards).toHaveLength(6);
+    const [first, second, third, fourth] = cards as [HTMLElement, HTMLElement, HTMLElement, HTMLElement];
+    expect(within(first).getByRole('heading').textContent).toBe('Priya Nair');
+    expect(within(first).getByText('5 March, 2025')).toBeTruthy();
+    expect(within(first).getByRole('img', { name: '5 / 5' }).querySelectorAll('.pv-star-on')).toHaveLength(5);
+    expect(first.querySelector('.pv-testimonial-avatar img.pv-image')?.getAttribute('src')).toBe(
+      `${DEV_BASE}/public/storage/testimonials/priya.svg`,
+    );
+    // No photo for null and for "".
+    expect(second.querySelector('.pv-testimonial-avatar')).toBeNull();
+    expect(third.querySelector('.pv-testimonial-avatar')).toBeNull();
+    // A rating of 0 and no rating both show five empty stars.
+    expect(third.querySelectorAll('.pv-star-on')).toHaveLength(0);
+    expect(fourth.querySelectorAll('.pv-star-on')).toHaveLength(0);
+    expect(within(second).getByRole('img', { name: '3 / 5' }).querySelectorAll('.pv-star-on')).toHaveLength(
+      3,
+    );
+  });
+
+  it.each([
+    ['an empty list', { body: '{"response":200,"data":[]}' }, 'No Data Found!'],
+    ['a failed request', { status: 500 }, "Sorry it's error!"],
+  ])('shows the no-data or error view for %s', async (_what, rule, text) => {
+    await back.force({ endpoint: 'get_testimonial', ...rule });
+    renderScreen('/TestimonialPage');
+    expect(await screen.findByText(text, { exact: false })).toBeTruthy();
+  });
+
+  it('loads afresh each time it opens, and the busy view shows until the answer', async () => {
+    await back.force({ endpoint: 'get_testimonial', delayMs: 50 });
+    renderScreen('/TestimonialPage');
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    await screen.findAllByRole('article');
+    act(() => navigation.back());
+    act(() => navigation.toNamed('/TestimonialPage'));
+    await vi.waitUntil(async () => (await back.requests('get_testimonial')).length === 2);
+  });
+});

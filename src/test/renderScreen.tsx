@@ -1,0 +1,28 @@
+import { act, render } from '@testing-library/react';
+import { HOME, navigation } from '../helpers/navigation';
+import { RouteHelper } from '../helpers/RouteHelper';
+import { route } from '../helpers/screenRoute';
+import { NavigationHost } from '../widget/NavigationHost';
+
+function HomeStandIn() {
+  return <p data-testid="home">home</p>;
+}
+
+/**
+ * A screen opened by its route as the app opens it (lazy code, error boundary, the stack),
+ * over a stand-in for the home screen, whose full load is not what these tests are about.
+ */
+export function renderScreen(routeText: string) {
+  navigation.setRoutes([route(HOME, HomeStandIn), ...RouteHelper.routes.filter((r) => r.name !== HOME)]);
+  navigation.start(HOME);
+  const view = render(<NavigationHost />);
+  act(() => navigation.toNamed(routeText));
+  return view;
+}
+
+/** The screen on top of the stack. */
+export function shownScreen(): HTMLElement {
+  const el = document.querySelector<HTMLElement>('div.ion-page[data-route]:not(.pv-screen-hidden)');
+  if (!el) throw new Error('no screen is shown');
+  return el;
+}
