@@ -3,11 +3,12 @@ import { HomePage } from '../pages/HomePage';
 import { RoutePlaceholderPage } from '../pages/RoutePlaceholderPage';
 import type { RouteBuilder, RouteQuery } from './navigation';
 import { lazyPage, route } from './screenRoute';
+import type { TrKey } from './Translation';
 
 // One line per route: its screen (loaded when first shown) and, for routes with query
 // values, the query turned into the screen's props. Screens that are not built yet open
 // the placeholder with the route's name.
-function pending(name: string, keys: readonly string[] = [], titleKey?: string): RouteBuilder {
+function pending(name: string, keys: readonly string[] = [], titleKey?: TrKey): RouteBuilder {
   return {
     name,
     build: (query: RouteQuery) => (

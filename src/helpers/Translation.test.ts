@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { englishMap } from './englishMap';
-import { fillParams, localeState, Translation, tr, updateLocale } from './Translation';
+import { fillParams, localeState, Translation, tr, trValue, updateLocale } from './Translation';
 
 beforeEach(() => {
   Translation._apiKeys = {};
@@ -33,7 +33,7 @@ describe('the built-in English map', () => {
     ['month_dec', 'DEC'],
     ['Blood Pressure (mmHg', 'Blood Pressure (mmHg)'],
   ])('%s reads "%s"', (key, text) => {
-    expect(englishMap[key]).toBe(text);
+    expect((englishMap as Record<string, string>)[key]).toBe(text);
   });
 });
 
@@ -44,7 +44,7 @@ describe('lookup', () => {
     updateLocale('hi');
     expect(tr('home')).toBe('होम');
     expect(tr('menu')).toBe('Menu');
-    expect(tr('no_such_key')).toBe('no_such_key');
+    expect(trValue('no_such_key')).toBe('no_such_key');
   });
 
   it('replaces a built-in map whole: a key the server map lacks is no longer found', () => {

@@ -1,7 +1,16 @@
 import { makeAutoObservable } from 'mobx';
 import type { LanguageTranModel } from '../model/LanguageModel';
-import { appTexts } from './appTexts';
-import { englishMap } from './englishMap';
+import { type AppTextKey, appTexts } from './appTexts';
+import { type EnglishKey, englishMap } from './englishMap';
+
+/**
+ * Texts looked up by their English words that no built-in map holds: the words themselves show
+ * unless a server map translates them. Listed here so that every other key can be checked.
+ */
+export const wordKeys = ['Cancel', 'search...'] as const;
+
+/** A key of a text the app shows; a typo is a compile error rather than a raw key on screen. */
+export type TrKey = EnglishKey | AppTextKey | (typeof wordKeys)[number];
 
 type Table = Record<string, Readonly<Record<string, string>>>;
 
@@ -79,7 +88,19 @@ export function fillParams(text: string, params: Record<string, string | number 
 }
 
 /** The text of a key in the current language, then the fallback language, then the key. */
-export function tr(key: string, params?: Record<string, string | number | null | undefined>): string {
+export function tr(key: TrKey, params?: Record<string, string | number | null | undefined>): string {
+  return lookUp(key, params);
+}
+
+/**
+ * A value from the back end that doubles as a key ("Pending", "OPD", "Male"): its text when a map
+ * holds one, else the value as it came.
+ */
+export function trValue(value: string, params?: Record<string, string | number | null | undefined>): string {
+  return lookUp(value, params);
+}
+
+function lookUp(key: string, params?: Record<string, string | number | null | undefined>): string {
   const current = localeState.current;
   if (current === null) return key;
   const text = mapFor(current)?.[key] ?? mapFor(localeState.fallback)?.[key] ?? key;

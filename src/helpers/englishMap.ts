@@ -1,5 +1,5 @@
 // The built-in English texts. A server map for "en" replaces this map whole.
-export const englishMap: Readonly<Record<string, string>> = {
+export const englishMap = {
   appointment: 'Appointment',
   appointments: 'Appointments',
   vitals: 'Vitals',
@@ -396,4 +396,6 @@ export const englishMap: Readonly<Record<string, string>> = {
   checking_your_plans: 'Checking your plans',
   please_wait_moment: 'Please wait a moment...',
   cancelled: 'Cancelled',
-};
+} as const satisfies Record<string, string>;
+
+export type EnglishKey = keyof typeof englishMap;

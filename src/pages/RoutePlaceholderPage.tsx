@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { HOME, navigation } from '../helpers/navigation';
-import { tr } from '../helpers/Translation';
+import { type TrKey, tr } from '../helpers/Translation';
 import { IAppBar } from '../widget/IAppBar';
 import '../widget/ionicShell';
 
 type Props = {
   name: string;
-  titleKey?: string | undefined;
+  titleKey?: TrKey | undefined;
   values: ReadonlyArray<readonly [string, string | null]>;
 };
 

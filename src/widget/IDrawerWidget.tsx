@@ -46,7 +46,7 @@ import { settings } from '../helpers/appServices';
 import { DateTimeHelper } from '../helpers/DateTimeHelper';
 import { LanguageStorage } from '../helpers/LanguageStorage';
 import { navigation } from '../helpers/navigation';
-import { localeState, tr, updateLocale } from '../helpers/Translation';
+import { localeState, type TrKey, tr, updateLocale } from '../helpers/Translation';
 import type { LanguageModel } from '../model/LanguageModel';
 import { loginGate } from '../pages/auth/loginGate';
 import { VersionControl } from '../services/VersionControl';
@@ -72,14 +72,14 @@ export const badgeColors = {
 } as const satisfies Record<string, BadgeColor>;
 
 type Row = {
-  key: string;
+  key: TrKey;
   icon: IconDefinition;
   route: string;
   gated: boolean;
   badge?: { text: string; color: BadgeColor };
 };
 
-type Section = { key: string; rows: readonly Row[]; notification?: boolean };
+type Section = { key: TrKey; rows: readonly Row[]; notification?: boolean };
 
 const ACCOUNT: Section = {
   key: 'account',
@@ -368,7 +368,7 @@ export class IDrawerWidget {
     );
   }
 
-  _buildSectionLabel(key: string): ReactElement {
+  _buildSectionLabel(key: TrKey): ReactElement {
     return <h2 className="pv-drawer-section">{tr(key).toUpperCase()}</h2>;
   }
 
