@@ -1,8 +1,9 @@
 import { apiUrl } from '../helpers/apiUrl';
 import { storedUid } from '../helpers/appServices';
 import { GetService } from '../helpers/GetService';
-import { asObject, type JsonObject } from '../helpers/json';
+import type { JsonObject } from '../helpers/json';
 import { PostService } from '../helpers/PostService';
+import { objectReader, readAnswer } from '../helpers/serviceRead';
 import { type UserModel, userFromJson } from '../model/UserModel';
 import { platform } from '../platform';
 
@@ -12,15 +13,15 @@ export const UserService = {
    * The account of the stored "uid"; null when the request layer gives null. A 401 here means the
    * stored sign-in is dead, and ends it as a write's 401 does.
    */
-  async getDataById(): Promise<UserModel | null> {
+  getDataById(): Promise<UserModel | null> {
     const uid = storedUid('');
-    const data = await GetService.getReq(apiUrl('get_user', uid), { expiresSession: uid !== '' });
-    return data === null ? null : UserService.dataFromJsonById(data);
+    return readAnswer(
+      GetService.getReq(apiUrl('get_user', uid), { expiresSession: uid !== '' }),
+      UserService.dataFromJsonById,
+    );
   },
 
-  dataFromJsonById(data: unknown): UserModel {
-    return userFromJson(asObject(data, 'user'));
-  },
+  dataFromJsonById: objectReader(userFromJson, 'user'),
 
   updateProfile(p: { dob: string; email: string; fName: string; gender: string; lName: string }) {
     return PostService.postReq(apiUrl('update_user'), {
