@@ -1,5 +1,6 @@
 // Benchmarks of the home route: what it costs to download, and how soon its first screen shows
 // on a slow phone. Figures are printed against their aims; nothing here fails on them.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
@@ -16,9 +17,12 @@ import {
 } from '../e2e/harness';
 
 const HOME_SELECTOR = 'div.ion-page[data-route="/HomePage"]';
-const RUNS = 5;
+const BARE_SELECTOR = '#bare-line';
+const BARE_PATH = '/bench-bare.html';
+const RUNS = 7;
 const AIM_JS_KB = 220;
 const AIM_FIRST_SCREEN_S = 1.2;
+const AIM_RATIO = 1.5;
 const OVERALL_LIMIT_MS = 10 * 60_000;
 
 let browser: Browser | null = null;
@@ -72,11 +76,11 @@ async function homeAssets(b: Browser, baseURL: string): Promise<Asset[]> {
   }
 }
 
-// Notes, in the page, when the home screen first becomes visible; performance.now() counts
-// from the navigation's start.
-const FIRST_SCREEN_PROBE = `
+// Notes, in the page, when the first screen (the selector's element) first becomes visible;
+// performance.now() counts from the navigation's start.
+const probe = (selector: string) => `
 (() => {
-  const sel = ${JSON.stringify(HOME_SELECTOR)};
+  const sel = ${JSON.stringify(selector)};
   const check = () => {
     if (window.__firstScreenMs !== undefined) return;
     const el = document.querySelector(sel);
@@ -85,11 +89,33 @@ const FIRST_SCREEN_PROBE = `
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 })();
 `;
+const FIRST_SCREEN_PROBE = probe(HOME_SELECTOR);
 
-async function firstScreenMs(b: Browser, baseURL: string): Promise<number> {
+/**
+ * The floor a start-up can reach on this back end: a page that asks for the two language
+ * answers at once and paints one line. The app is timed against it.
+ */
+function barePage(apiKey: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>bare</title></head>
+<body><script>
+const headers = { 'x-api-key': ${JSON.stringify(apiKey)}, 'Content-Type': 'application/json' };
+const get = (path) => fetch('/api/v1/' + path, { headers, cache: 'no-store' }).then((r) => r.json());
+Promise.all([get('get_language'), get('get_language_translations?scope=user_app')]).then(([l, t]) => {
+  const p = document.createElement('p');
+  p.id = 'bare-line';
+  p.textContent = l.data.length + ' languages, ' + t.data.length + ' translation maps';
+  document.body.append(p);
+});
+</script></body></html>
+`;
+}
+
+async function firstScreenMs(b: Browser, url: string, selector: string): Promise<number> {
   const context = await b.newContext(MOBILE_CONTEXT);
   try {
-    await context.addInitScript(FIRST_SCREEN_PROBE);
+    await context.addInitScript(probe(selector));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -100,7 +126,7 @@ async function firstScreenMs(b: Browser, baseURL: string): Promise<number> {
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
-    await page.goto(`${baseURL}/HomePage`);
+    await page.goto(url);
     await page.waitForFunction(() => '__firstScreenMs' in window, null, { timeout: 60_000 });
     return await page.evaluate(() => (window as unknown as { __firstScreenMs: number }).__firstScreenMs);
   } finally {
@@ -124,6 +150,7 @@ async function main(exe: string): Promise<void> {
     VITE_API_KEY: devApiKey(),
     VITE_API_BASE: '',
   });
+  writeFileSync(join(ROOT, 'dist-bench', BARE_PATH.slice(1)), barePage(devApiKey()));
   const shipped = await startBackEnd('dist');
   backEnds.push(shipped);
   const timed = await startBackEnd('dist-bench');
@@ -149,12 +176,23 @@ async function main(exe: string): Promise<void> {
   console.log(`      ${kb(sum(late, 'js'))} kB gzip in ${count(late, 'js')} files after it`);
   console.log(`  CSS ${kb(sum(assets, 'css'))} kB gzip in ${count(assets, 'css')} files`);
 
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) times.push(await firstScreenMs(browser, timed.url));
+  // Alternating, so a slower moment of the machine weighs on both alike.
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await firstScreenMs(browser, `${timed.url}/HomePage`, HOME_SELECTOR));
+    bare.push(await firstScreenMs(browser, timed.url + BARE_PATH, BARE_SELECTOR));
+  }
+  const runs = (list: number[]) => list.map((t) => `${(t / 1000).toFixed(2)} s`).join(', ');
+  const appMedian = median(app);
+  const bareMedian = median(bare);
   console.log('');
-  console.log(`First screen (4x CPU slow-down, 150 ms round trips, ${RUNS} cold runs):`);
-  console.log(`  runs ${times.map((t) => `${(t / 1000).toFixed(2)} s`).join(', ')}`);
-  console.log(`  median ${(median(times) / 1000).toFixed(2)} s (aim ≤ ${AIM_FIRST_SCREEN_S} s)`);
+  console.log(`First screen (4x CPU slow-down, 150 ms round trips, ${RUNS} cold runs each, alternating):`);
+  console.log(`  app        ${runs(app)}`);
+  console.log(`  bare page  ${runs(bare)}`);
+  console.log(`  app median ${(appMedian / 1000).toFixed(2)} s (aim ≤ ${AIM_FIRST_SCREEN_S} s)`);
+  console.log(`  bare page median ${(bareMedian / 1000).toFixed(2)} s`);
+  console.log(`  ratio ${(appMedian / bareMedian).toFixed(2)} (aim ≤ ${AIM_RATIO})`);
 }
 
 const exe = findChromium();
