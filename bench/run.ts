@@ -76,17 +76,24 @@ async function homeAssets(b: Browser, baseURL: string): Promise<Asset[]> {
   }
 }
 
-// Notes, in the page, when the first screen (the selector's element) first becomes visible;
-// performance.now() counts from the navigation's start.
+// Notes, in the page, when the first screen (the selector's element) is first laid out with a
+// height, checked once a frame (a frame is when it could be painted) so that the probe itself
+// forces no extra layout; performance.now() counts from the navigation's start. It is also
+// told on the console, so that waiting for it runs nothing in the page.
+const FIRST_SCREEN_MESSAGE = 'palvanto-first-screen';
 const probe = (selector: string) => `
 (() => {
   const sel = ${JSON.stringify(selector)};
   const check = () => {
-    if (window.__firstScreenMs !== undefined) return;
     const el = document.querySelector(sel);
-    if (el && el.getBoundingClientRect().height > 0) window.__firstScreenMs = performance.now();
+    if (el && el.getBoundingClientRect().height > 0) {
+      window.__firstScreenMs = performance.now();
+      console.debug(${JSON.stringify(FIRST_SCREEN_MESSAGE)}, window.__firstScreenMs);
+    } else {
+      requestAnimationFrame(check);
+    }
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  requestAnimationFrame(check);
 })();
 `;
 const FIRST_SCREEN_PROBE = probe(HOME_SELECTOR);
@@ -126,9 +133,14 @@ async function firstScreenMs(b: Browser, url: string, selector: string): Promise
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
+    const told = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith(FIRST_SCREEN_MESSAGE),
+      timeout: 60_000,
+    });
     await page.goto(url);
-    await page.waitForFunction(() => '__firstScreenMs' in window, null, { timeout: 60_000 });
-    return await page.evaluate(() => (window as unknown as { __firstScreenMs: number }).__firstScreenMs);
+    const ms = await (await told).args()[1]?.jsonValue();
+    if (typeof ms !== 'number') throw new Error(`no first-screen time from ${url}`);
+    return ms;
   } finally {
     await context.close();
   }

@@ -15,21 +15,25 @@ import { navigation } from './helpers/navigation';
 import { RouteHelper } from './helpers/RouteHelper';
 import { localeState, Translation } from './helpers/Translation';
 import { MyApp } from './MyApp';
-import { init, loadLanguages } from './startup';
+import { type StartLanguage, startUp } from './startup';
 import { setupIonic } from './widget/ionicShell';
 
 async function main() {
   setupIonic({ mode: 'md', hardwareBackButton: true });
-  await init();
-  const languageCode = await loadLanguages();
-  localeState.start(languageCode, new Translation().keys);
+  let start: StartLanguage = { code: 'en', directions: {} };
+  try {
+    start = await startUp();
+  } catch {
+    // Whatever failed, the patient gets an app in English rather than a splash for ever.
+  }
+  localeState.start(start.code, new Translation().keys, start.directions);
   navigation.setRoutes(RouteHelper.routes);
   window.addEventListener('popstate', (e) => navigation.onPopState(e.state));
   navigation.start(location.pathname + location.search, window.history);
-  if (__DEV_STANDINS__) (await import('./platform/dev/testHooks')).installTestHooks();
+  if (__DEV_STANDINS__) void import('./platform/dev/testHooks').then((m) => m.installTestHooks());
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(<MyApp languageCode={languageCode} />);
+  createRoot(root).render(<MyApp languageCode={start.code} />);
 }
 
 void main();

@@ -6,7 +6,7 @@ type QueryValue = string | number | boolean | null | undefined;
 export const GetService = {
   async getReq(url: string): Promise<unknown> {
     try {
-      const res = await send(url, { method: 'GET', headers: await defaultHeaders() });
+      const res = await send(url, { method: 'GET', headers: defaultHeaders() });
       if (res.status !== 200) return null;
       const answer = readEnvelope(res);
       return answer.response === 200 ? (answer.data ?? null) : null;

@@ -7,7 +7,10 @@ import { runSignOutSteps } from './signOut';
 export const PostService = {
   async postReq(url: string, body: Record<string, unknown>): Promise<JsonObject | null> {
     try {
-      const headers = { ...(await defaultHeaders()), contentType: 'application/x-www-form-urlencoded' };
+      const headers = defaultHeaders().then((h) => ({
+        ...h,
+        contentType: 'application/x-www-form-urlencoded',
+      }));
       const res = await send(url, { method: 'POST', headers, body: JSON.stringify(body) });
       if (res.status >= 500) throw new RequestFailure(`HTTP ${res.status}`);
       if (res.status === 401) {

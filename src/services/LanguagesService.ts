@@ -1,6 +1,6 @@
 import { apiUrl } from '../helpers/apiUrl';
 import { GetService } from '../helpers/GetService';
-import { listOf } from '../helpers/json';
+import { asArray, isObject, listOf } from '../helpers/json';
 import {
   type LanguageModel,
   type LanguageTranModel,
@@ -14,8 +14,19 @@ export const LanguagesService = {
     return data === null ? null : listOf(data, languageFromJson, 'languages');
   },
 
+  /** Each map is read on its own: one malformed entry costs that language, not every language. */
   async getLngTranData(): Promise<LanguageTranModel[] | null> {
     const data = await GetService.getReqWithBodY(apiUrl('get_language_translations'), { scope: 'user_app' });
-    return data === null ? null : listOf(data, languageTranFromJson, 'translations');
+    if (data === null) return null;
+    const maps: LanguageTranModel[] = [];
+    for (const entry of asArray(data, 'translations')) {
+      if (!isObject(entry)) continue;
+      try {
+        maps.push(languageTranFromJson(entry));
+      } catch {
+        // Skipped, like an entry without code or map.
+      }
+    }
+    return maps;
   },
 };
