@@ -6,9 +6,7 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 // Hindi texts: the browser fetches these only for pages that show Devanagari.
-import '@fontsource/poppins/devanagari-400.css';
-import '@fontsource/poppins/devanagari-500.css';
-import '@fontsource/poppins/devanagari-600.css';
+import './theme/poppinsDevanagari.css';
 import './theme/variables.css';
 import { createRoot } from 'react-dom/client';
 import { navigation } from './helpers/navigation';
