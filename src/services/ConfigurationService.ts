@@ -1,6 +1,6 @@
 import { apiUrl } from '../helpers/apiUrl';
 import { GetService } from '../helpers/GetService';
-import { asArray, asObject, isObject } from '../helpers/json';
+import { asObject, readableOf } from '../helpers/json';
 import { type ConfigurationModel, configurationFromJson } from '../model/ConfigurationModel';
 
 export const ConfigurationService = {
@@ -20,17 +20,9 @@ export const ConfigurationService = {
     return data === null ? null : ConfigurationService.dataFromJsonById(data);
   },
 
+  /** A setting of another shape is skipped: the other settings still apply. */
   dataFromJson(data: unknown): ConfigurationModel[] {
-    const out: ConfigurationModel[] = [];
-    for (const entry of asArray(data, 'settings')) {
-      if (!isObject(entry)) continue;
-      try {
-        out.push(configurationFromJson(entry));
-      } catch {
-        // Skipped: the other settings still apply.
-      }
-    }
-    return out;
+    return readableOf(data, configurationFromJson, 'settings');
   },
 
   dataFromJsonById(data: unknown): ConfigurationModel {

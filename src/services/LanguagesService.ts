@@ -1,6 +1,6 @@
 import { apiUrl } from '../helpers/apiUrl';
 import { GetService } from '../helpers/GetService';
-import { asArray, isObject, listOf } from '../helpers/json';
+import { listOf, readableOf } from '../helpers/json';
 import {
   type LanguageModel,
   type LanguageTranModel,
@@ -17,16 +17,6 @@ export const LanguagesService = {
   /** Each map is read on its own: one malformed entry costs that language, not every language. */
   async getLngTranData(): Promise<LanguageTranModel[] | null> {
     const data = await GetService.getReqWithBodY(apiUrl('get_language_translations'), { scope: 'user_app' });
-    if (data === null) return null;
-    const maps: LanguageTranModel[] = [];
-    for (const entry of asArray(data, 'translations')) {
-      if (!isObject(entry)) continue;
-      try {
-        maps.push(languageTranFromJson(entry));
-      } catch {
-        // Skipped, like an entry without code or map.
-      }
-    }
-    return maps;
+    return data === null ? null : readableOf(data, languageTranFromJson, 'translations');
   },
 };
