@@ -77,7 +77,7 @@ describe('read road', () => {
 
   it('takes over an answer index.html asked for, once, and only for a read of that address', async () => {
     const url = `${server.base}/api/v1/get_language`;
-    const early = new Response(json({ response: 200, data: ['early'] }));
+    const early = { status: 200, text: json({ response: 200, data: ['early'] }) };
     globalThis.__pvEarly = { [url]: Promise.resolve(early) };
     server.answer(() => ({ status: 200, body: json({ response: 200, data: ['asked'] }) }));
     try {

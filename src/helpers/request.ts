@@ -49,10 +49,15 @@ export async function send(url: string, init: Request): Promise<Answer> {
     }, requestSettings.timeoutMs);
   });
   const exchange = async (): Promise<Answer> => {
-    const { headers, ...rest } = init;
     const early = takeEarly(url, init.method);
-    const res = await (early ??
-      fetch(url, { ...rest, headers: await headers, signal: controller.signal, cache: 'no-store' }));
+    if (early) return early;
+    const { headers, ...rest } = init;
+    const res = await fetch(url, {
+      ...rest,
+      headers: await headers,
+      signal: controller.signal,
+      cache: 'no-store',
+    });
     return { status: res.status, text: await res.text() };
   };
   try {
