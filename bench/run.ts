@@ -119,7 +119,26 @@ Promise.all([get('get_language'), get('get_language_translations?scope=user_app'
 `;
 }
 
-async function firstScreenMs(b: Browser, url: string, selector: string): Promise<number> {
+type Timing = { firstScreen: number; phases: Record<string, number> };
+
+/** Where a run's time went: the page's responses and the app's own marks, from navigation. */
+const PHASES = `(() => {
+  const at = {};
+  const nav = performance.getEntriesByType('navigation')[0];
+  if (nav) at.html = nav.responseEnd;
+  for (const r of performance.getEntriesByType('resource')) {
+    const p = new URL(r.name).pathname;
+    if (/\\/assets\\/index-.*\\.js$/.test(p)) at.script = r.responseEnd;
+    if (p.startsWith('/api/v1/get_language')) at.languages = Math.max(at.languages ?? 0, r.responseEnd);
+  }
+  for (const m of performance.getEntriesByType('mark')) {
+    if (m.name === 'palvanto:script') at.main = m.startTime;
+    if (m.name === 'palvanto:start-up') at['start-up'] = m.startTime;
+  }
+  return at;
+})()`;
+
+async function firstScreenMs(b: Browser, url: string, selector: string): Promise<Timing> {
   const context = await b.newContext(MOBILE_CONTEXT);
   try {
     await context.addInitScript(probe(selector));
@@ -138,9 +157,10 @@ async function firstScreenMs(b: Browser, url: string, selector: string): Promise
       timeout: 60_000,
     });
     await page.goto(url);
-    const ms = await (await told).args()[1]?.jsonValue();
-    if (typeof ms !== 'number') throw new Error(`no first-screen time from ${url}`);
-    return ms;
+    const firstScreen = await (await told).args()[1]?.jsonValue();
+    if (typeof firstScreen !== 'number') throw new Error(`no first-screen time from ${url}`);
+    const phases = (await page.evaluate(PHASES)) as Record<string, number>;
+    return { firstScreen, phases };
   } finally {
     await context.close();
   }
@@ -189,22 +209,29 @@ async function main(exe: string): Promise<void> {
   console.log(`  CSS ${kb(sum(assets, 'css'))} kB gzip in ${count(assets, 'css')} files`);
 
   // Alternating, so a slower moment of the machine weighs on both alike.
-  const app: number[] = [];
-  const bare: number[] = [];
+  const app: Timing[] = [];
+  const bare: Timing[] = [];
   for (let i = 0; i < RUNS; i++) {
     app.push(await firstScreenMs(browser, `${timed.url}/HomePage`, HOME_SELECTOR));
     bare.push(await firstScreenMs(browser, timed.url + BARE_PATH, BARE_SELECTOR));
   }
-  const runs = (list: number[]) => list.map((t) => `${(t / 1000).toFixed(2)} s`).join(', ');
-  const appMedian = median(app);
-  const bareMedian = median(bare);
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  const runs = (list: Timing[]) => list.map((t) => s(t.firstScreen)).join(', ');
+  const appMedian = median(app.map((t) => t.firstScreen));
+  const bareMedian = median(bare.map((t) => t.firstScreen));
   console.log('');
   console.log(`First screen (4x CPU slow-down, 150 ms round trips, ${RUNS} cold runs each, alternating):`);
   console.log(`  app        ${runs(app)}`);
   console.log(`  bare page  ${runs(bare)}`);
-  console.log(`  app median ${(appMedian / 1000).toFixed(2)} s (aim ≤ ${AIM_FIRST_SCREEN_S} s)`);
-  console.log(`  bare page median ${(bareMedian / 1000).toFixed(2)} s`);
+  console.log(`  app median ${s(appMedian)} (aim ≤ ${AIM_FIRST_SCREEN_S} s)`);
+  console.log(`  bare page median ${s(bareMedian)}`);
   console.log(`  ratio ${(appMedian / bareMedian).toFixed(2)} (aim ≤ ${AIM_RATIO})`);
+  const phase = (name: string) => median(app.map((t) => t.phases[name] ?? Number.NaN));
+  console.log(
+    `  app, medians from navigation: page ${s(phase('html'))}, script and language answers in ` +
+      `${s(phase('script'))} and ${s(phase('languages'))}, script running ${s(phase('main'))}, ` +
+      `start-up done ${s(phase('start-up'))}, first screen ${s(appMedian)}`,
+  );
 }
 
 const exe = findChromium();

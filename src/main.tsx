@@ -17,6 +17,8 @@ import { type StartLanguage, startUp } from './startup';
 import { setupIonic } from './widget/ionicShell';
 
 async function main() {
+  // Marks for the benchmark's account of where start-up time goes.
+  performance.mark('palvanto:script');
   setupIonic({ mode: 'md', hardwareBackButton: true });
   let start: StartLanguage = { code: 'en', directions: {} };
   try {
@@ -24,6 +26,7 @@ async function main() {
   } catch {
     // Whatever failed, the patient gets an app in English rather than a splash for ever.
   }
+  performance.mark('palvanto:start-up');
   localeState.start(start.code, new Translation().keys, start.directions);
   navigation.setRoutes(RouteHelper.routes);
   window.addEventListener('popstate', (e) => navigation.onPopState(e.state));
