@@ -1,35 +1,14 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
+import { earlyRequestSettings, preloadPlatform } from './scripts/vitePlugins';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-/**
- * Gives index.html's early language requests the API base and key the app is built with, as the
- * app itself reads them (src/config.ts).
- */
-function earlyRequestSettings(): Plugin {
-  let env: Record<string, string> = {};
-  return {
-    name: 'palvanto-early-requests',
-    configResolved(resolved) {
-      env = resolved.env as Record<string, string>;
-    },
-    transformIndexHtml(html) {
-      const api = {
-        base: (env.VITE_API_BASE ?? '').trim().replace(/\/+$/, ''),
-        key: env.VITE_API_KEY ?? '',
-      };
-      // Inside a script element "<" could end it early.
-      return html.replace('__PALVANTO_API__', JSON.stringify(api).replace(/</g, '\\u003c'));
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), earlyRequestSettings()],
+  plugins: [react(), earlyRequestSettings(), preloadPlatform()],
   define: {
     // Lets the bundler drop the development stand-ins from a production build.
     __DEV_STANDINS__: JSON.stringify(mode !== 'production'),
