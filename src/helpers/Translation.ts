@@ -110,7 +110,7 @@ export function tr(key: string, params?: Record<string, string | number | null |
   const text =
     (current === null ? undefined : textIn(mapFor(current), key)) ??
     textIn(mapFor(localeState.fallback), key) ??
-    textIn(englishMap, key) ??
+    textIn(Translation._defaultKeys.en, key) ??
     key;
   return params ? fillParams(text, params) : text;
 }

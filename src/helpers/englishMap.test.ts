@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { englishMap } from './englishMap';
+import { englishMap as map } from './englishMap';
 
 // The built-in English texts, written out independently of the map: most keys read as their own
 // words, some with only the first character made a capital, the rest have texts of their own.
@@ -608,6 +608,8 @@ const OWN_TEXTS: Record<string, string> = {
   select_plan_to_apply: 'Select a plan to apply',
   please_wait_moment: 'Please wait a moment...',
 };
+
+const englishMap: Readonly<Record<string, string>> = map;
 
 const capital = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
