@@ -2,6 +2,14 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+/**
+ * Tests whose results depend on the local time zone. They run again west of Greenwich and at a
+ * half-hour offset, where a conversion to local time or `new Date("yyyy-MM-dd")` (UTC) shifts
+ * the day.
+ */
+const ZONED_TESTS = ['src/helpers/DateTimeHelper.test.ts'];
+const ZONES = ['America/New_York', 'Asia/Kolkata'];
+
 export default defineConfig({
   plugins: [react()],
   define: { __DEV_STANDINS__: 'true', __APP_VERSION__: JSON.stringify('1.0.0') },
@@ -14,8 +22,21 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     env: { VITE_API_KEY: 'test-api-key' },
-    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      ...ZONES.map((zone) => ({
+        extends: true as const,
+        // Each zone in processes of its own: the zone is one setting for a whole process.
+        test: { name: zone, include: ZONED_TESTS, env: { TZ: zone }, pool: 'forks' as const },
+      })),
+    ],
   },
 });

@@ -1,5 +1,6 @@
 // Benchmarks of the home route: what it costs to download, and how soon its first screen shows
 // on a slow phone. Figures are printed against their aims; nothing here fails on them.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
@@ -16,9 +17,12 @@ import {
 } from '../e2e/harness';
 
 const HOME_SELECTOR = 'div.ion-page[data-route="/HomePage"]';
-const RUNS = 5;
+const BARE_SELECTOR = '#bare-line';
+const BARE_PATH = '/bench-bare.html';
+const RUNS = 7;
 const AIM_JS_KB = 220;
 const AIM_FIRST_SCREEN_S = 1.2;
+const AIM_RATIO = 1.5;
 const OVERALL_LIMIT_MS = 10 * 60_000;
 
 let browser: Browser | null = null;
@@ -72,24 +76,72 @@ async function homeAssets(b: Browser, baseURL: string): Promise<Asset[]> {
   }
 }
 
-// Notes, in the page, when the home screen first becomes visible; performance.now() counts
-// from the navigation's start.
-const FIRST_SCREEN_PROBE = `
+// Notes, in the page, when the first screen (the selector's element) is first laid out with a
+// height, checked once a frame (a frame is when it could be painted) so that the probe itself
+// forces no extra layout; performance.now() counts from the navigation's start. It is also
+// told on the console, so that waiting for it runs nothing in the page.
+const FIRST_SCREEN_MESSAGE = 'palvanto-first-screen';
+const probe = (selector: string) => `
 (() => {
-  const sel = ${JSON.stringify(HOME_SELECTOR)};
+  const sel = ${JSON.stringify(selector)};
   const check = () => {
-    if (window.__firstScreenMs !== undefined) return;
     const el = document.querySelector(sel);
-    if (el && el.getBoundingClientRect().height > 0) window.__firstScreenMs = performance.now();
+    if (el && el.getBoundingClientRect().height > 0) {
+      window.__firstScreenMs = performance.now();
+      console.debug(${JSON.stringify(FIRST_SCREEN_MESSAGE)}, window.__firstScreenMs);
+    } else {
+      requestAnimationFrame(check);
+    }
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  requestAnimationFrame(check);
 })();
 `;
+const FIRST_SCREEN_PROBE = probe(HOME_SELECTOR);
 
-async function firstScreenMs(b: Browser, baseURL: string): Promise<number> {
+/**
+ * The floor a start-up can reach on this back end: a page that asks for the two language
+ * answers at once and paints one line. The app is timed against it.
+ */
+function barePage(apiKey: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>bare</title></head>
+<body><script>
+const headers = { 'x-api-key': ${JSON.stringify(apiKey)}, 'Content-Type': 'application/json' };
+const get = (path) => fetch('/api/v1/' + path, { headers, cache: 'no-store' }).then((r) => r.json());
+Promise.all([get('get_language'), get('get_language_translations?scope=user_app')]).then(([l, t]) => {
+  const p = document.createElement('p');
+  p.id = 'bare-line';
+  p.textContent = l.data.length + ' languages, ' + t.data.length + ' translation maps';
+  document.body.append(p);
+});
+</script></body></html>
+`;
+}
+
+type Timing = { firstScreen: number; phases: Record<string, number> };
+
+/** Where a run's time went: the page's responses and the app's own marks, from navigation. */
+const PHASES = `(() => {
+  const at = {};
+  const nav = performance.getEntriesByType('navigation')[0];
+  if (nav) at.html = nav.responseEnd;
+  for (const r of performance.getEntriesByType('resource')) {
+    const p = new URL(r.name).pathname;
+    if (/\\/assets\\/index-.*\\.js$/.test(p)) at.script = r.responseEnd;
+    if (p.startsWith('/api/v1/get_language')) at.languages = Math.max(at.languages ?? 0, r.responseEnd);
+  }
+  for (const m of performance.getEntriesByType('mark')) {
+    if (m.name === 'palvanto:script') at.main = m.startTime;
+    if (m.name === 'palvanto:start-up') at['start-up'] = m.startTime;
+  }
+  return at;
+})()`;
+
+async function firstScreenMs(b: Browser, url: string, selector: string): Promise<Timing> {
   const context = await b.newContext(MOBILE_CONTEXT);
   try {
-    await context.addInitScript(FIRST_SCREEN_PROBE);
+    await context.addInitScript(probe(selector));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -100,9 +152,15 @@ async function firstScreenMs(b: Browser, baseURL: string): Promise<number> {
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
-    await page.goto(`${baseURL}/HomePage`);
-    await page.waitForFunction(() => '__firstScreenMs' in window, null, { timeout: 60_000 });
-    return await page.evaluate(() => (window as unknown as { __firstScreenMs: number }).__firstScreenMs);
+    const told = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith(FIRST_SCREEN_MESSAGE),
+      timeout: 60_000,
+    });
+    await page.goto(url);
+    const firstScreen = await (await told).args()[1]?.jsonValue();
+    if (typeof firstScreen !== 'number') throw new Error(`no first-screen time from ${url}`);
+    const phases = (await page.evaluate(PHASES)) as Record<string, number>;
+    return { firstScreen, phases };
   } finally {
     await context.close();
   }
@@ -124,6 +182,7 @@ async function main(exe: string): Promise<void> {
     VITE_API_KEY: devApiKey(),
     VITE_API_BASE: '',
   });
+  writeFileSync(join(ROOT, 'dist-bench', BARE_PATH.slice(1)), barePage(devApiKey()));
   const shipped = await startBackEnd('dist');
   backEnds.push(shipped);
   const timed = await startBackEnd('dist-bench');
@@ -149,12 +208,30 @@ async function main(exe: string): Promise<void> {
   console.log(`      ${kb(sum(late, 'js'))} kB gzip in ${count(late, 'js')} files after it`);
   console.log(`  CSS ${kb(sum(assets, 'css'))} kB gzip in ${count(assets, 'css')} files`);
 
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) times.push(await firstScreenMs(browser, timed.url));
+  // Alternating, so a slower moment of the machine weighs on both alike.
+  const app: Timing[] = [];
+  const bare: Timing[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await firstScreenMs(browser, `${timed.url}/HomePage`, HOME_SELECTOR));
+    bare.push(await firstScreenMs(browser, timed.url + BARE_PATH, BARE_SELECTOR));
+  }
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  const runs = (list: Timing[]) => list.map((t) => s(t.firstScreen)).join(', ');
+  const appMedian = median(app.map((t) => t.firstScreen));
+  const bareMedian = median(bare.map((t) => t.firstScreen));
   console.log('');
-  console.log(`First screen (4x CPU slow-down, 150 ms round trips, ${RUNS} cold runs):`);
-  console.log(`  runs ${times.map((t) => `${(t / 1000).toFixed(2)} s`).join(', ')}`);
-  console.log(`  median ${(median(times) / 1000).toFixed(2)} s (aim ≤ ${AIM_FIRST_SCREEN_S} s)`);
+  console.log(`First screen (4x CPU slow-down, 150 ms round trips, ${RUNS} cold runs each, alternating):`);
+  console.log(`  app        ${runs(app)}`);
+  console.log(`  bare page  ${runs(bare)}`);
+  console.log(`  app median ${s(appMedian)} (aim ≤ ${AIM_FIRST_SCREEN_S} s)`);
+  console.log(`  bare page median ${s(bareMedian)}`);
+  console.log(`  ratio ${(appMedian / bareMedian).toFixed(2)} (aim ≤ ${AIM_RATIO})`);
+  const phase = (name: string) => median(app.map((t) => t.phases[name] ?? Number.NaN));
+  console.log(
+    `  app, medians from navigation: page ${s(phase('html'))}, script and language answers in ` +
+      `${s(phase('script'))} and ${s(phase('languages'))}, script running ${s(phase('main'))}, ` +
+      `start-up done ${s(phase('start-up'))}, first screen ${s(appMedian)}`,
+  );
 }
 
 const exe = findChromium();

@@ -163,6 +163,7 @@ export const journeys: Journey[] = [
       await hindi.click();
       await menu.getByRole('button', { name: 'वॉलेट', exact: true }).waitFor();
       assertEqual(await hindi.getAttribute('aria-pressed'), 'true', 'Hindi pressed after the tap');
+      assertEqual(await page.evaluate(() => document.documentElement.lang), 'hi', 'document language');
       assertEqual(await isDrawerOpen(page), true, 'drawer stays open');
       // Keys the partial Hindi map lacks fall back to English.
       assertEqual(

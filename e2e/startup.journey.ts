@@ -73,6 +73,9 @@ const noUsableAnswer: Array<{ name: string; rules: ForceRule[] }> = [
   },
 ];
 
+const documentLocale = (page: Page) =>
+  page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
+
 export const journeys: Journey[] = [
   {
     name: "start-up: the back end's default language (Hindi) is the start language",
@@ -137,4 +140,50 @@ export const journeys: Journey[] = [
       },
     }),
   ),
+  {
+    name: "start-up: a right-to-left start language sets the document's direction, a switch sets it back",
+    async run(ctx) {
+      await startWith(ctx, [
+        {
+          endpoint: 'get_language',
+          body: envelope([
+            { title: 'English', code: 'en', direction: 'ltr', is_default: 0 },
+            { title: 'العربية', code: 'ar', direction: 'rtl', is_default: 1 },
+          ]),
+        },
+      ]);
+      assertEqual(await documentLocale(ctx.page), { lang: 'ar', dir: 'rtl' }, 'document at start');
+      await ctx.axeCheck(ctx.page, 'home screen (right-to-left start)');
+      await ctx.page.evaluate(() => window.__palvanto.updateLocale('en'));
+      assertEqual(await documentLocale(ctx.page), { lang: 'en', dir: 'ltr' }, 'document after a switch');
+    },
+  },
+  {
+    name: 'start-up: a text with a line break is drawn on two lines',
+    async run(ctx) {
+      await startWith(ctx, []);
+      const lines = await ctx.page.evaluate(() => {
+        const el = document.createElement('p');
+        el.textContent = window.__palvanto.tr('only_one_step_away');
+        document.querySelector('div.ion-page[data-route="/HomePage"]')?.append(el);
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        el.remove();
+        return tops.size;
+      });
+      assertEqual(lines, 2, 'lines of "only_one_step_away"');
+    },
+  },
+  {
+    name: 'start-up: a back end that never answers the language requests holds the splash only for the start-up budget',
+    async run(ctx) {
+      const started = Date.now();
+      await startWith(ctx, bothLanguageEndpoints({ delayMs: 60_000 }));
+      const s = await startState(ctx.page);
+      assertEqual({ lang: s.lang, home: s.homeViaFallback }, { lang: 'en', home: 'Home' }, 'start state');
+      const waited = Date.now() - started;
+      if (waited > 15_000) throw new Error(`the splash stayed ${waited} ms`);
+    },
+  },
 ];

@@ -12,7 +12,8 @@ import './widget/ionicShell';
 type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
 
 /** The app shell: title, theme, the navigation stack and the toast. */
-export const MyApp = observer(function MyApp({ languageCode }: { languageCode: string }) {
+/** `languageCode` is the start language; the locale state (helpers/Translation.ts) carries it. */
+export const MyApp = observer(function MyApp(_props: { languageCode: string }) {
   const theme = find(ThemeController);
   // Asked on every build and not waited for, like the platform's own shells do.
   void platform()
@@ -22,8 +23,8 @@ export const MyApp = observer(function MyApp({ languageCode }: { languageCode: s
   useEffect(startImageCache, []);
 
   useEffect(() => {
+    // The document's language and direction follow the locale (helpers/Translation.ts).
     document.title = 'Palvanto';
-    document.documentElement.lang = languageCode;
     // Android's back button: Ionic's overlays take it first (higher priority), then the
     // top screen closes, and on the home screen the app exits.
     const onBack = (ev: Event) => {
@@ -34,7 +35,7 @@ export const MyApp = observer(function MyApp({ languageCode }: { languageCode: s
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [languageCode]);
+  }, []);
 
   return (
     <ion-app className={theme.isDark ? 'pv-theme-dark' : 'pv-theme-light'}>

@@ -49,9 +49,21 @@ describe('DateTimeHelper', () => {
     ['today, the current minute', '12:30', '2026-03-10', true],
     ['today, earlier', '08:00', '2026-03-10', true],
     ['an unreadable date', '10:00', 'soon', true],
+    ['today, "HH:mm:ss" a minute ahead', '12:31:00', '2026-03-10', false],
+    ['today, "H:mm" earlier', '8:00', '2026-03-10', true],
+    ['today, "HH:mm:ss" the current minute', '12:30:59', '2026-03-10', true],
+    ['today, an unreadable time', 'noon', '2026-03-10', true],
+    ['today, an hour out of range', '24:00', '2026-03-10', true],
   ])('checkIfTimePassed: %s', (_name, time, date, expected) => {
     const now = new Date(2026, 2, 10, 12, 30, 20);
     expect(DateTimeHelper.checkIfTimePassed(time, date, now)).toBe(expected);
+  });
+
+  it('checkIfTimePassed reads a morning slot written "H:mm" as the same slot as "HH:mm"', () => {
+    const now = new Date(2026, 2, 10, 8, 30, 20);
+    const passed = (time: string) => DateTimeHelper.checkIfTimePassed(time, '2026-03-10', now);
+    expect(['9:05', '09:05', '09:05:00', '8:31'].map(passed)).toEqual([false, false, false, false]);
+    expect(['8:30', '08:30:00', '7:59'].map(passed)).toEqual([true, true, true]);
   });
 });
 

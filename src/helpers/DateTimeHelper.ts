@@ -115,9 +115,12 @@ export const DateTimeHelper = {
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     if (day < today) return true;
     if (day > today) return false;
-    const m = /^(\d{2}):(\d{2})$/.exec((time ?? '').trim());
+    // "9:30", "09:30" and "09:30:00" are one slot; the slot's minute is what counts.
+    const m = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec((time ?? '').trim());
     if (!m) return true;
-    const slot = new Date(now.getFullYear(), now.getMonth(), now.getDate(), Number(m[1]), Number(m[2]));
+    const [hour, minute, second] = [Number(m[1]), Number(m[2]), Number(m[3] ?? 0)];
+    if (hour > 23 || minute > 59 || second > 59) return true;
+    const slot = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute);
     return slot.getTime() < now.getTime();
   },
 };

@@ -11,10 +11,10 @@ export type ReadOptions = {
 export const GetService = {
   async getReq(url: string, options: ReadOptions = {}): Promise<unknown> {
     try {
-      const { headers, sent } = await defaultHeaders();
-      const res = await send(url, { method: 'GET', headers });
+      const prepared = defaultHeaders();
+      const res = await send(url, { method: 'GET', headers: prepared.then((p) => p.headers) });
       if (res.status === 401 && options.expiresSession) {
-        await sessionExpired(sent);
+        await sessionExpired((await prepared).sent);
         return null;
       }
       if (res.status !== 200) return null;

@@ -14,13 +14,16 @@ import { showToastMessage } from './showToastMessage';
 export const PostService = {
   async postReq(url: string, body: Record<string, unknown>): Promise<JsonObject | null> {
     try {
-      const { headers, sent } = await defaultHeaders();
+      const prepared = defaultHeaders();
       // A header of that name is what the back end expects; the body stays JSON.
-      const withForm = { ...headers, contentType: 'application/x-www-form-urlencoded' };
-      const res = await send(url, { method: 'POST', headers: withForm, body: JSON.stringify(body) });
+      const headers = prepared.then((p) => ({
+        ...p.headers,
+        contentType: 'application/x-www-form-urlencoded',
+      }));
+      const res = await send(url, { method: 'POST', headers, body: JSON.stringify(body) });
       if (res.status >= 500) throw new RequestFailure(`HTTP ${res.status}`);
       if (res.status === 401) {
-        await sessionExpired(sent);
+        await sessionExpired((await prepared).sent);
         return null;
       }
       if (res.status !== 200) {

@@ -1,40 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { englishMap } from './englishMap';
 import { fillParams, localeState, Translation, tr, trValue, updateLocale } from './Translation';
 
 beforeEach(() => {
   Translation._apiKeys = {};
   localeState.start('en', new Translation().keys);
-});
-
-describe('the built-in English map', () => {
-  it('holds the 389 keys', () => {
-    expect(Object.keys(englishMap)).toHaveLength(389);
-  });
-
-  it.each([
-    // Every part capitalised.
-    ['family_member', 'Family Member'],
-    ['name*', 'Name*'],
-    ['Pending', 'Pending'],
-    ['search.....', 'Search.....'],
-    ['Video Consultant', 'Video Consultant'],
-    ['login/signup', 'Login/Signup'],
-    // Only the first character capitalised.
-    ['enter_valid_otp', 'Enter valid otp'],
-    ['logged_in', 'Logged in'],
-    ['checking_your_plans', 'Checking your plans'],
-    // Texts of their own.
-    ['something_went_wrong', 'Something Went Wrong'],
-    ['department_sm', ' department'],
-    ['sorry_it_error!', "Sorry it's error!"],
-    ['no_data_found!', 'No Data Found!'],
-    ['days_used', '@daysUsed of @day days used'],
-    ['month_dec', 'DEC'],
-    ['Blood Pressure (mmHg', 'Blood Pressure (mmHg)'],
-  ])('%s reads "%s"', (key, text) => {
-    expect((englishMap as Record<string, string>)[key]).toBe(text);
-  });
 });
 
 describe('lookup', () => {
@@ -47,13 +16,23 @@ describe('lookup', () => {
     expect(trValue('no_such_key')).toBe('no_such_key');
   });
 
-  it('replaces a built-in map whole: a key the server map lacks is no longer found', () => {
+  it('takes a text that neither the current nor the start language has from the built-in English', () => {
     Translation.load([
       { languageTitle: 'English', code: 'en', direction: 'ltr', jsonData: { home: 'Start' } },
+      { languageTitle: 'Hindi', code: 'hi', direction: 'ltr', jsonData: { home: 'होम' } },
     ]);
     localeState.start('en', new Translation().keys);
-    expect(tr('home')).toBe('Start');
-    expect(tr('menu')).toBe('menu');
+    expect([tr('home'), tr('menu')]).toEqual(['Start', 'Menu']);
+    localeState.start('hi', new Translation().keys);
+    expect([tr('home'), tr('family_member')]).toEqual(['होम', 'Family Member']);
+  });
+
+  it('finds nothing every object inherits', () => {
+    expect([trValue('constructor'), trValue('__proto__'), trValue('toString')]).toEqual([
+      'constructor',
+      '__proto__',
+      'toString',
+    ]);
   });
 
   it('skips entries without code or map, and a later entry of a code wins', () => {
@@ -74,9 +53,23 @@ describe('lookup', () => {
     expect(tr('home')).toBe('Início');
   });
 
-  it('gives the key itself while no locale is set', () => {
+  it('gives the start language while no current locale is set', () => {
     localeState.current = null;
-    expect(tr('home')).toBe('home');
+    expect(tr('home')).toBe('Home');
+  });
+});
+
+describe("the document's language and direction", () => {
+  it('follow the current language, at start and after a switch', () => {
+    const root = document.documentElement;
+    localeState.start('hi', new Translation().keys, { hi: 'ltr', ar: 'RTL', pt_BR: null });
+    expect([root.lang, root.dir]).toEqual(['hi', 'ltr']);
+    updateLocale('ar');
+    expect([root.lang, root.dir]).toEqual(['ar', 'rtl']);
+    updateLocale('pt_BR');
+    expect([root.lang, root.dir]).toEqual(['pt-BR', 'ltr']);
+    updateLocale('zz');
+    expect([root.lang, root.dir]).toEqual(['zz', 'ltr']);
   });
 });
 

@@ -37,25 +37,42 @@ export class Translation {
   }
 }
 
-/** The current and fallback locale; views that translate redraw when they change. */
+/** The writing direction of each offered language, by code ("ltr", "rtl"). */
+export type Directions = Readonly<Record<string, string | null>>;
+
+/**
+ * The current and fallback locale; views that translate redraw when they change, and the
+ * document's language and direction follow the current one.
+ */
 class LocaleState {
   current: string | null = null;
   fallback = 'en';
   keys: Table = Translation._defaultKeys;
+  directions: Directions = {};
 
   constructor() {
-    makeAutoObservable(this, { keys: false });
+    makeAutoObservable(this, { keys: false, directions: false });
   }
 
-  start(code: string, keys: Table) {
+  start(code: string, keys: Table, directions: Directions = {}) {
     this.keys = keys;
+    this.directions = directions;
     this.fallback = code;
-    this.current = code;
+    this.setCurrent(code);
   }
 
   setCurrent(code: string) {
     this.current = code;
+    applyToDocument(code, this.directions[code] ?? null);
   }
+}
+
+function applyToDocument(code: string, direction: string | null): void {
+  if (typeof document === 'undefined') return;
+  const root = document.documentElement;
+  // "pt_BR" is "pt-BR" in a document's language.
+  root.lang = code.replace(/_/g, '-');
+  root.dir = direction?.trim().toLowerCase() === 'rtl' ? 'rtl' : 'ltr';
 }
 
 export const localeState = new LocaleState();
@@ -67,7 +84,14 @@ export function updateLocale(code: string): void {
 
 function mapFor(code: string): Readonly<Record<string, string>> | undefined {
   const keys = localeState.keys;
-  return keys[code] ?? Object.entries(keys).find(([c]) => c.split('_')[0] === code)?.[1];
+  if (Object.hasOwn(keys, code)) return keys[code];
+  return Object.entries(keys).find(([c]) => c.split('_')[0] === code)?.[1];
+}
+
+// Keys can come from the back end (a status looked up by its English words): "constructor"
+// must not find what every object inherits.
+function textIn(map: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
+  return map && Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
 function escapeRegExp(s: string): string {
@@ -87,7 +111,6 @@ export function fillParams(text: string, params: Record<string, string | number 
   });
 }
 
-/** The text of a key in the current language, then the fallback language, then the key. */
 export function tr(key: TrKey, params?: Record<string, string | number | null | undefined>): string {
   return lookUp(key, params);
 }
@@ -100,9 +123,16 @@ export function trValue(value: string, params?: Record<string, string | number |
   return lookUp(value, params);
 }
 
+/**
+ * The text of a key in the current language, then the fallback language, then the built-in
+ * English (a server map may lack keys the app shows), and only then the key itself.
+ */
 function lookUp(key: string, params?: Record<string, string | number | null | undefined>): string {
   const current = localeState.current;
-  if (current === null) return key;
-  const text = mapFor(current)?.[key] ?? mapFor(localeState.fallback)?.[key] ?? key;
+  const text =
+    (current === null ? undefined : textIn(mapFor(current), key)) ??
+    textIn(mapFor(localeState.fallback), key) ??
+    textIn(Translation._defaultKeys.en, key) ??
+    key;
   return params ? fillParams(text, params) : text;
 }

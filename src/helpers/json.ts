@@ -25,6 +25,20 @@ export function listOf<T>(v: unknown, read: (o: JsonObject) => T, what = 'list')
   return asArray(v, what).map((e, i) => read(asObject(e, `${what}[${i}]`)));
 }
 
+/** Every element `read` can read, in order; an element of another shape is left out. */
+export function readableOf<T>(v: unknown, read: (o: JsonObject) => T, what = 'list'): T[] {
+  const out: T[] = [];
+  for (const e of asArray(v, what)) {
+    if (!isObject(e)) continue;
+    try {
+      out.push(read(e));
+    } catch {
+      // Left out; the others still count.
+    }
+  }
+  return out;
+}
+
 export function optString(o: JsonObject, key: string): string | null {
   const v = o[key];
   if (v === undefined || v === null) return null;

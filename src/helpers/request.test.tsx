@@ -70,6 +70,35 @@ describe('read road', () => {
     expect(await GetService.getReq(`${stub.server.base}/api/v1/x`)).toBeNull();
     expect(toastsShown()).toEqual([]);
   });
+
+  it('takes over an answer index.html asked for, once, and only for a read of that address', async () => {
+    const url = `${stub.server.base}/api/v1/get_language`;
+    const early = { status: 200, text: json({ response: 200, data: ['early'] }) };
+    globalThis.__pvEarly = { [url]: Promise.resolve(early) };
+    stub.server.answer(() => ({ status: 200, body: json({ response: 200, data: ['asked'] }) }));
+    try {
+      expect(await PostService.postReq(url, {})).toEqual({ response: 200, data: ['asked'] });
+      expect(await GetService.getReq(`${url}?x=1`)).toEqual(['asked']);
+      expect(await GetService.getReq(url)).toEqual(['early']);
+      expect(await GetService.getReq(url)).toEqual(['asked']);
+      expect(stub.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+        'POST /api/v1/get_language',
+        'GET /api/v1/get_language?x=1',
+        'GET /api/v1/get_language',
+      ]);
+    } finally {
+      globalThis.__pvEarly = undefined;
+    }
+  });
+
+  it('ends a request whose token read never answers at its deadline, without asking', async () => {
+    requestSettings.timeoutMs = 100;
+    app.platform.credentials.get = () => new Promise(() => {});
+    expect(await GetService.getReq(`${stub.server.base}/api/v1/x`)).toBeNull();
+    expect(await PostService.postReq(`${stub.server.base}/api/v1/x`, {})).toBeNull();
+    expect(toastsShown()).toEqual(['Something went wrong the request timed out after 0.1 s']);
+    expect(stub.server.requests).toEqual([]);
+  });
 });
 
 describe('write road', () => {

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { credentials } from './appServices';
+import { takeEarly } from './earlyRequests';
 import { isObject, type JsonObject } from './json';
 import { showToastMessage } from './showToastMessage';
 
@@ -74,21 +75,39 @@ export async function defaultHeaders(): Promise<{ headers: Record<string, string
 
 export type Answer = { status: number; text: string };
 
+type Request = Omit<RequestInit, 'headers' | 'signal'> & {
+  /** Given as a promise so that reading the token counts against the request's time too. */
+  headers: Promise<Record<string, string>>;
+};
+
 /**
- * One request with the time-out, body included: a server that sends its headers and then
- * stalls ends as a failure like any other.
+ * One request under one deadline, from the token read to the last byte of the body: a
+ * credential store that never answers, or a server that sends its headers and then stalls,
+ * ends as a failure like any other.
  */
-export async function send(url: string, init: RequestInit): Promise<Answer> {
+export async function send(url: string, init: Request): Promise<Answer> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), requestSettings.timeoutMs);
-  try {
-    const res = await fetch(url, { ...init, signal: controller.signal, cache: 'no-store' });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestFailure(`the request timed out after ${requestSettings.timeoutMs / 1000} s`));
+      controller.abort();
+    }, requestSettings.timeoutMs);
+  });
+  const exchange = async (): Promise<Answer> => {
+    const early = takeEarly(url, init.method);
+    if (early) return early;
+    const { headers, ...rest } = init;
+    const res = await fetch(url, {
+      ...rest,
+      headers: await headers,
+      signal: controller.signal,
+      cache: 'no-store',
+    });
     return { status: res.status, text: await res.text() };
-  } catch (e) {
-    if (controller.signal.aborted) {
-      throw new RequestFailure(`the request timed out after ${requestSettings.timeoutMs / 1000} s`);
-    }
-    throw e;
+  };
+  try {
+    return await Promise.race([exchange(), deadline]);
   } finally {
     clearTimeout(timer);
   }

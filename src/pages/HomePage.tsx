@@ -1,4 +1,3 @@
-import { menu as menuIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { homeSwitches } from '../controller/HomeSwitches';
@@ -8,6 +7,7 @@ import { navigation } from '../helpers/navigation';
 import { find } from '../helpers/registry';
 import { tr } from '../helpers/Translation';
 import { useStackEntry } from '../widget/NavigationHost';
+import { ToolbarIconButton } from '../widget/ToolbarIconButton';
 import '../widget/ionicShell';
 
 type DrawerModule = typeof import('../widget/IDrawerWidget');
@@ -82,12 +82,12 @@ export const HomePage = observer(function HomePage() {
       <div className="ion-page" id={contentId}>
         <ion-header className="ion-no-border">
           <ion-toolbar color="primary">
-            <ion-buttons slot="start">
-              <ion-button aria-label={tr('menu')} onClick={() => void openDrawer()}>
-                {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: ion-icon is a picture, never focusable */}
-                <ion-icon aria-hidden="true" slot="icon-only" icon={menuIcon} />
-              </ion-button>
-            </ion-buttons>
+            <ToolbarIconButton
+              slot="start"
+              icon="menu"
+              label={tr('menu')}
+              onClick={() => void openDrawer()}
+            />
             <ion-title>{tr('home')}</ion-title>
           </ion-toolbar>
         </ion-header>

@@ -7,13 +7,16 @@ let current: Platform | null = null;
 /** Chooses the platform once at start-up. The browser one is bundled (no extra round trip before the first screen); the others are chunks of their own. */
 export async function loadPlatform(): Promise<Platform> {
   if (current) return current;
+  let chosen: Platform;
   if (__DEV_STANDINS__ && config.platform === 'dev') {
-    current = (await import('./dev/devPlatform')).createDevPlatform();
+    chosen = (await import('./dev/devPlatform')).createDevPlatform();
   } else if (config.platform === 'capacitor') {
-    current = (await import('./capacitor/capacitorPlatform')).createCapacitorPlatform();
+    chosen = (await import('./capacitor/capacitorPlatform')).createCapacitorPlatform();
   } else {
-    current = createWebPlatform();
+    chosen = createWebPlatform();
   }
+  // One platform for the whole run: a chunk that arrives after start-up gave up on it is not used.
+  current ??= chosen;
   return current;
 }
 

@@ -1,6 +1,6 @@
 import { apiUrl } from '../helpers/apiUrl';
 import { GetService } from '../helpers/GetService';
-import { asArray, isObject } from '../helpers/json';
+import { readableOf } from '../helpers/json';
 import { objectReader, readAnswer } from '../helpers/serviceRead';
 import { type ConfigurationModel, configurationFromJson } from '../model/ConfigurationModel';
 
@@ -24,17 +24,9 @@ export const ConfigurationService = {
     );
   },
 
+  /** A setting of another shape is skipped: the other settings still apply. */
   dataFromJson(data: unknown): ConfigurationModel[] {
-    const out: ConfigurationModel[] = [];
-    for (const entry of asArray(data, 'settings')) {
-      if (!isObject(entry)) continue;
-      try {
-        out.push(configurationFromJson(entry));
-      } catch {
-        // Skipped: the other settings still apply.
-      }
-    }
-    return out;
+    return readableOf(data, configurationFromJson, 'settings');
   },
 
   dataFromJsonById: objectReader(configurationFromJson, 'setting'),

@@ -142,7 +142,7 @@ describe('the image cache client', () => {
     expect(asked(other)).toHaveLength(2);
     fireEvent.error(picture('p') as HTMLImageElement);
     expect(box('p').getAttribute('data-state')).toBe('error');
-    expect(screen.getByRole('img', { name: 'not_available' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Not available' })).toBeTruthy();
   });
 
   it('drops kept bytes the browser cannot draw', async () => {

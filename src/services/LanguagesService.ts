@@ -1,6 +1,6 @@
 import { apiUrl } from '../helpers/apiUrl';
 import { GetService } from '../helpers/GetService';
-import { listOf } from '../helpers/json';
+import { listOf, readableOf } from '../helpers/json';
 import {
   type LanguageModel,
   type LanguageTranModel,
@@ -14,8 +14,9 @@ export const LanguagesService = {
     return data === null ? null : listOf(data, languageFromJson, 'languages');
   },
 
+  /** Each map is read on its own: one malformed entry costs that language, not every language. */
   async getLngTranData(): Promise<LanguageTranModel[] | null> {
     const data = await GetService.getReqWithBodY(apiUrl('get_language_translations'), { scope: 'user_app' });
-    return data === null ? null : listOf(data, languageTranFromJson, 'translations');
+    return data === null ? null : readableOf(data, languageTranFromJson, 'translations');
   },
 };

@@ -1,7 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { config } from '../../config';
 import type { KeyValueBackend, Platform } from '../ports';
 import { capacitorPhoneVerification } from './capacitorPhoneVerification';
@@ -46,9 +45,10 @@ export function createCapacitorPlatform(): Platform {
     localNotifications: { initialize: async () => {} },
     app: {
       getVersionName: async () => (await App.getInfo().catch(() => null))?.version ?? config.appVersion,
-      lockPortrait: async () => {
-        await ScreenOrientation.lock({ orientation: 'portrait' });
-      },
+      // The manifest holds the activity in "sensorPortrait": upright and upside down. The
+      // orientation plugin can only pin one of the two ("portrait" is upright only) or unlock
+      // to any orientation, either of which would undo that, so it is not called.
+      lockPortrait: async () => {},
       exitApp: () => void App.exitApp(),
     },
   };

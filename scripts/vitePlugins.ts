@@ -1,0 +1,65 @@
+// The build's own steps on index.html.
+import type { Plugin } from 'vite';
+
+/**
+ * Gives index.html's early language requests the API base and key the app is built with, as the
+ * app itself reads them (src/config.ts).
+ */
+export function earlyRequestSettings(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'palvanto-early-requests',
+    configResolved(resolved) {
+      env = resolved.env as Record<string, string>;
+    },
+    transformIndexHtml(html) {
+      const api = {
+        base: (env.VITE_API_BASE ?? '').trim().replace(/\/+$/, ''),
+        key: env.VITE_API_KEY ?? '',
+      };
+      // Inside a script element "<" could end it early.
+      return html.replace('__PALVANTO_API__', JSON.stringify(api).replace(/</g, '\\u003c'));
+    },
+  };
+}
+
+const PLATFORM_MODULES: Record<string, string> = {
+  capacitor: 'src/platform/capacitor/capacitorPlatform.ts',
+  dev: 'src/platform/dev/devPlatform.ts',
+};
+
+/**
+ * The Android and the development platforms are chunks of their own that start-up imports first
+ * thing; index.html names the build's one, so it loads alongside the app's script rather than
+ * after it.
+ */
+export function preloadPlatform(): Plugin {
+  let platform = '';
+  let base = '/';
+  return {
+    name: 'palvanto-preload-platform',
+    configResolved(resolved) {
+      platform = (resolved.env as Record<string, string>).VITE_PLATFORM ?? '';
+      base = resolved.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const module = PLATFORM_MODULES[platform];
+        if (!module || !ctx.bundle) return;
+        // Absent when the build leaves the platform out (no stand-ins in a production build).
+        const chunk = Object.values(ctx.bundle).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(module) === true,
+        );
+        if (!chunk) return;
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}

@@ -1,0 +1,36 @@
+import './ToolbarIconButton.css';
+
+// Ionic's outline drawings ("menu", "arrow-back"), drawn as strokes in the text colour.
+const ICONS = {
+  menu: 'M88 152h336M88 256h336M88 360h336',
+  back: 'M244 400 100 256l144-144M120 256h292',
+} as const;
+
+type Props = {
+  icon: keyof typeof ICONS;
+  label: string;
+  onClick: () => void;
+  slot?: 'start' | 'end';
+};
+
+/**
+ * A toolbar's icon button as a plain button. Ionic's button and icon elements each start a
+ * component of their own, which on a slow phone costs the home screen about a fifth of its cold
+ * start (`npm run bench`); this draws the same 48 px round button.
+ */
+export function ToolbarIconButton({ icon, label, onClick, slot }: Props) {
+  return (
+    <button type="button" className="pv-toolbar-icon-button" slot={slot} aria-label={label} onClick={onClick}>
+      <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+        <path
+          d={ICONS[icon]}
+          fill="none"
+          stroke="currentColor"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          strokeWidth={48}
+        />
+      </svg>
+    </button>
+  );
+}
