@@ -6,6 +6,7 @@ import { type AppEnv, requireApiKey } from './auth';
 import { controlRoutes, createControl } from './control';
 import { type Db, openDb, recreate, storedVersion, versionOf } from './db';
 import { refuse } from './envelope';
+import { createPushControl, type PushControl, pushRoutes } from './push';
 import { resources } from './resources';
 import { serveApp, serveStorage } from './static';
 import { createVerifier, type Verifier, verifierControlRoutes, verifierRoutes } from './verifier';
@@ -20,7 +21,7 @@ export type AppOptions = {
   /** For tests that let time pass (proof expiry). */
   now?: () => number;
 };
-export type DevApp = { app: Hono<AppEnv>; db: Db; reset(): void; verifier: Verifier };
+export type DevApp = { app: Hono<AppEnv>; db: Db; reset(): void; verifier: Verifier; push: PushControl };
 
 const schema = resources.map((r) => r.schema).join('\n');
 
@@ -35,6 +36,7 @@ export function createApp(opts: AppOptions): DevApp {
   const db = openDb(opts.dbPath);
   if (storedVersion(db) !== versionOf(schema)) recreate(db, schema, seed);
   const control = createControl();
+  const push = createPushControl();
   const now = opts.now ?? Date.now;
   // Outside test mode the developer reads the codes on the console; tests read them through the control API.
   const verifier = createVerifier({
@@ -46,6 +48,7 @@ export function createApp(opts: AppOptions): DevApp {
     recreate(db, schema, seed);
     control.clear();
     verifier.clear();
+    push.clear();
   };
 
   const app = new Hono<AppEnv>();
@@ -76,6 +79,7 @@ export function createApp(opts: AppOptions): DevApp {
   app.all('/__verifier/*', (c) => c.text('Not Found', 404));
 
   if (opts.test) app.route('/__control/verifier', verifierControlRoutes(verifier));
+  if (opts.test) app.route('/__control/push', pushRoutes(push));
   if (opts.test) app.route('/__control', controlRoutes(control, { db, reset }));
   app.all('/__control/*', (c) => c.text('Not Found', 404));
 
@@ -86,5 +90,5 @@ export function createApp(opts: AppOptions): DevApp {
     return refuse(c, 500, 'Server error');
   });
 
-  return { app, db, reset, verifier };
+  return { app, db, reset, verifier, push };
 }

@@ -1,6 +1,7 @@
 import type { Resource } from '../resource';
 import { banners } from './banners';
 import { configurations } from './configurations';
+import { familyMembers } from './familyMembers';
 import { languages } from './languages';
 import { loginScreen } from './loginScreen';
 import { socialMedia } from './socialMedia';
@@ -14,6 +15,7 @@ export const resources: Resource[] = [
   banners,
   socialMedia,
   users,
+  familyMembers,
   loginScreen,
   testimonials,
 ];
