@@ -11,6 +11,7 @@ export function TestimonialCard({ testimonial: t }: { testimonial: TestimonialMo
   const titleId = useId();
   // Focusable, so a keyboard (or switch) user can move through and scroll a list of them.
   return (
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a list of read-only cards scrolls by moving through them
     <article className="pv-testimonial" tabIndex={0} aria-labelledby={titleId}>
       <div className="pv-testimonial-head">
         <div className="pv-testimonial-heading">
