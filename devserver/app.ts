@@ -6,6 +6,7 @@ import { type AppEnv, requireApiKey } from './auth';
 import { controlRoutes, createControl } from './control';
 import { type Db, openDb, recreate, storedVersion, versionOf } from './db';
 import { refuse } from './envelope';
+import { createPushControl, type PushControl, pushRoutes } from './push';
 import type { SeedContext } from './resource';
 import { resources } from './resources';
 import { serveApp, serveStorage } from './static';
@@ -23,7 +24,7 @@ export type AppOptions = {
   /** The data set; "bench" adds the benchmarks' long lists. A change of set reseeds at start. */
   seed?: SeedContext['set'];
 };
-export type DevApp = { app: Hono<AppEnv>; db: Db; reset(): void; verifier: Verifier };
+export type DevApp = { app: Hono<AppEnv>; db: Db; reset(): void; verifier: Verifier; push: PushControl };
 
 const schema = resources.map((r) => r.schema).join('\n');
 
@@ -39,6 +40,7 @@ const storageDir = join(dirname(fileURLToPath(import.meta.url)), 'storage');
 
 export function createApp(opts: AppOptions): DevApp {
   const db = openDb(opts.dbPath);
+  const push = createPushControl();
   const now = opts.now ?? Date.now;
   const set = opts.seed ?? 'demo';
   const seed = seeder(() => ({ now: now(), set }));
@@ -56,6 +58,7 @@ export function createApp(opts: AppOptions): DevApp {
     recreate(db, schema, seed, version);
     control.clear();
     verifier.clear();
+    push.clear();
   };
 
   const app = new Hono<AppEnv>();
@@ -86,6 +89,7 @@ export function createApp(opts: AppOptions): DevApp {
   app.all('/__verifier/*', (c) => c.text('Not Found', 404));
 
   if (opts.test) app.route('/__control/verifier', verifierControlRoutes(verifier));
+  if (opts.test) app.route('/__control/push', pushRoutes(push));
   if (opts.test) app.route('/__control', controlRoutes(control, { db, reset }));
   app.all('/__control/*', (c) => c.text('Not Found', 404));
 
@@ -96,5 +100,5 @@ export function createApp(opts: AppOptions): DevApp {
     return refuse(c, 500, 'Server error');
   });
 
-  return { app, db, reset, verifier };
+  return { app, db, reset, verifier, push };
 }

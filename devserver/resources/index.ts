@@ -6,6 +6,7 @@ import { clinics } from './clinics';
 import { configurations } from './configurations';
 import { departments } from './departments';
 import { doctors } from './doctors';
+import { familyMembers } from './familyMembers';
 import { labs } from './labs';
 import { languages } from './languages';
 import { loginScreen } from './loginScreen';
@@ -23,6 +24,7 @@ export const resources: Resource[] = [
   banners,
   socialMedia,
   users,
+  familyMembers,
   loginScreen,
   testimonials,
   cities,

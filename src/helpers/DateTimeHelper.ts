@@ -83,6 +83,11 @@ export const DateTimeHelper = {
     return d ? ymd(d) : '';
   },
 
+  /** The text itself when it is exactly a real "yyyy-MM-dd" day; "" for anything else. */
+  exactDay(text: string | null | undefined): string {
+    return text && /^\d{4}-\d{2}-\d{2}$/.test(text) && parseDay(text) ? text : '';
+  },
+
   getTodayDateInString(now: Date = new Date()): string {
     return ymd(now);
   },

@@ -12,6 +12,7 @@ export const appTexts = {
   no_country_matches: 'No country matches “@text”',
   try_again: 'Try again',
   code_expired_resend: 'This code has expired. Tap Resend for a new one.',
+  ok: 'OK',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
+import { firstNameError, lastNameError } from '../../helpers/formChecks';
 import { devPhoneVerification } from '../../platform/dev/devPhoneVerification';
 import type { PhoneVerificationPort } from '../../platform/ports';
 import { UserService } from '../../services/UserService';
 import { DEV_BASE, devBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
-import { firstNameError, LoginPageState, lastNameError, readLoginAnswer } from './LoginPageState';
+import { LoginPageState, readLoginAnswer } from './LoginPageState';
 import { readInternational } from './phoneNumbers';
 
 // The screen's state against the development back end in-process, through the dev verifier,

@@ -4,6 +4,7 @@ import { TimerController } from '../../controller/TimerController';
 import { UserController } from '../../controller/UserController';
 import { storageUrl } from '../../helpers/apiUrl';
 import { credentials, settings } from '../../helpers/appServices';
+import { firstNameError, lastNameError, phoneError } from '../../helpers/formChecks';
 import { isObject, type JsonObject } from '../../helpers/json';
 import { find } from '../../helpers/registry';
 import { showToastMessage } from '../../helpers/showToastMessage';
@@ -36,30 +37,8 @@ const HEADER_SAFE = /^[\x21-\x7e]+$/;
 /** How a code or an automatic sign-in ended with the verifier. */
 export type SignInOutcome = 'signedIn' | 'refused' | 'expired';
 
-const graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined) : null;
-
-/** Characters as the patient sees them: an emoji is one, whatever its UTF-16 length. */
-export function characterCount(text: string): number {
-  if (!graphemes) return [...text].length;
-  let n = 0;
-  for (const _ of graphemes.segment(text)) n++;
-  return n;
-}
-
-export function phoneError(text: string): string | null {
-  return text.length < 6 || !/^\d+$/.test(text) ? tr('enter_valid_number') : null;
-}
-
 export function otpError(text: string): string | null {
   return text.length < 6 || !/^\d+$/.test(text) ? tr('enter_valid_otp') : null;
-}
-
-export function firstNameError(text: string): string | null {
-  return characterCount(text.trim()) < 4 ? tr('enter_first_name') : null;
-}
-
-export function lastNameError(text: string): string | null {
-  return characterCount(text.trim()) < 4 ? tr('enter_last_name') : null;
 }
 
 function nameText(v: unknown): string | null {

@@ -1,24 +1,18 @@
-import { IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import logo from '../../assets/icons/logo.svg';
 import { config } from '../../config';
+import { firstNameError, lastNameError, phoneError } from '../../helpers/formChecks';
 import { tr } from '../../helpers/Translation';
 import { ColorResources } from '../../utilities/ColorResources';
 import { type InputDecoration, ThemeHelper } from '../../utilities/ThemeHelper';
+import { BottomSheet } from '../../widget/BottomSheet';
 import { InputLabel } from '../../widget/InputLabel';
 import { ITextFormField } from '../../widget/ITextFormField';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
-import {
-  firstNameError,
-  type LoginPageState,
-  lastNameError,
-  otpError,
-  phoneError,
-  type SheetName,
-} from './LoginPageState';
+import { type LoginPageState, otpError, type SheetName } from './LoginPageState';
 
-const CountryCodeSheet = lazy(() => import('./CountryCodeSheet'));
+const CountryCodeSheet = lazy(() => import('../../widget/CountryCodeSheet'));
 
 /** Tells the screen which of its sheets are on screen, so it can close them before itself. */
 export type SheetPresence = { presented(name: string): void; dismissed(name: string): void };
@@ -26,23 +20,6 @@ export type SheetPresence = { presented(name: string): void; dismissed(name: str
 /** The phone and code fields: the app's outline, filled white. */
 function whiteDecoration(hint: string): InputDecoration {
   return { ...new ThemeHelper().textInputDecoration(hint), fillColor: ColorResources.white };
-}
-
-/** How far the on-screen keyboard covers the page, so a sheet can rise above it. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
 }
 
 type SheetProps = {
@@ -53,33 +30,22 @@ type SheetProps = {
   /** Called when the user dragged the sheet away or pressed back; a close by the screen's state is not. */
   onUserDismiss: () => void;
   children: ReactNode;
-  tall?: boolean;
 };
 
-/** A bottom sheet of the sign-in screen: rounded top, light grey, content scrolls, rises with the keyboard. */
+/** A bottom sheet of the sign-in screen, which tells the screen when it is up and when it is gone. */
 export function LoginBottomSheet(p: SheetProps) {
-  const inset = useKeyboardInset();
   return (
-    <IonModal
+    <BottomSheet
       isOpen={p.isOpen}
-      className={p.tall ? 'pv-login-sheet pv-login-sheet-tall' : 'pv-login-sheet'}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handleBehavior="none"
-      aria-label={p.label}
+      label={p.label}
+      className="pv-login-sheet"
+      bodyClassName="pv-login-sheet-body"
       onDidPresent={() => p.presence.presented(p.name)}
-      onDidDismiss={(e) => {
-        p.presence.dismissed(p.name);
-        if (e.detail.role !== undefined) p.onUserDismiss();
-      }}
+      onDidDismiss={() => p.presence.dismissed(p.name)}
+      onUserDismiss={p.onUserDismiss}
     >
-      <div
-        className="pv-login-sheet-body"
-        style={{ paddingBottom: `calc(${20 + inset}px + env(safe-area-inset-bottom, 0px))` }}
-      >
-        {p.children}
-      </div>
-    </IonModal>
+      {p.children}
+    </BottomSheet>
   );
 }
 
@@ -146,7 +112,7 @@ export const PhoneSheet = observer(function PhoneSheet({ state, presence }: Prop
           prefix={
             <button
               type="button"
-              className="pv-login-isd"
+              className="pv-isd-button"
               aria-label={tr('country_code_value', { code: state.isdCode })}
               onClick={() => state.setCountryPickerOpen(true)}
             >

@@ -2,9 +2,10 @@ import { IonModal } from '@ionic/react';
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { localeState, tr } from '../../helpers/Translation';
-import { TextFieldController } from '../../utilities/TextFieldController';
-import { ISearchBox } from '../../widget/ISearchBox';
+import { localeState, tr } from '../helpers/Translation';
+import { TextFieldController } from '../utilities/TextFieldController';
+import { ISearchBox } from './ISearchBox';
+import './BottomSheet.css';
 
 export type Country = { iso: string; name: string; dialCode: string };
 
@@ -52,7 +53,7 @@ const CountryCodeSheet = observer(function CountryCodeSheet({ isOpen, onPick, on
   return (
     <IonModal
       isOpen={isOpen}
-      className="pv-login-sheet pv-country-sheet"
+      className="pv-sheet pv-country-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handleBehavior="none"

@@ -1,0 +1,50 @@
+import { IonModal } from '@ionic/react';
+import { type ReactNode, useId } from 'react';
+import type { ColorResource } from '../utilities/ColorResources';
+import { SmallButtonsWidget } from './SmallButtonsWidget';
+import './IDialog.css';
+
+export type DialogAction = { title: string; color: ColorResource; onPressed: () => void };
+
+type Props = {
+  isOpen: boolean;
+  title: string;
+  children: ReactNode;
+  actions: readonly DialogAction[];
+  /** The user pressed back or tapped beside the dialog. */
+  onDismiss: () => void;
+};
+
+/** A dialog in the middle of the screen with rounded corners: a centred title, its content, its buttons. */
+export function IDialog({ isOpen, title, children, actions, onDismiss }: Props) {
+  const titleId = useId();
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="pv-dialog"
+      aria-labelledby={titleId}
+      onDidDismiss={(e) => {
+        if (e.detail.role !== undefined) onDismiss();
+      }}
+    >
+      <div className="pv-dialog-body">
+        <h2 className="pv-dialog-title" id={titleId}>
+          {title}
+        </h2>
+        <div className="pv-dialog-content">{children}</div>
+        <div className="pv-dialog-actions">
+          {actions.map((a) => (
+            <SmallButtonsWidget
+              key={a.title}
+              title={a.title}
+              color={a.color}
+              fontSize={12}
+              width="auto"
+              onPressed={a.onPressed}
+            />
+          ))}
+        </div>
+      </div>
+    </IonModal>
+  );
+}
