@@ -6,6 +6,7 @@ import { type AppEnv, requireApiKey } from './auth';
 import { controlRoutes, createControl } from './control';
 import { type Db, openDb, recreate, storedVersion, versionOf } from './db';
 import { refuse } from './envelope';
+import type { PreOrderKind, ResourceDeps } from './resource';
 import { resources } from './resources';
 import { serveApp, serveStorage } from './static';
 import { createVerifier, type Verifier, verifierControlRoutes, verifierRoutes } from './verifier';
@@ -24,8 +25,8 @@ export type DevApp = { app: Hono<AppEnv>; db: Db; reset(): void; verifier: Verif
 
 const schema = resources.map((r) => r.schema).join('\n');
 
-function seed(db: Db): void {
-  for (const resource of resources) resource.seed(db);
+function seed(db: Db, now: number): void {
+  for (const resource of resources) resource.seed(db, now);
 }
 
 // From the module's path, not `new URL`: browser-like test environments resolve URLs their own way.
@@ -33,9 +34,10 @@ const storageDir = join(dirname(fileURLToPath(import.meta.url)), 'storage');
 
 export function createApp(opts: AppOptions): DevApp {
   const db = openDb(opts.dbPath);
-  if (storedVersion(db) !== versionOf(schema)) recreate(db, schema, seed);
-  const control = createControl();
   const now = opts.now ?? Date.now;
+  const fill = (d: Db) => seed(d, now());
+  if (storedVersion(db) !== versionOf(schema)) recreate(db, schema, fill);
+  const control = createControl();
   // Outside test mode the developer reads the codes on the console; tests read them through the control API.
   const verifier = createVerifier({
     demo: opts.demo ?? null,
@@ -43,7 +45,7 @@ export function createApp(opts: AppOptions): DevApp {
     log: opts.test ? undefined : (line) => console.log(line),
   });
   const reset = () => {
-    recreate(db, schema, seed);
+    recreate(db, schema, fill);
     control.clear();
     verifier.clear();
   };
@@ -63,8 +65,15 @@ export function createApp(opts: AppOptions): DevApp {
   app.use('/api/*', requireApiKey(opts.apiKey));
   if (opts.test) app.use('/api/v1/*', control.force);
 
+  const kinds = new Map<string, PreOrderKind>();
+  for (const resource of resources) {
+    for (const [type, kind] of Object.entries(resource.preOrderKinds?.(db, { verifier, now }) ?? {})) {
+      kinds.set(type, kind);
+    }
+  }
+  const deps: ResourceDeps = { verifier, now, preOrderKinds: kinds };
   const api = new Hono<AppEnv>();
-  for (const resource of resources) api.route('/', resource.routes(db, { verifier, now }));
+  for (const resource of resources) api.route('/', resource.routes(db, deps));
   app.route('/api/v1', api);
   app.all('/api/*', (c) => refuse(c, 404, 'Not Found'));
 
@@ -76,9 +85,11 @@ export function createApp(opts: AppOptions): DevApp {
   app.all('/__verifier/*', (c) => c.text('Not Found', 404));
 
   if (opts.test) app.route('/__control/verifier', verifierControlRoutes(verifier));
+  if (opts.test) for (const r of resources) if (r.control) app.route('/__control', r.control(db, deps));
   if (opts.test) app.route('/__control', controlRoutes(control, { db, reset }));
   app.all('/__control/*', (c) => c.text('Not Found', 404));
 
+  for (const resource of resources) if (resource.pages) app.route('/', resource.pages(db, deps));
   app.get('*', serveApp(opts.staticDir));
 
   app.onError((err, c) => {

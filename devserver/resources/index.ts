@@ -3,9 +3,12 @@ import { banners } from './banners';
 import { configurations } from './configurations';
 import { languages } from './languages';
 import { loginScreen } from './loginScreen';
+import { payments } from './payments';
 import { socialMedia } from './socialMedia';
+import { subscriptions } from './subscriptions';
 import { testimonials } from './testimonials';
 import { users } from './users';
+import { wallet } from './wallet';
 
 /** Every resource of the back end; a new one joins this list and nothing else changes. */
 export const resources: Resource[] = [
@@ -16,4 +19,7 @@ export const resources: Resource[] = [
   users,
   loginScreen,
   testimonials,
+  payments,
+  wallet,
+  subscriptions,
 ];
