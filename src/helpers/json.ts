@@ -71,3 +71,26 @@ export function textOf(v: unknown): string {
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return JSON.stringify(v);
 }
+
+/** A list of objects kept as received; null when absent or null. */
+export function optObjectList(o: JsonObject, key: string): JsonObject[] | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  return listOf(v, (e) => e, `"${key}"`);
+}
+
+/** A decimal written as text, or as a number the back end sent bare ("999.00" or 999). */
+export function optNumberText(o: JsonObject, key: string): string | null {
+  const v = o[key];
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return optString(o, key);
+}
+
+/** A number read where a wrong value should cost only that value (a map position), not the record. */
+export function lenientDecimal(o: JsonObject, key: string): number | null {
+  try {
+    return optDecimal(o, key);
+  } catch {
+    return null;
+  }
+}
