@@ -9,8 +9,8 @@ import './TestimonialCard.css';
 /** One testimonial: title, date and stars beside the author's photo, then the texts. */
 export function TestimonialCard({ testimonial: t }: { testimonial: TestimonialModel }) {
   const titleId = useId();
-  // Focusable, so a keyboard (or switch) user can move through and scroll a list of them.
   return (
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: focusable, so a keyboard (or switch) user can move through and scroll a list of them
     <article className="pv-testimonial" tabIndex={0} aria-labelledby={titleId}>
       <div className="pv-testimonial-head">
         <div className="pv-testimonial-heading">
