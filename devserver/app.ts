@@ -7,7 +7,7 @@ import { controlRoutes, createControl } from './control';
 import { type Db, openDb, recreate, storedVersion, versionOf } from './db';
 import { refuse } from './envelope';
 import { createPushControl, type PushControl, pushRoutes } from './push';
-import type { SeedContext } from './resource';
+import type { PreOrderKind, ResourceDeps, SeedContext } from './resource';
 import { resources } from './resources';
 import { serveApp, serveStorage } from './static';
 import { createVerifier, type Verifier, verifierControlRoutes, verifierRoutes } from './verifier';
@@ -76,8 +76,15 @@ export function createApp(opts: AppOptions): DevApp {
   app.use('/api/*', requireApiKey(opts.apiKey));
   if (opts.test) app.use('/api/v1/*', control.force);
 
+  const kinds = new Map<string, PreOrderKind>();
+  for (const resource of resources) {
+    for (const [type, kind] of Object.entries(resource.preOrderKinds?.(db, { verifier, now }) ?? {})) {
+      kinds.set(type, kind);
+    }
+  }
+  const deps: ResourceDeps = { verifier, now, preOrderKinds: kinds };
   const api = new Hono<AppEnv>();
-  for (const resource of resources) api.route('/', resource.routes(db, { verifier, now }));
+  for (const resource of resources) api.route('/', resource.routes(db, deps));
   app.route('/api/v1', api);
   app.all('/api/*', (c) => refuse(c, 404, 'Not Found'));
 
@@ -90,9 +97,11 @@ export function createApp(opts: AppOptions): DevApp {
 
   if (opts.test) app.route('/__control/verifier', verifierControlRoutes(verifier));
   if (opts.test) app.route('/__control/push', pushRoutes(push));
+  if (opts.test) for (const r of resources) if (r.control) app.route('/__control', r.control(db, deps));
   if (opts.test) app.route('/__control', controlRoutes(control, { db, reset }));
   app.all('/__control/*', (c) => c.text('Not Found', 404));
 
+  for (const resource of resources) if (resource.pages) app.route('/', resource.pages(db, deps));
   app.get('*', serveApp(opts.staticDir));
 
   app.onError((err, c) => {

@@ -98,7 +98,7 @@ describe('request log', () => {
 
   it('records API requests in order with query, headers, raw body and key order', async () => {
     const { call, control } = testApp();
-    await call('/api/v1/get_banner?type=Mobile&q=a%20b&type=Web');
+    await call('/api/v1/get_banner?type=Mobile&q=a%20b&type=Web&bare');
     const body = '{"phone":"98","2":1,"nested":{"z":1,"a":[{"k":2}]},"a":"x,\\"y\\":"}';
     await call('/api/v1/logout', { method: 'POST', body, headers: { contentType: 'x' } });
     await testApp().call('/api/v1/get_language'); // another instance: not in this log
@@ -112,7 +112,9 @@ describe('request log', () => {
         ['type', 'Mobile'],
         ['q', 'a b'],
         ['type', 'Web'],
+        ['bare', ''],
       ],
+      rawQuery: 'type=Mobile&q=a%20b&type=Web&bare',
       body: '',
       bodyKeys: null,
     });

@@ -12,6 +12,8 @@ export type LoggedRequest = {
   path: string;
   /** Decoded, in the order received. */
   query: Array<[string, string]>;
+  /** The query as sent, without its "?": tells a bare key ("a&b") from an empty value ("a=&b="). */
+  rawQuery: string;
   /** In the order received; header names as sent when served over a real socket. */
   headers: Array<[string, string]>;
   body: string;
@@ -92,6 +94,7 @@ export function createControl(): Control {
       method: c.req.method,
       path: url.pathname,
       query: [...url.searchParams],
+      rawQuery: url.search.slice(1),
       headers: raw ? pairs(raw) : [...c.req.raw.headers],
       body: await c.req.text(),
       bodyKeys: null,

@@ -59,3 +59,11 @@ export function insertAll(db: Db, table: string, rows: ReadonlyArray<Record<stri
 export function timestamp(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 }
+
+/** The local calendar day of a moment as "yyyy-MM-dd", moved by `days`; for rows dated from today. */
+export function localDate(ms: number, days = 0): string {
+  const d = new Date(ms);
+  d.setDate(d.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}

@@ -11,10 +11,13 @@ import { labs } from './labs';
 import { languages } from './languages';
 import { loginScreen } from './loginScreen';
 import { notificationSeen } from './notificationSeen';
+import { payments } from './payments';
 import { socialMedia } from './socialMedia';
+import { subscriptions } from './subscriptions';
 import { testimonials } from './testimonials';
 import { timeSlots } from './timeSlots';
 import { users } from './users';
+import { wallet } from './wallet';
 
 /** Every resource of the back end; a new one joins this list and nothing else changes. Tables that
  * others point at come first. */
@@ -35,4 +38,7 @@ export const resources: Resource[] = [
   labs,
   blogPosts,
   notificationSeen,
+  payments,
+  wallet,
+  subscriptions,
 ];

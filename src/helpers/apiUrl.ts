@@ -20,3 +20,17 @@ export function storageUrl(path: string | null | undefined): string | null {
   if (segments.length === 0 || segments.some((s) => s === '.' || s === '..')) return null;
   return `${apiBase()}/public/storage/${segments.map(encodeURIComponent).join('/')}`;
 }
+
+/**
+ * An address with query values in the given order, each percent-encoded; a null value sends its
+ * key bare ("clinic_id" rather than "clinic_id="), as some endpoints are documented to take them.
+ */
+export function withQuery(url: string, pairs: ReadonlyArray<readonly [string, string | null]>): string {
+  if (pairs.length === 0) return url;
+  const qs = pairs
+    .map(([k, v]) =>
+      v === null ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(v)}`,
+    )
+    .join('&');
+  return `${url}${url.includes('?') ? '&' : '?'}${qs}`;
+}

@@ -94,7 +94,10 @@ export function optNumber(o: JsonObject, key: string): number | null {
   return v;
 }
 
-/** A number given as a JSON number or as its text; null when absent or when the text is no number. */
+/**
+ * A number given as a JSON number or as its text, where a wrong value should cost only that value
+ * (a map position, a price shown as 0), not the record: null when absent or not a number.
+ */
 export function looseDecimal(o: JsonObject, key: string): number | null {
   try {
     return optDecimal(o, key);
@@ -103,8 +106,19 @@ export function looseDecimal(o: JsonObject, key: string): number | null {
   }
 }
 
-/** A list of objects, each read by `read`. */
-export function optList<T>(o: JsonObject, key: string, read: (e: JsonObject) => T): T[] | null {
+/** A decimal written as text, or as a number the back end sent bare ("999.00" or 999). */
+export function optNumberText(o: JsonObject, key: string): string | null {
+  const v = o[key];
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return optString(o, key);
+}
+
+/** A list of objects, each read by `read` (kept as received without one). */
+export function optList<T = JsonObject>(
+  o: JsonObject,
+  key: string,
+  read: (e: JsonObject) => T = (e) => e as T,
+): T[] | null {
   const v = o[key];
   if (v === undefined || v === null) return null;
   return listOf(v, read, `"${key}"`);
