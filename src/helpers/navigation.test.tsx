@@ -154,4 +154,25 @@ describe('stack and history', () => {
     navigation.close(login);
     expect(names()).toEqual(['/HomePage', '/WalletPage']);
   });
+
+  it('leaves a screen that refuses back where it is, for back() and the browser alike, until it lets go', async () => {
+    navigation.toNamed('/WalletPage');
+    navigation.push(<div />);
+    const counting = navigation.top?.id ?? -1;
+    navigation.refuseBack(counting, true);
+    navigation.back();
+    history.userBack();
+    await settle();
+    await settle();
+    expect(names()).toEqual(['/HomePage', '/WalletPage', null]);
+    expect(history.depth).toBe(2);
+    navigation.refuseBack(counting, false);
+    navigation.back();
+    expect(names()).toEqual(['/HomePage', '/WalletPage']);
+    // The screen closes itself, and a sign-out clears it, whatever it refuses.
+    navigation.push(<div />);
+    navigation.refuseBack(navigation.top?.id ?? -1, true);
+    navigation.offAllNamed('/HomePage');
+    expect(names()).toEqual(['/HomePage']);
+  });
 });

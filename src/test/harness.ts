@@ -10,8 +10,16 @@ import { SettingsStore } from '../helpers/SettingsStore';
 import { toastState } from '../helpers/showToastMessage';
 import { setPlatform } from '../platform';
 import { memoryCredentials, memoryKeyValue } from '../platform/memory';
-import type { Platform } from '../platform/ports';
+import type { PaymentWebViewEvents, Platform } from '../platform/ports';
 import { unavailablePhoneVerification } from '../platform/unavailable';
+
+/** A payment web view the test drives: what was opened, its loads and its own close. */
+export type ScriptedPaymentView = {
+  url: string;
+  title: string;
+  events: PaymentWebViewEvents;
+  closed: boolean;
+};
 
 /** A fresh platform of in-memory stores, a registry like start-up leaves it, and no toasts. */
 export async function freshApp(initial: Record<string, unknown> = {}) {
@@ -20,6 +28,7 @@ export async function freshApp(initial: Record<string, unknown> = {}) {
   LanguageStorage.forgetRunList();
   setSessionExpiredHook(expirySignOut);
   const calls: string[] = [];
+  const paymentViews: ScriptedPaymentView[] = [];
   const raw = Object.fromEntries(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
   const p: Platform = {
     kind: 'web',
@@ -38,6 +47,17 @@ export async function freshApp(initial: Record<string, unknown> = {}) {
     },
     phoneVerification: unavailablePhoneVerification,
     localNotifications: { initialize: async () => {} },
+    paymentWebView: {
+      open: ({ url, title }, events) => {
+        const view: ScriptedPaymentView = { url, title, events, closed: false };
+        paymentViews.push(view);
+        return {
+          close: () => {
+            view.closed = true;
+          },
+        };
+      },
+    },
     app: { getVersionName: async () => '1.0.0', lockPortrait: async () => {}, exitApp: () => {} },
   };
   setPlatform(p);
@@ -48,7 +68,7 @@ export async function freshApp(initial: Record<string, unknown> = {}) {
   const dot = put(new NotificationDotController(), { tag: 'notification_dot', permanent: true });
   navigation.setRoutes([]);
   navigation.start('/HomePage');
-  return { platform: p, store, user, dot, calls };
+  return { platform: p, store, user, dot, calls, paymentViews };
 }
 
 /** Every toast shown so far, in order (the shown one first). */

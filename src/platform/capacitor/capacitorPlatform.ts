@@ -4,6 +4,7 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { config } from '../../config';
 import type { KeyValueBackend, Platform } from '../ports';
+import { capacitorPaymentWebView } from './capacitorPaymentWebView';
 import { capacitorPhoneVerification } from './capacitorPhoneVerification';
 
 function preferences(): KeyValueBackend {
@@ -44,6 +45,7 @@ export function createCapacitorPlatform(): Platform {
     },
     phoneVerification: capacitorPhoneVerification(),
     localNotifications: { initialize: async () => {} },
+    paymentWebView: capacitorPaymentWebView(),
     app: {
       getVersionName: async () => (await App.getInfo().catch(() => null))?.version ?? config.appVersion,
       lockPortrait: async () => {

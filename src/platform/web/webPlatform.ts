@@ -3,6 +3,7 @@ import type { Platform } from '../ports';
 import { unavailablePhoneVerification } from '../unavailable';
 import { webCredentials } from './webCredentials';
 import { webKeyValue } from './webKeyValue';
+import { framePaymentWebView } from './webPaymentWebView';
 import { webPhoneVerification } from './webPhoneVerification';
 
 // A plain browser: no Firebase messaging or orientation lock to speak of, so those are no-ops.
@@ -20,6 +21,7 @@ export function createWebPlatform(): Platform {
     },
     phoneVerification: config.firebase ? webPhoneVerification(config.firebase) : unavailablePhoneVerification,
     localNotifications: { initialize: async () => {} },
+    paymentWebView: framePaymentWebView(),
     app: {
       getVersionName: async () => config.appVersion,
       lockPortrait: async () => {},
