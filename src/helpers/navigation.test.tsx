@@ -175,4 +175,13 @@ describe('stack and history', () => {
     navigation.offAllNamed('/HomePage');
     expect(names()).toEqual(['/HomePage']);
   });
+
+  it('keeps a pushed screen’s element and its props as they were given, callbacks and lists alike', () => {
+    const onDone = () => {};
+    const images = [{ image: 'a.svg' }];
+    const element = <div data-done={onDone} data-images={images} />;
+    navigation.push(element);
+    expect(navigation.top?.element).toBe(element);
+    expect((navigation.top?.element.props as { 'data-done': unknown })['data-done']).toBe(onDone);
+  });
 });

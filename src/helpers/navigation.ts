@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableShallow } from 'mobx';
 import type { ReactElement } from 'react';
 
 // Our own stack rather than a URL router: screens are pushed by route name and also as
@@ -46,6 +46,9 @@ class Navigation {
       Navigation,
       'routes' | 'history' | 'historyDepth' | 'traversing' | 'nextId' | 'holdsBack'
     >(this, {
+      // Entries are never changed, only added and removed; a deep copy would turn the screens'
+      // elements and their props (callbacks, lists) into observables React cannot draw.
+      stack: observableShallow,
       routes: false,
       history: false,
       historyDepth: false,

@@ -47,6 +47,15 @@ export function testHandle() {
     setDrawerSwitches: (ai: boolean, subscription: boolean) =>
       homeSwitches.setDrawerSwitches(ai, subscription),
     loginGate: (routeText: string) => loginGate(() => navigation.toNamed(routeText)),
+    // The viewer is pushed by the screens that show pictures; journeys open it directly.
+    showImageViewer: async (
+      images: Array<{ image?: unknown }>,
+      initialIndex: number,
+      title: string | null,
+    ) => {
+      const { default: FullScreenImageViewerPage } = await import('../../pages/FullScreenImageViewerPage');
+      navigation.push(createElement(FullScreenImageViewerPage, { images, initialIndex, title }));
+    },
     accountValues: () => {
       const s = settings();
       return {
