@@ -182,7 +182,9 @@ describe('stack and history', () => {
     const element = <div data-done={onDone} data-images={images} />;
     navigation.push(element);
     expect(navigation.top?.element).toBe(element);
-    const props = navigation.top?.element.props as { 'data-done': unknown; 'data-images': unknown } | undefined;
+    const props = navigation.top?.element.props as
+      | { 'data-done': unknown; 'data-images': unknown }
+      | undefined;
     expect([props?.['data-done'], props?.['data-images']]).toEqual([onDone, images]);
     expect(props?.['data-images']).toBe(images);
   });
