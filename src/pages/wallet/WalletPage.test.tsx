@@ -131,6 +131,28 @@ describe('WalletPageState', () => {
     expect(state.txnController.dataList[0]).toMatchObject({ amount: 500, transactionType: 'Credited' });
   });
 
+  it('signed out: no balance to show, and "+ Add Money" signs in first, then reads the account and opens', async () => {
+    await back.store.clear();
+    await back.platform.credentials.remove('token');
+    const state = new WalletPageState();
+    state.onInit();
+    await vi.waitUntil(() => !state.isLoading && !state.txnController.isLoading);
+    expect([state.balance, state.txnController.isError]).toEqual([null, true]);
+    state.openAddMoney();
+    await vi.waitUntil(() => navigation.stack.length === 2);
+    expect(state.addMoneyOpen).toBe(false);
+    const onSuccess = (navigation.top?.element.props as { onSuccess?: () => void } | undefined)?.onSuccess;
+    await back.signInAs(1);
+    navigation.back();
+    onSuccess?.();
+    await vi.waitUntil(() => state.addMoneyOpen);
+    expect([state.balance, state.checkout.email, state.txnController.dataList.length]).toEqual([
+      1500.5,
+      'asha.verma@example.com',
+      3,
+    ]);
+  });
+
   it('ends the busy view when the top-up fails, keeping the amount for another try', async () => {
     const state = await opened();
     await back.force({ endpoint: 'payment_initiate', status: 500 });
