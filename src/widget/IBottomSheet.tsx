@@ -3,6 +3,7 @@ import { close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { tr } from '../helpers/Translation';
 import { useKeyboardInset } from '../helpers/useKeyboardInset';
+import { SmallButtonsWidget } from './SmallButtonsWidget';
 import './IBottomSheet.css';
 
 type Props = {
@@ -46,5 +47,30 @@ export function IBottomSheet({ isOpen, title, onClose, children }: Props) {
         {children}
       </div>
     </IonModal>
+  );
+}
+
+/** A sheet's form: checked only when it is sent, by its button or the keyboard's Enter. */
+export function ISheetForm({
+  onSubmit,
+  submitTitle,
+  children,
+}: {
+  onSubmit: () => void;
+  submitTitle: string;
+  children: ReactNode;
+}) {
+  return (
+    <form
+      noValidate
+      className="pv-sheet-form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+      <SmallButtonsWidget title={submitTitle} onPressed={onSubmit} />
+    </form>
   );
 }

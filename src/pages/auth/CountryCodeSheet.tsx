@@ -52,7 +52,7 @@ const CountryCodeSheet = observer(function CountryCodeSheet({ isOpen, onPick, on
   return (
     <IonModal
       isOpen={isOpen}
-      className="pv-login-sheet pv-country-sheet"
+      className="pv-bottom-sheet pv-login-sheet pv-country-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handleBehavior="none"

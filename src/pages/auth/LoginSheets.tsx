@@ -7,6 +7,7 @@ import { tr } from '../../helpers/Translation';
 import { useKeyboardInset } from '../../helpers/useKeyboardInset';
 import { ColorResources } from '../../utilities/ColorResources';
 import { type InputDecoration, ThemeHelper } from '../../utilities/ThemeHelper';
+import '../../widget/IBottomSheet.css';
 import { InputLabel } from '../../widget/InputLabel';
 import { ITextFormField } from '../../widget/ITextFormField';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
@@ -46,7 +47,9 @@ export function LoginBottomSheet(p: SheetProps) {
   return (
     <IonModal
       isOpen={p.isOpen}
-      className={p.tall ? 'pv-login-sheet pv-login-sheet-tall' : 'pv-login-sheet'}
+      className={
+        p.tall ? 'pv-bottom-sheet pv-login-sheet pv-login-sheet-tall' : 'pv-bottom-sheet pv-login-sheet'
+      }
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handleBehavior="none"

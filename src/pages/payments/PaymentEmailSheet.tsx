@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../helpers/Translation';
 import { ThemeHelper } from '../../utilities/ThemeHelper';
-import { IBottomSheet } from '../../widget/IBottomSheet';
+import { IBottomSheet, ISheetForm } from '../../widget/IBottomSheet';
 import { ITextFormField } from '../../widget/ITextFormField';
-import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
 import { emailError, type PaymentCheckout } from './paymentHandOff';
 
 /** The e-mail step's sheet; each paying screen shows it over its own checkout state. */
@@ -19,14 +18,7 @@ export const PaymentEmailSheet = observer(function PaymentEmailSheet({
       title={tr('email')}
       onClose={() => checkout.closeEmailSheet()}
     >
-      <form
-        noValidate
-        className="pv-sheet-form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          submit();
-        }}
-      >
+      <ISheetForm onSubmit={submit} submitTitle={tr('next')}>
         <ITextFormField
           controller={checkout.emailController}
           decoration={new ThemeHelper().textInputDecoration(tr('email'))}
@@ -39,8 +31,7 @@ export const PaymentEmailSheet = observer(function PaymentEmailSheet({
           enterKeyHint="next"
           onSubmitted={submit}
         />
-        <SmallButtonsWidget title={tr('next')} onPressed={submit} />
-      </form>
+      </ISheetForm>
     </IBottomSheet>
   );
 });

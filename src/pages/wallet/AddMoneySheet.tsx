@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { tr } from '../../helpers/Translation';
 import { ThemeHelper } from '../../utilities/ThemeHelper';
-import { IBottomSheet } from '../../widget/IBottomSheet';
+import { IBottomSheet, ISheetForm } from '../../widget/IBottomSheet';
 import { ITextFormField } from '../../widget/ITextFormField';
-import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
 import { amountError, type WalletPageState } from './WalletPageState';
 
 /** The amount to add: digits only, quick amounts that fill the field, checked on Process. */
@@ -12,14 +11,7 @@ export const AddMoneySheet = observer(function AddMoneySheet({ state }: { state:
   const submit = () => state.submitAmount();
   return (
     <IBottomSheet isOpen={state.addMoneyOpen} title={tr('add_money')} onClose={() => state.closeAddMoney()}>
-      <form
-        noValidate
-        className="pv-sheet-form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          submit();
-        }}
-      >
+      <ISheetForm onSubmit={submit} submitTitle={tr('process')}>
         <ITextFormField
           controller={state.amountController}
           decoration={new ThemeHelper().textInputDecoration(tr('amount'))}
@@ -43,8 +35,7 @@ export const AddMoneySheet = observer(function AddMoneySheet({ state }: { state:
             </button>
           ))}
         </fieldset>
-        <SmallButtonsWidget title={tr('process')} onPressed={submit} />
-      </form>
+      </ISheetForm>
     </IBottomSheet>
   );
 });
