@@ -42,6 +42,8 @@ export default observer(function PaymentWebView(p: Props) {
   );
   useLayoutEffect(() => {
     if (host.current) state.attach(host.current);
+    // The success page's code is fetched while the patient pays, so it shows at once.
+    void import('./PaymentSuccessPage').catch(() => {});
   }, [state]);
   return (
     <>

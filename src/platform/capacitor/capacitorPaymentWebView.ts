@@ -51,10 +51,14 @@ export function capacitorPaymentWebView(): PaymentWebViewPort {
           unlisten();
           return;
         }
+        const primary = getComputedStyle(document.documentElement).getPropertyValue('--pv-primary').trim();
         const opened = await InAppBrowser.openWebView({
           url,
           title,
           toolbarType: ToolBarType.COMPACT,
+          ...(primary ? { toolbarColor: primary } : {}),
+          // Back closes the view, as the page's own back does in a browser.
+          activeNativeNavigationForWebview: false,
           isPresentAfterPageLoad: false,
         });
         viewId = opened.id;
