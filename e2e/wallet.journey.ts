@@ -179,6 +179,7 @@ export const journeys: Journey[] = [
       await ctx.control.paymentGateway('Paystack');
       await openWallet(ctx, 2);
       assertEqual(await balance(page), '250.00₹', 'balance of user 2');
+      await ctx.axeCheck(page, 'wallet of user 2');
       await ctx.control.clearRequests();
       await addMoney(page, '300');
       const email = sheet(page, 'Email');
@@ -192,6 +193,7 @@ export const journeys: Journey[] = [
       await field.fill('rohan.mehta@example.com');
       await email.getByRole('button', { name: 'Next' }).click();
       await expectGateway(page);
+      await ctx.axeCheck(page, 'payment page of user 2');
       checkPreOrder((await sent(ctx, 'add_pre_order'))[0], '300', '2', 'rohan.mehta@example.com');
       await eventually(async () => (await sent(ctx, 'update_user')).length, 1, 'profile update');
       const [update] = await sent(ctx, 'update_user');
