@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import type { ForceRule, LoggedRequest } from '../devserver/control';
 import type { VerifierMode } from '../devserver/verifier';
 import type { TestHandle } from '../src/platform/dev/testHooks';
@@ -34,6 +34,8 @@ export type Control = {
   verification(fullNumber: string): Promise<SentCode | null>;
   /** The newest code sent to a full number; fails when none was. */
   codeOf(fullNumber: string): Promise<string>;
+  /** Makes the gateway of that title the active one; null leaves none active. */
+  paymentGateway(title: string | null): Promise<void>;
 };
 
 export type JourneyContext = {
@@ -224,6 +226,9 @@ export function controlClient(baseURL: string): Control {
       await call('POST', 'verifier', delayMs === undefined ? { mode } : { mode, delayMs });
     },
     verification,
+    paymentGateway: async (title) => {
+      await call('POST', 'payment_gateway', { title });
+    },
     codeOf: async (fullNumber) => {
       const sent = await verification(fullNumber);
       if (!sent) throw new Error(`no code was sent to ${fullNumber}`);
@@ -442,4 +447,25 @@ export const SIGNED_OUT = { keys: [] as string[], token: null, stack: ['/HomePag
 
 export function languageButtons(page: Page): Promise<string[]> {
   return drawer(page).locator('.pv-drawer-lang').allTextContents();
+}
+
+type SwiperElement = HTMLElement & {
+  swiper: { once(event: 'transitionEnd', run: () => void): void };
+  __settled?: Promise<void>;
+};
+
+/** Drags across a Swiper (its ".swiper" element) and waits until it has come to rest; negative dx goes forward. */
+export async function swipeSwiper(page: Page, swiper: Locator, dx: number): Promise<void> {
+  const r = await swiper.boundingBox();
+  if (!r) throw new Error('the carousel is not shown');
+  await swiper.evaluate((el: SwiperElement) => {
+    el.__settled = new Promise((resolve) => el.swiper.once('transitionEnd', resolve));
+  });
+  const y = r.y + r.height / 2;
+  const x = r.x + r.width / 2 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+  await swiper.evaluate((el: SwiperElement) => el.__settled);
 }

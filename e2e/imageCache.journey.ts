@@ -1,5 +1,5 @@
 import type { Page, Route } from 'playwright-core';
-import { assertEqual, type Journey, type JourneyContext, openApp } from './harness';
+import { assertEqual, type Journey, type JourneyContext, openApp, swipeSwiper } from './harness';
 
 const PICTURE = '/public/storage/banners/banner-1.svg';
 const MISSING = '/public/storage/banners/no-such-banner.png';
@@ -80,26 +80,9 @@ async function run(ctx: JourneyContext): Promise<void> {
   assertEqual(requests.includes(MISSING), true, 'a failed picture is tried again');
 }
 
-type SwiperElement = HTMLElement & {
-  swiper: { once(event: 'transitionEnd', run: () => void): void };
-  __settled?: Promise<void>;
-};
-
 /** Drags across a carousel and waits until it has come to rest; negative dx goes to the next page. */
-async function swipe(page: Page, testId: string, dx: number): Promise<void> {
-  const carousel = page.getByTestId(testId).locator('.swiper');
-  const r = await carousel.boundingBox();
-  if (!r) throw new Error(`${testId} is not shown`);
-  await carousel.evaluate((el: SwiperElement) => {
-    el.__settled = new Promise((resolve) => el.swiper.once('transitionEnd', resolve));
-  });
-  const y = r.y + r.height / 2;
-  const x = r.x + r.width / 2 - dx / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
-  await page.mouse.up();
-  await carousel.evaluate((el: SwiperElement) => el.__settled);
+function swipe(page: Page, testId: string, dx: number): Promise<void> {
+  return swipeSwiper(page, page.getByTestId(testId).locator('.swiper'), dx);
 }
 
 /** The dots' widths: 12 for the current picture, 8 for the others. */

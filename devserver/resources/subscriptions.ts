@@ -259,8 +259,8 @@ function endDate(start: string, plan: Pick<PlanRow, 'duration_value' | 'duration
   return localDate(end.getTime());
 }
 
-// The demo patient's orders: a running one and an expired one for herself (member 1), a running one
-// for another member of her account (member 2); one of user 2 for his own member (3).
+// The demo patient's orders: a running one and an expired one for member 1, a running one for another
+// member of the account (member 2); one of user 2 for his own member (4). Members as the family seed.
 function seedOrders(now: number) {
   const plan = (id: number) => plans.find((p) => p.id === id) as PlanRow;
   const order = (
@@ -293,9 +293,9 @@ function seedOrders(now: number) {
       ...clinicOf(p),
     };
   };
-  const asha: [number, string, string] = [1, 'Asha', 'Verma'];
-  const kabir: [number, string, string] = [2, 'Kabir', 'Verma'];
-  const rohan: [number, string, string] = [3, 'Rohan', 'Mehta'];
+  const asha: [number, string, string] = [1, 'Rakesh', 'Verma'];
+  const kabir: [number, string, string] = [2, 'Meera', 'Verma'];
+  const rohan: [number, string, string] = [4, 'Sunita', 'Mehta'];
   const orders = [
     order(1, 1, asha, 1, -10, 80),
     order(2, 1, asha, 2, -200, -17),
@@ -361,7 +361,7 @@ function subscriptionStore(db: Db, now: () => number) {
        subscription_plan_id, plan_name, description, duration_value, duration_unit, start_date, end_date, status,
        clinic_id, clinic_title, clinic_image, clinic_address, city_title, clinic_latitude, clinic_longitude,
        clinic_whatsapp, clinic_phone, clinic_email, total_amount, payment_method, created_at)
-     VALUES (@order_no, @user_id, @patient_id, NULL, NULL, @subscription_plan_id, @plan_name, @description,
+     VALUES (@order_no, @user_id, @patient_id, @patient_f_name, @patient_l_name, @subscription_plan_id, @plan_name, @description,
        @duration_value, @duration_unit, @start_date, @end_date, 'active', @clinic_id, @clinic_title, @clinic_image,
        @clinic_address, @city_title, @clinic_latitude, @clinic_longitude, @clinic_whatsapp, @clinic_phone,
        @clinic_email, @total_amount, @payment_method, @created_at)`,
@@ -377,6 +377,10 @@ function subscriptionStore(db: Db, now: () => number) {
     `SELECT ${ORDER_COLUMNS} FROM subscription_orders WHERE id = ?`,
   );
 
+  const memberOf = db.prepare<[number, number], { id: number; f_name: string | null; l_name: string | null }>(
+    'SELECT id, f_name, l_name FROM family_members WHERE id = ? AND user_id = ?',
+  );
+
   /** A purchase for one of the account's members: the plan's id and the member's, or the refusal. */
   const purchase = (body: Body, userId: number): { plan: PlanRow; memberId: number } | string => {
     if (!sameId(body.user_id, userId)) return 'Invalid order';
@@ -385,15 +389,19 @@ function subscriptionStore(db: Db, now: () => number) {
     if (!plan) return 'Subscription plan not found';
     const memberId = idOf(body.family_member_id);
     if (memberId === null) return 'Select a family member';
+    if (!memberOf.get(memberId, userId)) return 'Not found';
     return { plan, memberId };
   };
 
   const create = (userId: number, plan: PlanRow, memberId: number, paymentMethod: string): OrderRow => {
     const start = localDate(now());
+    const member = memberOf.get(memberId, userId);
     const { lastInsertRowid } = insertOrder.run({
       order_no: '',
       user_id: userId,
       patient_id: memberId,
+      patient_f_name: member?.f_name ?? null,
+      patient_l_name: member?.l_name ?? null,
       subscription_plan_id: plan.id,
       plan_name: plan.name,
       description: plan.description,

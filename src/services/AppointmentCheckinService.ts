@@ -8,7 +8,9 @@ export const AppointmentCheckinService = {
   getData(date: string, doctorId: string): Promise<AppointmentCheckInModel[] | null> {
     return readAnswer(
       GetService.getReqWithBodY(apiUrl('get_appointment_check_in'), { doctor_id: doctorId, date }),
-      listReader(appointmentCheckInFromJson, 'check-ins'),
+      AppointmentCheckinService.dataFromJson,
     );
   },
+
+  dataFromJson: listReader(appointmentCheckInFromJson, 'check-ins'),
 };

@@ -3,16 +3,16 @@ import { GetService } from '../helpers/GetService';
 import { listReader, objectReader, readAnswer } from '../helpers/serviceRead';
 import { type InvoiceModel, invoiceFromJson } from '../model/InvoiceModel';
 
-const invoices = listReader(invoiceFromJson, 'invoices');
-
 /** Invoices of appointments, lab bookings and plan orders, and their documents. */
 export const InvoiceService = {
   getDataByAppId(appointmentId: string): Promise<InvoiceModel[] | null> {
     return readAnswer(
       GetService.getReqWithBodY(apiUrl('get_invoice'), { appointment_id: appointmentId }),
-      invoices,
+      InvoiceService.dataFromJson,
     );
   },
+
+  dataFromJson: listReader(invoiceFromJson, 'invoices'),
 
   getDataByAppLabId(labBookingId: string | null): Promise<InvoiceModel | null> {
     return readAnswer(
@@ -24,7 +24,7 @@ export const InvoiceService = {
   getDataBySubId(subscriptionOrderId: string | null): Promise<InvoiceModel[] | null> {
     return readAnswer(
       GetService.getReqWithBodY(apiUrl('get_invoice'), { subscription_order_id: subscriptionOrderId }),
-      invoices,
+      InvoiceService.dataFromJson,
     );
   },
 
