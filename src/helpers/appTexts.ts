@@ -12,6 +12,8 @@ export const appTexts = {
   no_country_matches: 'No country matches “@text”',
   try_again: 'Try again',
   code_expired_resend: 'This code has expired. Tap Resend for a new one.',
+  location_permission_required: 'Location permission required',
+  current_location: 'Current location',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;
