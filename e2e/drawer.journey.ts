@@ -45,9 +45,11 @@ export const journeys: Journey[] = [
     name: 'drawer: a guest sees the guest header and three sections; Wallet asks to sign in first',
     async run(ctx) {
       const { page } = ctx;
+      // No server settings: the assistant and plan switches stay off.
+      await ctx.control.force({ endpoint: 'get_configurations', status: 500 });
       await openApp(ctx);
       await expectTop(page, '/HomePage');
-      await topScreen(page).locator('ion-title', { hasText: 'Home' }).waitFor();
+      await topScreen(page).locator('.pv-home-header').waitFor();
       await ctx.axeCheck(page, 'home frame');
 
       await openDrawer(page);
@@ -171,9 +173,9 @@ export const journeys: Journey[] = [
         'a key without a Hindi text',
       );
       assertEqual(
-        await topScreen(page).locator('ion-title').first().textContent(),
+        await topScreen(page).locator('.pv-home-button').getAttribute('aria-label'),
         'होम',
-        'home title below the drawer',
+        'home button below the drawer',
       );
       await eventually(
         () => page.evaluate(() => localStorage.getItem('palvanto:language_code')),
@@ -187,6 +189,8 @@ export const journeys: Journey[] = [
     name: 'drawer: with both switches on the subscription and assistant sections appear in order',
     async run(ctx) {
       const { page } = ctx;
+      // No server settings: both switches stay off.
+      await ctx.control.force({ endpoint: 'get_configurations', status: 500 });
       await openApp(ctx);
       await expectTop(page, '/HomePage');
       await openDrawer(page);

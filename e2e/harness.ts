@@ -438,7 +438,8 @@ export function deviceState(page: Page) {
   });
 }
 
-export const SIGNED_OUT = { keys: [] as string[], token: null, stack: ['/HomePage'] };
+// The new home frame of a cleared stack finds the city again and stores it.
+export const SIGNED_OUT = { keys: ['city_id', 'city'], token: null, stack: ['/HomePage'] };
 
 export function languageButtons(page: Page): Promise<string[]> {
   return drawer(page).locator('.pv-drawer-lang').allTextContents();
