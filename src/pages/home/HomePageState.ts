@@ -85,6 +85,11 @@ export class HomePageState {
     return homeSwitches.subscriptionEnabled;
   }
 
+  /** The city as the screen names it: "--" while there is none. */
+  get cityText(): string {
+    return this.cityName || '--';
+  }
+
   get hasCity(): boolean {
     return this.cityId !== null && this.cityId !== '';
   }

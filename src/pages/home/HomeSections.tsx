@@ -73,7 +73,9 @@ function ViewAll({ route }: { route: string }) {
   );
 }
 
-const swipeMore = <span className="pv-home-swipe">{tr('swipe_more')}</span>;
+function SwipeMore() {
+  return <span className="pv-home-swipe">{tr('swipe_more')}</span>;
+}
 
 /** A list section's states: an error shows nothing, a load the skeleton, then the content. */
 function whileLoading<T>(state: ListState<T>): ReactNode | undefined {
@@ -88,7 +90,7 @@ export const DepartmentSection = observer(function DepartmentSection({ state }: 
   if (early !== undefined) return early;
   if (c.dataList.length < 2) return null;
   return (
-    <SectionCard title={tr('department')} right={c.dataList.length > 3 ? swipeMore : undefined}>
+    <SectionCard title={tr('department')} right={c.dataList.length > 3 ? <SwipeMore /> : undefined}>
       <ul className="pv-home-strip">
         {c.dataList.map((d: DepartmentModel, i) => (
           <li key={d.id ?? `d${i}`}>
@@ -152,13 +154,13 @@ export const DoctorSection = observer(function DoctorSection({ state }: { state:
   const c = state.doctorsController;
   const early = whileLoading(c);
   if (early !== undefined) return early;
-  const city = state.cityName ?? '--';
+  const city = state.cityText;
   if (c.dataList.length === 0) return <p className="pv-home-none">{tr('no_doctors_found_in', { city })}</p>;
   const few = c.dataList.length < 3;
   return (
     <SectionCard
       title={tr('best_doctors_in', { city })}
-      right={c.dataList.length > 2 ? swipeMore : undefined}
+      right={c.dataList.length > 2 ? <SwipeMore /> : undefined}
     >
       <ul className={few ? 'pv-home-doctors pv-home-doctors-few' : 'pv-home-doctors'}>
         {c.dataList.map((d, i) => (
@@ -200,7 +202,7 @@ export const ClinicSection = observer(function ClinicSection({ state }: { state:
   if (c.dataList.length === 0) return null;
   return (
     <SectionCard
-      title={tr('best_clinic_in', { city: state.cityName ?? '--' })}
+      title={tr('best_clinic_in', { city: state.cityText })}
       right={<ViewAll route="/ClinicListPage" />}
     >
       <Rows
@@ -224,7 +226,7 @@ export const LabSection = observer(function LabSection({ state }: { state: HomeP
   if (c.dataList.length === 0) return null;
   return (
     <SectionCard
-      title={tr('best_path_in', { city: state.cityName ?? '--' })}
+      title={tr('best_path_in', { city: state.cityText })}
       right={<ViewAll route="/PathologistListPage" />}
     >
       <Rows

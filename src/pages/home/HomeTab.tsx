@@ -82,10 +82,10 @@ const Header = observer(function Header({ state, onSearch }: { state: HomePageSt
         <button
           type="button"
           className="pv-home-city"
-          aria-label={`${tr('search_city')}: ${state.cityName ?? '--'}`}
+          aria-label={`${tr('search_city')}: ${state.cityText}`}
           onClick={() => state.openCitySheet()}
         >
-          <span>{state.cityName ?? '--'}</span>
+          <span>{state.cityText}</span>
           <FaIcon icon={faLocationDot} />
         </button>
       </div>
@@ -127,7 +127,7 @@ export default observer(function HomeTab({
   state: HomePageState;
   onSearch: () => void;
 }) {
-  const city = state.cityName ?? '--';
+  const city = state.cityText;
   return (
     <ion-content className="pv-home-content">
       <div className="pv-home-list">
