@@ -5,6 +5,7 @@ import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import type { ForceRule, LoggedRequest } from '../devserver/control';
 import type { VerifierMode } from '../devserver/verifier';
+import type { DevLocationSetup } from '../src/platform/dev/devLocation';
 import type { TestHandle } from '../src/platform/dev/testHooks';
 
 export const ROOT = new URL('..', import.meta.url).pathname;
@@ -302,6 +303,18 @@ export function isDrawerOpen(page: Page): Promise<boolean> {
 export async function openDrawer(page: Page): Promise<void> {
   await topScreen(page).getByRole('button', { name: 'Menu', exact: true }).click();
   await eventually(() => isDrawerOpen(page), true, 'drawer open');
+}
+
+/** What the location stand-in answers from the next start on (by default: a position in Pune). */
+export async function setDevLocation(ctx: JourneyContext, setup: Partial<DevLocationSetup>): Promise<void> {
+  await ctx.context.addInitScript((s) => {
+    window.__palvantoDevLocation = s;
+  }, setup);
+}
+
+/** The home screen's tab list, once its load has ended. */
+export async function homeReady(page: Page): Promise<void> {
+  await topScreen(page).locator('.pv-home-header').waitFor({ timeout: 15_000 });
 }
 
 /** Opens the app at a path and waits for its handle and first screen. */

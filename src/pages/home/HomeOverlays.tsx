@@ -31,56 +31,62 @@ export default observer(function HomeOverlays({ state }: { state: HomePageState 
         onClose={() => state.closeCitySheet()}
         onCurrentLocation={() => void state.requestLocationPermissionCurrentLocation()}
       />
-      <IonAlert
-        isOpen={dialog?.kind === 'issue'}
-        backdropDismiss={false}
-        cssClass="pv-home-alert"
-        header={tr('sorry!')}
-        message={tr('tech_issue_prompt_body')}
-      />
-      <IonAlert
-        isOpen={dialog?.kind === 'update'}
-        backdropDismiss={false}
-        cssClass="pv-home-alert"
-        header={tr('update')}
-        message={
-          dialog?.kind === 'update' && dialog.canCancel
-            ? tr('update_app_prompt_body_1')
-            : tr('update_app_prompt_body_2')
-        }
-        buttons={[
-          ...(dialog?.kind === 'update' && dialog.canCancel
-            ? [{ text: tr('cancel'), role: 'cancel', handler: () => state.closeDialog() }]
-            : []),
-          {
-            text: tr('update'),
-            cssClass: 'pv-alert-green',
-            // The dialog stays open: an update is still due.
-            handler: () => {
-              state.openStore();
-              return false;
+      {dialog?.kind === 'issue' && (
+        <IonAlert
+          isOpen
+          backdropDismiss={false}
+          cssClass="pv-home-alert"
+          header={tr('sorry!')}
+          message={tr('tech_issue_prompt_body')}
+        />
+      )}
+      {dialog?.kind === 'update' && (
+        <IonAlert
+          isOpen
+          backdropDismiss={false}
+          cssClass="pv-home-alert"
+          header={tr('update')}
+          message={
+            dialog?.kind === 'update' && dialog.canCancel
+              ? tr('update_app_prompt_body_1')
+              : tr('update_app_prompt_body_2')
+          }
+          buttons={[
+            ...(dialog?.kind === 'update' && dialog.canCancel
+              ? [{ text: tr('cancel'), role: 'cancel', handler: () => state.closeDialog() }]
+              : []),
+            {
+              text: tr('update'),
+              cssClass: 'pv-alert-green',
+              // The dialog stays open: an update is still due.
+              handler: () => {
+                state.openStore();
+                return false;
+              },
             },
-          },
-        ]}
-        onDidDismiss={() => state.closeDialog()}
-      />
-      <IonAlert
-        isOpen={dialog?.kind === 'permission'}
-        backdropDismiss={false}
-        cssClass="pv-home-alert"
-        header={tr('location_permission_required')}
-        message={tr('location_permission_description')}
-        buttons={[
-          {
-            text: tr('cancel'),
-            role: 'cancel',
-            cssClass: 'pv-alert-red',
-            handler: () => state.closeDialog(),
-          },
-          { text: tr('open_settings'), handler: () => state.openAppSettings() },
-        ]}
-        onDidDismiss={() => state.closeDialog()}
-      />
+          ]}
+          onDidDismiss={() => state.closeDialog()}
+        />
+      )}
+      {dialog?.kind === 'permission' && (
+        <IonAlert
+          isOpen
+          backdropDismiss={false}
+          cssClass="pv-home-alert"
+          header={tr('location_permission_required')}
+          message={tr('location_permission_description')}
+          buttons={[
+            {
+              text: tr('cancel'),
+              role: 'cancel',
+              cssClass: 'pv-alert-red',
+              handler: () => state.closeDialog(),
+            },
+            { text: tr('open_settings'), handler: () => state.openAppSettings() },
+          ]}
+          onDidDismiss={() => state.closeDialog()}
+        />
+      )}
     </>
   );
 });
