@@ -39,6 +39,20 @@ async function paths(ctx: JourneyContext, endpoint: string) {
   return (await ctx.control.requests()).filter((r) => r.path === `/api/v1/${endpoint}`);
 }
 
+/** The one city lookup the start made, with these coordinates. */
+async function expectLookup(ctx: JourneyContext, latitude: string, longitude: string, what: string) {
+  const lookup = await paths(ctx, 'get_current_city');
+  const query = [
+    ['latitude', latitude],
+    ['longitude', longitude],
+  ];
+  assertEqual(
+    lookup.map((r) => r.query),
+    [query],
+    what,
+  );
+}
+
 /** The start found no city: the home tab with "--", the city sheet open; a pick stores the city. */
 async function noCityThenPick(ctx: JourneyContext, label: string): Promise<void> {
   const { page } = ctx;
@@ -63,17 +77,7 @@ export const journeys: Journey[] = [
       await homeReady(page);
       await eventually(() => cityButton(page).textContent(), 'Pune', 'city shown');
       await eventually(() => storedCity(page), ['"1"', '"Pune"'], 'stored city');
-      const lookup = await paths(ctx, 'get_current_city');
-      assertEqual(
-        lookup.map((r) => r.query),
-        [
-          [
-            ['latitude', '18.5314'],
-            ['longitude', '73.8446'],
-          ],
-        ],
-        'lookup',
-      );
+      await expectLookup(ctx, '18.5314', '73.8446', 'lookup');
       const home = topScreen(page);
       await home.getByRole('heading', { name: 'Best Doctors in Pune' }).waitFor();
       await home.getByRole('heading', { name: 'Best Clinic in Pune' }).waitFor();
@@ -121,17 +125,7 @@ export const journeys: Journey[] = [
     async run(ctx) {
       await setDevLocation(ctx, { permission: 'denied' });
       await noCityThenPick(ctx, 'location refused');
-      const lookup = await paths(ctx, 'get_current_city');
-      assertEqual(
-        lookup.map((r) => r.query),
-        [
-          [
-            ['latitude', ''],
-            ['longitude', ''],
-          ],
-        ],
-        'lookup without position',
-      );
+      await expectLookup(ctx, '', '', 'lookup without position');
       const calls = await ctx.page.evaluate(() => window.__palvanto.locationCalls());
       assertEqual(calls.includes('currentPosition'), false, 'no position read without permission');
     },

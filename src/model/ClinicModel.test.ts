@@ -4,7 +4,14 @@ import { openingHoursOf } from './ClinicModel';
 
 describe('opening hours', () => {
   it.each([
-    ['days in the object’s order, first letter raised', '{"tuesday":"9-5","monday":"10-2"}', [['Tuesday', '9-5'], ['Monday', '10-2']]],
+    [
+      'days in the object’s order, first letter raised',
+      '{"tuesday":"9-5","monday":"10-2"}',
+      [
+        ['Tuesday', '9-5'],
+        ['Monday', '10-2'],
+      ],
+    ],
     ['an empty day name', '{"":"9-5"}', [['', '9-5']]],
     ['an empty object', '{}', []],
     ['text that is not JSON', 'Mon-Sat 9 to 5', null],

@@ -195,59 +195,71 @@ function Rows({ rows, placeholder }: { rows: Row[]; placeholder: Placeholder }) 
 
 const idText = (id: number | null) => (id === null ? '' : String(id));
 
-export const ClinicSection = observer(function ClinicSection({ state }: { state: HomePageState }) {
-  const c = state.clinicController;
-  const early = whileLoading(c);
+/** A section of rows that follows its controller: nothing on error or when empty, the skeleton while busy. */
+const ListSection = observer(function ListSection<T>(p: {
+  list: ListState<T>;
+  title: string;
+  viewAll: string;
+  placeholder: Placeholder;
+  row: (item: T, i: number) => Row;
+}) {
+  const early = whileLoading(p.list);
   if (early !== undefined) return early;
-  if (c.dataList.length === 0) return null;
+  if (p.list.dataList.length === 0) return null;
   return (
-    <SectionCard
-      title={tr('best_clinic_in', { city: state.cityText })}
-      right={<ViewAll route="/ClinicListPage" />}
-    >
-      <Rows
-        placeholder={faHospital}
-        rows={c.dataList.map((cl, i) => ({
-          key: cl.id === null ? `c${i}` : String(cl.id),
-          route: RouteHelper.getClinicPageRoute(idText(cl.id)),
-          image: cl.image,
-          title: cl.title ?? '',
-          lines: <span className="pv-home-line2">{cl.address ?? ''}</span>,
-        }))}
-      />
+    <SectionCard title={p.title} right={<ViewAll route={p.viewAll} />}>
+      <Rows placeholder={p.placeholder} rows={p.list.dataList.slice(0, ROWS).map(p.row)} />
     </SectionCard>
+  );
+}) as <T>(p: {
+  list: ListState<T>;
+  title: string;
+  viewAll: string;
+  placeholder: Placeholder;
+  row: (item: T, i: number) => Row;
+}) => ReactNode;
+
+export const ClinicSection = observer(function ClinicSection({ state }: { state: HomePageState }) {
+  return (
+    <ListSection
+      list={state.clinicController}
+      title={tr('best_clinic_in', { city: state.cityText })}
+      viewAll="/ClinicListPage"
+      placeholder={faHospital}
+      row={(cl, i) => ({
+        key: cl.id === null ? `c${i}` : String(cl.id),
+        route: RouteHelper.getClinicPageRoute(idText(cl.id)),
+        image: cl.image,
+        title: cl.title ?? '',
+        lines: <span className="pv-home-line2">{cl.address ?? ''}</span>,
+      })}
+    />
   );
 });
 
 export const LabSection = observer(function LabSection({ state }: { state: HomePageState }) {
-  const c = state.pathologistController;
-  const early = whileLoading(c);
-  if (early !== undefined) return early;
-  if (c.dataList.length === 0) return null;
   return (
-    <SectionCard
+    <ListSection
+      list={state.pathologistController}
       title={tr('best_path_in', { city: state.cityText })}
-      right={<ViewAll route="/PathologistListPage" />}
-    >
-      <Rows
-        placeholder={faImage}
-        rows={c.dataList.map((l, i) => ({
-          key: l.id === null ? `l${i}` : String(l.id),
-          route: RouteHelper.getPathologyPageRoute(idText(l.id)),
-          image: l.image,
-          title: l.title ?? '',
-          lines: (
-            <>
-              <Stars rating={l.averageRating} count={l.numberOfReviews} />
-              <span className="pv-home-done">
-                <FaIcon icon={faUser} /> {tr('booking_done', { count: l.totalBookingDone ?? 0 })}
-              </span>
-              <span className="pv-home-line2">{l.address ?? ''}</span>
-            </>
-          ),
-        }))}
-      />
-    </SectionCard>
+      viewAll="/PathologistListPage"
+      placeholder={faImage}
+      row={(l, i) => ({
+        key: l.id === null ? `l${i}` : String(l.id),
+        route: RouteHelper.getPathologyPageRoute(idText(l.id)),
+        image: l.image,
+        title: l.title ?? '',
+        lines: (
+          <>
+            <Stars rating={l.averageRating} count={l.numberOfReviews} />
+            <span className="pv-home-done">
+              <FaIcon icon={faUser} /> {tr('booking_done', { count: l.totalBookingDone ?? 0 })}
+            </span>
+            <span className="pv-home-line2">{l.address ?? ''}</span>
+          </>
+        ),
+      })}
+    />
   );
 });
 
