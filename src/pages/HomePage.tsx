@@ -7,7 +7,17 @@ import {
   faWallet,
 } from '@fortawesome/free-solid-svg-icons';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { NotificationDotController } from '../controller/NotificationDotController';
 import { UserController } from '../controller/UserController';
 import { navigation } from '../helpers/navigation';
@@ -139,7 +149,7 @@ export const HomePage = observer(function HomePage() {
 
   const busy = state.isLoading || (!state.started && !state.hasCity);
   const tabRoute = TAB_ROUTES[state.selectedIndex];
-  let body: React.ReactNode;
+  let body: ReactNode;
   if (busy) body = <ILoadingIndicatorWidget />;
   else if (tabRoute) body = <TabScreen key={`${state.selectedIndex}-${tabOpening}`} routeText={tabRoute} />;
   else
@@ -177,7 +187,7 @@ export const HomePage = observer(function HomePage() {
           <button
             type="button"
             className={
-              busy || state.isLoading
+              state.isLoading
                 ? 'pv-home-fab pv-home-button pv-home-button-float'
                 : 'pv-home-fab pv-home-button'
             }
