@@ -5,6 +5,7 @@ import {
   drawer,
   eventually,
   expectTop,
+  homeReady,
   isDrawerOpen,
   type Journey,
   languageButtons,
@@ -152,6 +153,8 @@ export const journeys: Journey[] = [
       const { page } = ctx;
       await openApp(ctx);
       await expectTop(page, '/HomePage');
+      // The drawer is there once the home screen's load has ended (none while it runs).
+      await homeReady(page);
       // The drawer also opens by a swipe from the screen's left edge.
       await page.waitForFunction(() => document.querySelector('ion-menu') !== null);
       await edgeSwipe(page);

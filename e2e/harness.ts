@@ -301,6 +301,8 @@ export function isDrawerOpen(page: Page): Promise<boolean> {
 }
 
 export async function openDrawer(page: Page): Promise<void> {
+  // The home screen's load hides the bar and the drawer while it runs.
+  await homeReady(page);
   await topScreen(page).getByRole('button', { name: 'Menu', exact: true }).click();
   await eventually(() => isDrawerOpen(page), true, 'drawer open');
 }
