@@ -445,11 +445,16 @@ export async function restart(page: Page): Promise<void> {
   await expectTop(page, '/HomePage');
 }
 
-/** What the device keeps of a session: settings keys, the token, the stack. */
+/**
+ * What the device keeps of a session: settings keys, the token, the stack. The language list is the
+ * app's, not the session's: a start still running when a sign-out clears the store may store it
+ * again, so it is left out.
+ */
 export function deviceState(page: Page) {
   return page.evaluate(async () => {
     const h = window.__palvanto;
-    return { keys: h.settingsKeys(), token: await h.token(), stack: h.stackNames() };
+    const keys = h.settingsKeys().filter((k) => k !== 'languages');
+    return { keys, token: await h.token(), stack: h.stackNames() };
   });
 }
 
