@@ -5,6 +5,7 @@ import {
   drawer,
   eventually,
   expectTop,
+  homeReady,
   isDrawerOpen,
   type Journey,
   languageButtons,
@@ -45,9 +46,11 @@ export const journeys: Journey[] = [
     name: 'drawer: a guest sees the guest header and three sections; Wallet asks to sign in first',
     async run(ctx) {
       const { page } = ctx;
+      // No server settings: the assistant and plan switches stay off.
+      await ctx.control.force({ endpoint: 'get_configurations', status: 500 });
       await openApp(ctx);
       await expectTop(page, '/HomePage');
-      await topScreen(page).locator('ion-title', { hasText: 'Home' }).waitFor();
+      await topScreen(page).locator('.pv-home-header').waitFor();
       await ctx.axeCheck(page, 'home frame');
 
       await openDrawer(page);
@@ -150,6 +153,8 @@ export const journeys: Journey[] = [
       const { page } = ctx;
       await openApp(ctx);
       await expectTop(page, '/HomePage');
+      // The drawer is there once the home screen's load has ended (none while it runs).
+      await homeReady(page);
       // The drawer also opens by a swipe from the screen's left edge.
       await page.waitForFunction(() => document.querySelector('ion-menu') !== null);
       await edgeSwipe(page);
@@ -172,9 +177,9 @@ export const journeys: Journey[] = [
         'a key without a Hindi text',
       );
       assertEqual(
-        await topScreen(page).locator('ion-title').first().textContent(),
+        await topScreen(page).locator('.pv-home-button').getAttribute('aria-label'),
         'होम',
-        'home title below the drawer',
+        'home button below the drawer',
       );
       await eventually(
         () => page.evaluate(() => localStorage.getItem('palvanto:language_code')),
@@ -188,6 +193,8 @@ export const journeys: Journey[] = [
     name: 'drawer: with both switches on the subscription and assistant sections appear in order',
     async run(ctx) {
       const { page } = ctx;
+      // No server settings: both switches stay off.
+      await ctx.control.force({ endpoint: 'get_configurations', status: 500 });
       await openApp(ctx);
       await expectTop(page, '/HomePage');
       await openDrawer(page);

@@ -5,6 +5,7 @@ import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import type { ForceRule, LoggedRequest } from '../devserver/control';
 import type { VerifierMode } from '../devserver/verifier';
+import type { DevLocationSetup } from '../src/platform/dev/devLocation';
 import type { TestHandle } from '../src/platform/dev/testHooks';
 
 export const ROOT = new URL('..', import.meta.url).pathname;
@@ -305,8 +306,22 @@ export function isDrawerOpen(page: Page): Promise<boolean> {
 }
 
 export async function openDrawer(page: Page): Promise<void> {
+  // The home screen's load hides the bar and the drawer while it runs.
+  await homeReady(page);
   await topScreen(page).getByRole('button', { name: 'Menu', exact: true }).click();
   await eventually(() => isDrawerOpen(page), true, 'drawer open');
+}
+
+/** What the location stand-in answers from the next start on (by default: a position in Pune). */
+export async function setDevLocation(ctx: JourneyContext, setup: Partial<DevLocationSetup>): Promise<void> {
+  await ctx.context.addInitScript((s) => {
+    window.__palvantoDevLocation = s;
+  }, setup);
+}
+
+/** The home screen's tab list, once its load has ended. */
+export async function homeReady(page: Page): Promise<void> {
+  await topScreen(page).locator('.pv-home-header').waitFor({ timeout: 15_000 });
 }
 
 /** Opens the app at a path and waits for its handle and first screen. */
@@ -435,15 +450,21 @@ export async function restart(page: Page): Promise<void> {
   await expectTop(page, '/HomePage');
 }
 
-/** What the device keeps of a session: settings keys, the token, the stack. */
+/**
+ * What the device keeps of a session: settings keys, the token, the stack. The language list is the
+ * app's, not the session's: a start still running when a sign-out clears the store may store it
+ * again, so it is left out.
+ */
 export function deviceState(page: Page) {
   return page.evaluate(async () => {
     const h = window.__palvanto;
-    return { keys: h.settingsKeys(), token: await h.token(), stack: h.stackNames() };
+    const keys = h.settingsKeys().filter((k) => k !== 'languages');
+    return { keys, token: await h.token(), stack: h.stackNames() };
   });
 }
 
-export const SIGNED_OUT = { keys: [] as string[], token: null, stack: ['/HomePage'] };
+// The new home frame of a cleared stack finds the city again and stores it.
+export const SIGNED_OUT = { keys: ['city_id', 'city'], token: null, stack: ['/HomePage'] };
 
 export function languageButtons(page: Page): Promise<string[]> {
   return drawer(page).locator('.pv-drawer-lang').allTextContents();

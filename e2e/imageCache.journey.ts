@@ -14,6 +14,15 @@ function recordPictureRequests(page: Page): string[] {
   return seen;
 }
 
+/** The home screen shows no banners, so only the kit asks for the banner picture. */
+function noHomeBanners(ctx: JourneyContext): Promise<void> {
+  return ctx.control.force({
+    endpoint: 'get_banner',
+    body: JSON.stringify({ response: 200, message: 'ok', data: [] }),
+    times: 10,
+  });
+}
+
 async function showKit(page: Page, waitForCache = true): Promise<void> {
   await page.evaluate((wait) => window.__palvanto.showKit({ waitForCache: wait }), waitForCache);
   await page.getByTestId('kit-gallery').waitFor();
@@ -49,6 +58,7 @@ async function errorViewFont(page: Page): Promise<void> {
 async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   const requests = recordPictureRequests(page);
+  await noHomeBanners(ctx);
 
   await openApp(ctx);
   await showKit(page);
@@ -170,6 +180,7 @@ async function kitGallery(ctx: JourneyContext): Promise<void> {
 async function seenBeforeReady(ctx: JourneyContext): Promise<void> {
   const { page, context } = ctx;
   const requests = recordPictureRequests(page);
+  await noHomeBanners(ctx);
   // Holds the cache's worker back until the picture has been drawn without it.
   let releaseWorker: () => void = () => {};
   const held = new Promise<void>((resolve) => {

@@ -36,10 +36,12 @@ async function signInWithLongTexts(ctx: JourneyContext): Promise<void> {
     await h.setSetting('uid', '1');
     await h.setSetting('login', true);
   }, token);
+  // Start-up and the home screen each read the account.
   await control.force({
     endpoint: 'get_user',
     status: 200,
     body: JSON.stringify({ response: 200, data: user }),
+    times: 2,
   });
   await control.force({
     endpoint: 'get_language',

@@ -168,7 +168,8 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const { page } = ctx;
       await storeSignIn(ctx);
-      await ctx.control.force({ endpoint: 'get_user', status: 500, body: 'down' });
+      // Start-up and the home screen each read the account.
+      await ctx.control.force({ endpoint: 'get_user', status: 500, body: 'down', times: 2 });
       await restart(page);
 
       await openDrawer(page);

@@ -19,6 +19,8 @@ export const appTexts = {
   show_transaction_details: 'Details of this transaction',
   picture_n_of: 'Picture @n of @count',
   payment_page: 'Payment page',
+  location_permission_required: 'Location permission required',
+  current_location: 'Current location',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;

@@ -98,6 +98,11 @@ class Navigation {
     return { id: this.nextId++, routeText, name, query, element };
   }
 
+  /** The screen a route text builds, without opening it (a screen shown inside another, as a tab). */
+  build(routeText: string): ReactElement {
+    return this.entry(routeText).element;
+  }
+
   /** Starts at the address in the bar: a deep route gets "/HomePage" below it. */
   start(routeText: string, history: HistoryLike | null = null) {
     this.history = history;

@@ -1,14 +1,37 @@
+import {
+  faBars,
+  faCalendarDays,
+  faCommentDots,
+  faHouse,
+  faMagnifyingGlass,
+  faWallet,
+} from '@fortawesome/free-solid-svg-icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { homeSwitches } from '../controller/HomeSwitches';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { NotificationDotController } from '../controller/NotificationDotController';
 import { UserController } from '../controller/UserController';
 import { navigation } from '../helpers/navigation';
 import { find } from '../helpers/registry';
-import { tr } from '../helpers/Translation';
+import { type TrKey, tr } from '../helpers/Translation';
+import { useScreenState } from '../helpers/useScreenState';
+import { FaIcon } from '../widget/FaIcon';
+import { ILoadingIndicatorWidget } from '../widget/ILoadingIndicatorWidget';
 import { useStackEntry } from '../widget/NavigationHost';
-import { ToolbarIconButton } from '../widget/ToolbarIconButton';
+import { loginGate } from './auth/loginGate';
+import { HomePageState, type HomeTab } from './home/HomePageState';
+import { useKeyboardOpen } from './home/useKeyboardOpen';
 import '../widget/ionicShell';
+import './home/HomePage.css';
 
 type DrawerModule = typeof import('../widget/IDrawerWidget');
 
@@ -20,10 +43,17 @@ function loadDrawer(): Promise<DrawerModule> {
   return drawerModule;
 }
 
+// The home tab's sections and the sheets load beside the start's requests, not before the frame.
+const loadTab = () => import('./home/HomeTab');
+const HomeTabBody = lazy(loadTab);
+const HomeOverlays = lazy(() => import('./home/HomeOverlays'));
+
 type MenuElement = HTMLElement & {
   open(animated?: boolean): Promise<boolean>;
   componentOnReady?: () => Promise<unknown>;
 };
+
+type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
 
 function afterFirstPaint(run: () => void): () => void {
   if (typeof window.requestIdleCallback === 'function') {
@@ -34,8 +64,30 @@ function afterFirstPaint(run: () => void): () => void {
   return () => window.clearTimeout(id);
 }
 
-/** The home frame: an app bar with the drawer's menu button above an empty body. */
+const TAB_ROUTES: Partial<Record<HomeTab, string>> = {
+  1: '/WalletPage',
+  2: '/DoctorsListPage?selectedDeptId=&selectedDeptTitle=',
+  4: '/MyBookingPage',
+};
+
+type BarItem = { label: TrKey; icon: typeof faWallet; tab: HomeTab | 'menu'; gated: boolean };
+
+const BAR: readonly BarItem[] = [
+  { label: 'appointments', icon: faCalendarDays, tab: 4, gated: true },
+  { label: 'search', icon: faMagnifyingGlass, tab: 2, gated: false },
+  { label: 'wallet', icon: faWallet, tab: 1, gated: true },
+  { label: 'menu', icon: faBars, tab: 'menu', gated: false },
+];
+
+/** A tab's screen, built afresh each time its tab is chosen. */
+function TabScreen({ routeText }: { routeText: string }) {
+  const element = useMemo(() => navigation.build(routeText), [routeText]);
+  return <div className="ion-page pv-home-tab-screen">{element}</div>;
+}
+
+/** The app's frame: the chosen tab, the bottom bar, the assistant and home buttons, the drawer. */
 export const HomePage = observer(function HomePage() {
+  const state = useScreenState(() => new HomePageState());
   const contentId = `pv-home-${useId().replace(/[^\w-]/g, '')}`;
   const [drawer, setDrawer] = useState<DrawerModule | null>(null);
   // Under another screen the menu is switched off, so an edge swipe there cannot open it unseen.
@@ -43,6 +95,8 @@ export const HomePage = observer(function HomePage() {
   const shown = entry === null || navigation.top === entry;
   const menuEl = useRef<MenuElement | null>(null);
   const waiting = useRef<Array<(menu: MenuElement) => void>>([]);
+  const keyboardOpen = useKeyboardOpen();
+  const [tabOpening, setTabOpening] = useState(0);
 
   const setMenu = useCallback((el: HTMLIonMenuElement | null) => {
     const menu = el as MenuElement | null;
@@ -57,7 +111,21 @@ export const HomePage = observer(function HomePage() {
     });
   }, []);
 
-  useEffect(() => afterFirstPaint(load), [load]);
+  useEffect(() => {
+    void loadTab().catch(() => {});
+    return afterFirstPaint(load);
+  }, [load]);
+
+  // Back on another tab chooses the home tab; on the home tab the app's own back handler runs.
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      if (navigation.top !== entry && entry !== null) return;
+      if (state.selectedIndex === 3) return;
+      (ev as BackButtonEvent).detail.register(11, () => state.onBack());
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [state, entry]);
 
   const openDrawer = async () => {
     load();
@@ -67,32 +135,92 @@ export const HomePage = observer(function HomePage() {
     await menu.open();
   };
 
+  const choose = (tab: HomeTab) => {
+    state.onItemTapped(tab);
+    setTabOpening((n) => n + 1);
+  };
+
+  const tap = (item: BarItem) => {
+    if (item.tab === 'menu') return void openDrawer();
+    const tab = item.tab;
+    if (item.gated) void loginGate(() => choose(tab));
+    else choose(tab);
+  };
+
+  const busy = state.isLoading || (!state.started && !state.hasCity);
+  const tabRoute = TAB_ROUTES[state.selectedIndex];
+  let body: ReactNode;
+  if (busy) body = <ILoadingIndicatorWidget />;
+  else if (tabRoute) body = <TabScreen key={`${state.selectedIndex}-${tabOpening}`} routeText={tabRoute} />;
+  else
+    body = (
+      <Suspense fallback={<ILoadingIndicatorWidget />}>
+        <HomeTabBody state={state} onSearch={() => choose(2)} />
+      </Suspense>
+    );
+
   return (
     <>
-      {drawer && (
+      {drawer && !state.isLoading && (
         <drawer.DrawerMenu contentId={contentId} menuRef={setMenu} disabled={!shown}>
           {new drawer.IDrawerWidget().buildDrawerWidget(
             find(UserController, 'user'),
             find(NotificationDotController, 'notification_dot'),
-            homeSwitches.aiEnabled,
-            homeSwitches.subscriptionEnabled,
+            state.aiEnabled,
+            state.subscriptionEnabled,
           )}
         </drawer.DrawerMenu>
       )}
-      <div className="ion-page" id={contentId}>
-        <ion-header className="ion-no-border">
-          <ion-toolbar color="primary">
-            <ToolbarIconButton
-              slot="start"
-              icon="menu"
-              label={tr('menu')}
-              onClick={() => void openDrawer()}
-            />
-            <ion-title>{tr('home')}</ion-title>
-          </ion-toolbar>
-        </ion-header>
-        <ion-content></ion-content>
+      <div className="ion-page pv-home" id={contentId}>
+        <div className="pv-home-body">{body}</div>
+        {state.aiEnabled && (
+          <button
+            type="button"
+            className="pv-home-fab pv-home-chat"
+            aria-label={tr('talk_with_ai')}
+            onClick={() => navigation.toNamed('/AiChatPage')}
+          >
+            <FaIcon icon={faCommentDots} />
+          </button>
+        )}
+        {!keyboardOpen && (
+          <button
+            type="button"
+            className={
+              state.isLoading
+                ? 'pv-home-fab pv-home-button pv-home-button-float'
+                : 'pv-home-fab pv-home-button'
+            }
+            aria-label={tr('home')}
+            title={tr('home')}
+            onClick={() => choose(3)}
+          >
+            <FaIcon icon={faHouse} />
+          </button>
+        )}
+        {!state.isLoading && (
+          <nav className="pv-home-bar" aria-label={tr('menu')}>
+            {BAR.map((item, i) => {
+              const chosen = item.tab === state.selectedIndex;
+              return (
+                <button
+                  key={item.label}
+                  type="button"
+                  className={`pv-home-bar-item${chosen ? ' pv-home-bar-chosen' : ''}${i === 1 ? ' pv-home-bar-before-notch' : ''}`}
+                  aria-current={chosen ? 'page' : undefined}
+                  onClick={() => tap(item)}
+                >
+                  <FaIcon icon={item.icon} />
+                  <span>{tr(item.label)}</span>
+                </button>
+              );
+            })}
+          </nav>
+        )}
       </div>
+      <Suspense fallback={null}>
+        {(state.citySheetOpen || state.dialog) && <HomeOverlays state={state} />}
+      </Suspense>
     </>
   );
 });

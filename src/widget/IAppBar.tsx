@@ -1,8 +1,8 @@
-import { arrowBack, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { navigation } from '../helpers/navigation';
 import { tr } from '../helpers/Translation';
+import { ToolbarIconButton } from './ToolbarIconButton';
 import './kit.css';
 import './ionicShell';
 
@@ -26,15 +26,12 @@ const CommonAppBar = observer(function CommonAppBar({
     <ion-header className="ion-no-border pv-app-bar">
       <ion-toolbar color="primary">
         {showBack && (
-          <ion-buttons slot="start">
-            <ion-button
-              aria-label={tr(leading === 'close' ? 'close' : 'back')}
-              onClick={() => (onBack ? onBack() : navigation.back())}
-            >
-              {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: ion-icon is a picture, never focusable */}
-              <ion-icon aria-hidden="true" slot="icon-only" icon={leading === 'close' ? close : arrowBack} />
-            </ion-button>
-          </ion-buttons>
+          <ToolbarIconButton
+            slot="start"
+            icon={leading}
+            label={tr(leading === 'close' ? 'close' : 'back')}
+            onClick={() => (onBack ? onBack() : navigation.back())}
+          />
         )}
         <ion-title className="pv-app-bar-title">{title}</ion-title>
         {actions && <ion-buttons slot="end">{actions}</ion-buttons>}

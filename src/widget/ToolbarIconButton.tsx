@@ -1,9 +1,10 @@
 import './ToolbarIconButton.css';
 
-// Ionic's outline drawings ("menu", "arrow-back"), drawn as strokes in the text colour.
+// Ionic's outline drawings ("menu", "arrow-back", "close"), drawn as strokes in the text colour.
 const ICONS = {
   menu: 'M88 152h336M88 256h336M88 360h336',
   back: 'M244 400 100 256l144-144M120 256h292',
+  close: 'M368 368 144 144M368 144 144 368',
 } as const;
 
 type Props = {

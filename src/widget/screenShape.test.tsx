@@ -127,7 +127,7 @@ describe('a screen in the stack', () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     act(() => navigation.toNamed('/Broken'));
     expect(shown().querySelector('[role="alert"]')).toBeTruthy();
-    act(() => (shown().querySelector('ion-button[aria-label="Back"]') as HTMLElement).click());
+    act(() => (shown().querySelector('button[aria-label="Back"]') as HTMLElement).click());
     expect(navigation.stack.map((e) => e.name)).toEqual(['/HomePage']);
     expect(shown().textContent).toBe('home');
     quiet.mockRestore();

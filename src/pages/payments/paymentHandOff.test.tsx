@@ -1,10 +1,11 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../helpers/navigation';
 import { PaymentGatewayService } from '../../services/PaymentGatewayService';
 import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
+import { shownScreen } from '../../test/renderScreen';
 import { NavigationHost } from '../../widget/NavigationHost';
 import { PaymentSuccessPageState } from './PaymentSuccessPageState';
 import { PaymentWebViewState, paymentResult } from './PaymentWebViewState';
@@ -377,6 +378,7 @@ describe('PaymentSuccessPageState', () => {
     expect(
       screen.getByText('Please wait, while we are processing order id:', { exact: false }).textContent,
     ).toBe('Please wait, while we are processing order id: ');
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    // The screen below has its own app bar; this page has none of its own.
+    expect(within(shownScreen()).queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });

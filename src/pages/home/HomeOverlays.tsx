@@ -1,0 +1,92 @@
+import { IonAlert } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { tr } from '../../helpers/Translation';
+import { CitySheet } from '../../widget/CitySheet';
+import type { HomePageState } from './HomePageState';
+
+type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
+
+/** The city sheet and the home screen's dialogs, loaded once one of them opens. */
+export default observer(function HomeOverlays({ state }: { state: HomePageState }) {
+  const dialog = state.dialog;
+  // The optional update dialog closes on back; the forced one and the technical-issue one do not.
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      if (state.dialog?.kind !== 'update' && state.dialog?.kind !== 'issue') return;
+      (ev as BackButtonEvent).detail.register(150, () => state.closeDialog());
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [state]);
+
+  return (
+    <>
+      <CitySheet
+        isOpen={state.citySheetOpen}
+        cities={state.filteredCityList}
+        search={state.searchCityController}
+        onSearch={(text) => state.filterCities(text)}
+        onPick={(city) => void state.pickCity(city)}
+        onClose={() => state.closeCitySheet()}
+        onCurrentLocation={() => void state.requestLocationPermissionCurrentLocation()}
+      />
+      {dialog?.kind === 'issue' && (
+        <IonAlert
+          isOpen
+          backdropDismiss={false}
+          cssClass="pv-home-alert"
+          header={tr('sorry!')}
+          message={tr('tech_issue_prompt_body')}
+        />
+      )}
+      {dialog?.kind === 'update' && (
+        <IonAlert
+          isOpen
+          backdropDismiss={false}
+          cssClass="pv-home-alert"
+          header={tr('update')}
+          message={
+            dialog?.kind === 'update' && dialog.canCancel
+              ? tr('update_app_prompt_body_1')
+              : tr('update_app_prompt_body_2')
+          }
+          buttons={[
+            ...(dialog?.kind === 'update' && dialog.canCancel
+              ? [{ text: tr('cancel'), role: 'cancel', handler: () => state.closeDialog() }]
+              : []),
+            {
+              text: tr('update'),
+              cssClass: 'pv-alert-green',
+              // The dialog stays open: an update is still due.
+              handler: () => {
+                state.openStore();
+                return false;
+              },
+            },
+          ]}
+          onDidDismiss={() => state.closeDialog()}
+        />
+      )}
+      {dialog?.kind === 'permission' && (
+        <IonAlert
+          isOpen
+          backdropDismiss={false}
+          cssClass="pv-home-alert"
+          header={tr('location_permission_required')}
+          message={tr('location_permission_description')}
+          buttons={[
+            {
+              text: tr('cancel'),
+              role: 'cancel',
+              cssClass: 'pv-alert-red',
+              handler: () => state.closeDialog(),
+            },
+            { text: tr('open_settings'), handler: () => state.openAppSettings() },
+          ]}
+          onDidDismiss={() => state.closeDialog()}
+        />
+      )}
+    </>
+  );
+});
