@@ -27,7 +27,11 @@ export const RouteHelper = {
   routes: [
     route('/HomePage', HomePage),
     pending('/ClinicListPage'),
-    pending('/EditUserProfilePage'),
+    // The route's name differs from its screen's.
+    route(
+      '/EditUserProfilePage',
+      lazyPage(() => import('../pages/profile/EditProfilePage')),
+    ),
     pending('/DoctorsListPage', ['selectedDeptId', 'selectedDeptTitle']),
     pending('/DoctorsDetailsPage', ['doctId']),
     pending('/MyBookingPage'),
@@ -36,7 +40,10 @@ export const RouteHelper = {
     pending('/BlogDetailsPage', ['id']),
     pending('/WalletPage'),
     pending('/ContactUsPage'),
-    pending('/FamilyMemberListPage'),
+    route(
+      '/FamilyMemberListPage',
+      lazyPage(() => import('../pages/family/FamilyMemberListPage')),
+    ),
     pending('/AboutUsPage'),
     pending('/PrivacyPage'),
     pending('/TermCondPage'),
