@@ -12,14 +12,17 @@ import '@fontsource/poppins/devanagari-600.css';
 import './theme/variables.css';
 import { createRoot } from 'react-dom/client';
 import { navigation } from './helpers/navigation';
-import { RouteHelper } from './helpers/RouteHelper';
+import { NotificationPage, RouteHelper } from './helpers/RouteHelper';
 import { localeState, Translation } from './helpers/Translation';
 import { MyApp } from './MyApp';
+import { HandleLocalNotification } from './services/HandleLocalNotification';
 import { init, loadLanguages } from './startup';
 import { setupIonic } from './widget/ionicShell';
 
 async function main() {
   setupIonic({ mode: 'md', hardwareBackButton: true });
+  // A tapped notification opens the inbox over whatever is shown.
+  HandleLocalNotification.setInboxOpener(() => navigation.push(<NotificationPage />));
   await init();
   const languageCode = await loadLanguages();
   localeState.start(languageCode, new Translation().keys);

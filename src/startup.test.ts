@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from './config';
+import { NotificationDotController } from './controller/NotificationDotController';
 import { UserController } from './controller/UserController';
 import { LanguageStorage } from './helpers/LanguageStorage';
 import { find, resetRegistry } from './helpers/registry';
@@ -85,5 +86,14 @@ describe('init', () => {
     await init();
     await vi.waitFor(() => expect(find(UserController, 'user').usersData.fName).toBe('Asha'));
     expect(server.requests.map((r) => r.url)).toContain('/api/v1/get_user/1');
+  });
+
+  it('has the unread dot ready for a message that arrives while the push handlers are installed', async () => {
+    const app = await freshApp();
+    resetRegistry();
+    app.platform.push = { ...app.platform.push, onMessage: (listener) => listener({ title: 'Early' }) };
+    await init();
+    await vi.waitFor(() => expect(find(NotificationDotController, 'notification_dot').dotStatus).toBe(true));
+    expect(app.notifications.shown.map((n) => n.title)).toEqual(['Early']);
   });
 });

@@ -36,6 +36,8 @@ async function guarded(step: () => Promise<void>): Promise<void> {
 /** The dependency set-up: platform services, the settings store and the permanent controllers. */
 export async function init(): Promise<void> {
   setSessionExpiredHook(expirySignOut);
+  // Before the push handlers: a message that arrives at once switches this dot on.
+  put(new NotificationDotController(), { tag: 'notification_dot', permanent: true });
   const p = await loadPlatform();
   await guarded(() => p.firebase.initializeApp());
   await guarded(() => HandleFirebaseNotification.handleNotifications());
@@ -47,7 +49,6 @@ export async function init(): Promise<void> {
   const store = await SettingsStore.open(p.settings);
   put(new UserController(), { tag: 'user', permanent: true });
   put(new LabCartController(), { tag: 'lab_cart', permanent: true });
-  put(new NotificationDotController(), { tag: 'notification_dot', permanent: true });
   // The store is registered before the account load starts: the load reads the stored "uid".
   lazyPut(SettingsStore, () => store);
   lazyPut(ThemeController, () => new ThemeController(find(SettingsStore)));

@@ -23,6 +23,9 @@ function pending(name: string, keys: readonly string[] = [], titleKey?: TrKey): 
 
 const q = encodeURIComponent;
 
+/** The inbox: a named route, and also pushed directly when a notification is tapped. */
+export const NotificationPage = lazyPage(() => import('../pages/notification/NotificationPage'));
+
 export const RouteHelper = {
   routes: [
     route('/HomePage', HomePage),
@@ -52,7 +55,7 @@ export const RouteHelper = {
       lazyPage(() => import('../pages/testimonial/TestimonialPage')),
     ),
     pending('/ShareAppPage'),
-    pending('/NotificationPage'),
+    route('/NotificationPage', NotificationPage),
     pending('/NotificationDetailsPage', ['notificationId']),
     pending('/VitalsPage'),
     pending('/VitalsDetailsPage', ['vitalName']),

@@ -9,9 +9,11 @@ import { setSessionExpiredHook } from '../helpers/request';
 import { SettingsStore } from '../helpers/SettingsStore';
 import { toastState } from '../helpers/showToastMessage';
 import { setPlatform } from '../platform';
-import { memoryCredentials, memoryKeyValue } from '../platform/memory';
-import type { Platform } from '../platform/ports';
+import { memoryCredentials, memoryFiles, memoryKeyValue } from '../platform/memory';
+import type { LocalNotification, Platform, PushData } from '../platform/ports';
 import { unavailablePhoneVerification } from '../platform/unavailable';
+
+type PushListener = (data: PushData) => void;
 
 /** A fresh platform of in-memory stores, a registry like start-up leaves it, and no toasts. */
 export async function freshApp(initial: Record<string, unknown> = {}) {
@@ -21,13 +23,31 @@ export async function freshApp(initial: Record<string, unknown> = {}) {
   setSessionExpiredHook(expirySignOut);
   const calls: string[] = [];
   const raw = Object.fromEntries(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
+  const shown: LocalNotification[] = [];
+  const listeners = { foreground: [] as PushListener[], opened: [] as PushListener[] };
+  let onTap: (payload: string | null) => void = () => {};
   const p: Platform = {
     kind: 'web',
     settings: memoryKeyValue(raw),
     credentials: memoryCredentials(),
     firebase: { initializeApp: async () => {} },
     push: {
-      installHandlers: async () => {},
+      setForegroundPresentationOptions: async () => {
+        calls.push('presentation options');
+      },
+      onMessage: (l) => {
+        listeners.foreground.push(l);
+      },
+      onMessageOpenedApp: (l) => {
+        listeners.opened.push(l);
+      },
+      onBackgroundMessage: () => {
+        calls.push('background handler');
+      },
+      getInitialMessage: async () => {
+        calls.push('initial message');
+        return null;
+      },
       getToken: async () => null,
       subscribe: async (t) => {
         calls.push(`subscribe ${t}`);
@@ -37,7 +57,18 @@ export async function freshApp(initial: Record<string, unknown> = {}) {
       },
     },
     phoneVerification: unavailablePhoneVerification,
-    localNotifications: { initialize: async () => {} },
+    localNotifications: {
+      initialize: async (opts) => {
+        calls.push(`notifications with ${opts.smallIcon}`);
+        onTap = opts.onTap;
+      },
+      canShowPicture: true,
+      show: async (n) => {
+        shown.push(n);
+      },
+      requestPermission: async () => true,
+    },
+    files: memoryFiles(),
     app: { getVersionName: async () => '1.0.0', lockPortrait: async () => {}, exitApp: () => {} },
   };
   setPlatform(p);
@@ -48,7 +79,19 @@ export async function freshApp(initial: Record<string, unknown> = {}) {
   const dot = put(new NotificationDotController(), { tag: 'notification_dot', permanent: true });
   navigation.setRoutes([]);
   navigation.start('/HomePage');
-  return { platform: p, store, user, dot, calls };
+  const push = {
+    /** A message arriving in the foreground. */
+    foreground: (data: PushData) => {
+      for (const l of listeners.foreground) l(data);
+    },
+    /** A push notification that opened the app from the background. */
+    opened: (data: PushData) => {
+      for (const l of listeners.opened) l(data);
+    },
+  };
+  /** The notifications shown, in order; `tap` is a tap on one with that payload. */
+  const notifications = { shown, tap: (payload: string | null) => onTap(payload) };
+  return { platform: p, store, user, dot, calls, push, notifications };
 }
 
 /** Every toast shown so far, in order (the shown one first). */

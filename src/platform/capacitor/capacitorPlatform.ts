@@ -4,7 +4,10 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { config } from '../../config';
 import type { KeyValueBackend, Platform } from '../ports';
+import { capacitorFiles } from './capacitorFiles';
+import { capacitorLocalNotifications } from './capacitorLocalNotifications';
 import { capacitorPhoneVerification } from './capacitorPhoneVerification';
+import { capacitorPush } from './capacitorPush';
 
 function preferences(): KeyValueBackend {
   return {
@@ -34,16 +37,12 @@ export function createCapacitorPlatform(): Platform {
       set: (key, value) => SecureStorage.setItem(key, value),
       remove: (key) => SecureStorage.removeItem(key).catch(() => {}),
     },
-    // Firebase's native plugins arrive with the push and sign-in work; until then nothing to start.
+    // The native Firebase SDK starts itself from the app's google-services.json.
     firebase: { initializeApp: async () => {} },
-    push: {
-      installHandlers: async () => {},
-      getToken: async () => null,
-      subscribe: async () => {},
-      unsubscribe: async () => {},
-    },
+    push: capacitorPush(),
     phoneVerification: capacitorPhoneVerification(),
-    localNotifications: { initialize: async () => {} },
+    localNotifications: capacitorLocalNotifications(),
+    files: capacitorFiles(),
     app: {
       getVersionName: async () => (await App.getInfo().catch(() => null))?.version ?? config.appVersion,
       lockPortrait: async () => {
