@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import type { ForceRule, LoggedRequest } from '../devserver/control';
+import type { PushVia } from '../devserver/push';
 import type { VerifierMode } from '../devserver/verifier';
 import type { TestHandle } from '../src/platform/dev/testHooks';
 
@@ -34,6 +35,8 @@ export type Control = {
   verification(fullNumber: string): Promise<SentCode | null>;
   /** The newest code sent to a full number; fails when none was. */
   codeOf(fullNumber: string): Promise<string>;
+  /** A push message to the apps listening now, or ("launch") for the next start; how many got it. */
+  push(data: Record<string, unknown>, via?: PushVia): Promise<number>;
 };
 
 export type JourneyContext = {
@@ -224,6 +227,10 @@ export function controlClient(baseURL: string): Control {
       await call('POST', 'verifier', delayMs === undefined ? { mode } : { mode, delayMs });
     },
     verification,
+    push: async (data, via = 'foreground') => {
+      const r = (await call('POST', 'push', { data, via })) as { delivered: number };
+      return r.delivered;
+    },
     codeOf: async (fullNumber) => {
       const sent = await verification(fullNumber);
       if (!sent) throw new Error(`no code was sent to ${fullNumber}`);
@@ -442,4 +449,42 @@ export const SIGNED_OUT = { keys: [] as string[], token: null, stack: ['/HomePag
 
 export function languageButtons(page: Page): Promise<string[]> {
   return drawer(page).locator('.pv-drawer-lang').allTextContents();
+}
+
+/** Sends a push message once the page listens for them; fails when it reached no app. */
+export async function sendPush(
+  ctx: JourneyContext,
+  data: Record<string, unknown>,
+  via: 'foreground' | 'opened' = 'foreground',
+): Promise<void> {
+  await ctx.page.waitForFunction(() => window.__palvanto.pushReady(), null, { timeout: 10_000 });
+  if ((await ctx.control.push(data, via)) < 1) throw new Error('no app listened for the push');
+}
+
+/** The development build's notification tray, oldest first. */
+export function notificationTray(page: Page) {
+  return page.evaluate(() => window.__palvanto.tray());
+}
+
+/** A sheet or dialog of Ionic's by its accessible name, once it has risen. */
+export async function shownOverlay(page: Page, label: string) {
+  const overlay = page.locator(`ion-modal[aria-label="${label}"]:not(.overlay-hidden)`);
+  await page.waitForFunction((l) => {
+    const open = [...document.querySelectorAll(`ion-modal[aria-label="${l}"]`)].filter(
+      (m) => m.classList.contains('show-modal') && !m.classList.contains('overlay-hidden'),
+    );
+    const wrapper = open[0]?.shadowRoot?.querySelector('.modal-wrapper');
+    if (open.length !== 1 || !wrapper) return false;
+    // Risen: no longer fading in or sliding up (a scan mid-way would see faded colours).
+    const style = getComputedStyle(wrapper);
+    return style.opacity === '1' && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform);
+  }, label);
+  return overlay;
+}
+
+/** Waits until no Ionic sheet or dialog is up. */
+export async function noOverlay(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal')].every((m) => m.classList.contains('overlay-hidden')),
+  );
 }

@@ -15,7 +15,7 @@ type Props = {
   onClose: () => void;
 };
 
-/** A calendar in a dialog, from `min` to today; OK picks the marked day, Cancel changes nothing. */
+/** Day, month and year wheels in a dialog, from `min` to today; OK picks the day shown, Cancel changes nothing. */
 export const DatePickerDialog = observer(function DatePickerDialog({
   isOpen,
   value,
@@ -34,6 +34,8 @@ export const DatePickerDialog = observer(function DatePickerDialog({
       {isOpen && (
         <IonDatetime
           presentation="date"
+          // Wheels reach a year decades back in a few flicks, as a date of birth needs.
+          preferWheel
           min={min}
           max={today}
           value={value || today}
