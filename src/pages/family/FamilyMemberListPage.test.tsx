@@ -183,8 +183,8 @@ describe('FamilyMemberListPage', () => {
     const { FamilyMemberListPageState } = await import('./FamilyMemberListPageState');
     const state = new FamilyMemberListPageState();
     state.openAdd();
-    state.pickDate('2001-09-03');
-    expect(state.dobController.text).toBe('3 Sep, 2001');
+    state.dobField.set('2001-09-03');
+    expect(state.dobField.controller.text).toBe('3 Sep, 2001');
     state.form.fill('Anaya', 'Verma', '9876500099');
     state.save();
     await vi.waitUntil(() => !state.isLoading);

@@ -5,21 +5,17 @@ import { tr } from '../../helpers/Translation';
 import { useScreenState } from '../../helpers/useScreenState';
 import { memberName } from '../../model/FamilyMembersModel';
 import { ColorResources } from '../../utilities/ColorResources';
-import { ThemeHelper } from '../../utilities/ThemeHelper';
-import { DatePickerDialog } from '../../widget/DatePickerDialog';
+import { DateOfBirthInput } from '../../widget/DateOfBirthInput';
 import { FaIcon } from '../../widget/FaIcon';
 import { GenderSelect } from '../../widget/GenderSelect';
 import { IAppBar } from '../../widget/IAppBar';
 import { IDialog } from '../../widget/IDialog';
 import { IListStatesWidget } from '../../widget/IListStatesWidget';
 import { ILoadingIndicatorWidget } from '../../widget/ILoadingIndicatorWidget';
-import { ITextFormField } from '../../widget/ITextFormField';
 import { MemberSheet } from '../../widget/MemberSheet';
 import { FamilyMemberCard } from './FamilyMemberCard';
 import { FamilyMemberListPageState } from './FamilyMemberListPageState';
 import './FamilyMemberListPage.css';
-
-const FIRST_DAY = '1900-01-01';
 
 function Message({ text, alert = false }: { text: string; alert?: boolean }) {
   return (
@@ -43,22 +39,8 @@ const MemberSheetOfScreen = observer(function MemberSheetOfScreen({
       onUserDismiss={() => state.sheetDismissedByUser()}
       onIsdPicked={(code) => state.isdPicked(code)}
     >
-      <ITextFormField
-        controller={state.dobController}
-        decoration={new ThemeHelper().textInputDecoration(tr('dob'))}
-        label={tr('dob')}
-        readOnly
-        showErrors={false}
-        onTap={() => state.setDatePickerOpen(true)}
-      />
+      <DateOfBirthInput field={state.dobField} />
       <GenderSelect value={state.gender} onChange={(g) => state.setGender(g)} />
-      <DatePickerDialog
-        isOpen={state.datePickerOpen}
-        value={state.dob}
-        min={FIRST_DAY}
-        onPick={(day) => state.pickDate(day)}
-        onClose={() => state.setDatePickerOpen(false)}
-      />
     </MemberSheet>
   );
 });

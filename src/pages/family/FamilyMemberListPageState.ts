@@ -5,8 +5,8 @@ import { showToastMessage } from '../../helpers/showToastMessage';
 import { tr } from '../../helpers/Translation';
 import type { FamilyMembersModel } from '../../model/FamilyMembersModel';
 import { FamilyMembersService } from '../../services/FamilyMembersService';
+import { DateOfBirthField } from '../../utilities/DateOfBirthField';
 import { MemberForm } from '../../utilities/MemberForm';
-import { TextFieldController } from '../../utilities/TextFieldController';
 
 export type SheetMode = 'add' | 'edit';
 
@@ -18,10 +18,7 @@ export type SheetMode = 'add' | 'edit';
 export class FamilyMemberListPageState {
   familyMembersController = new FamilyMembersController();
   form = new MemberForm('+');
-  /** The date of birth to send, "yyyy-MM-dd"; "" for none. */
-  dob = '';
-  /** The date of birth as the field shows it. */
-  dobController = new TextFieldController();
+  dobField = new DateOfBirthField();
   gender: string | null = null;
   /** The member being changed, as decimal text; "" when adding. */
   memberId = '';
@@ -31,7 +28,6 @@ export class FamilyMemberListPageState {
   isLoading = false;
   mode: SheetMode = 'add';
   sheetOpen = false;
-  datePickerOpen = false;
   /** The member the delete dialog asks about. */
   deleting: FamilyMembersModel | null = null;
   /** Whom the fields hold: "add", a member's id, or nobody. */
@@ -51,7 +47,7 @@ export class FamilyMemberListPageState {
   clearData() {
     this.form.clear();
     this.gender = null;
-    this.setDob('');
+    this.dobField.set('');
     this.memberId = '';
     this.draftFor = null;
   }
@@ -75,7 +71,7 @@ export class FamilyMemberListPageState {
       this.form.fill(member.fName ?? '', member.lName ?? '', member.phone ?? '');
       // A code picked for another member never carries over.
       this.form.isdCode = member.isdCode ?? '';
-      this.setDob(DateTimeHelper.exactDay(member.dob));
+      this.dobField.set(DateTimeHelper.exactDay(member.dob));
       this.gender = member.gender ? member.gender : null;
       this.memberId = key;
       this.draftFor = key;
@@ -91,7 +87,7 @@ export class FamilyMemberListPageState {
 
   sheetDismissedByUser() {
     this.sheetOpen = false;
-    this.datePickerOpen = false;
+    this.dobField.setPickerOpen(false);
     this.form.setCountryPickerOpen(false);
   }
 
@@ -104,19 +100,6 @@ export class FamilyMemberListPageState {
     this.gender = gender;
   }
 
-  setDatePickerOpen(open: boolean) {
-    this.datePickerOpen = open;
-  }
-
-  pickDate(day: string) {
-    this.setDob(day);
-  }
-
-  private setDob(day: string) {
-    this.dob = day;
-    this.dobController.setText(DateTimeHelper.getDataFormat(day));
-  }
-
   /** Save: the checks, then the sheet closes and the member is added or changed. */
   save() {
     if (this.isLoading || !this.form.validate()) return;
@@ -125,7 +108,7 @@ export class FamilyMemberListPageState {
   }
 
   private fields() {
-    return { ...this.form.values, dob: this.dob, gender: this.gender ?? '' };
+    return { ...this.form.values, dob: this.dobField.dob, gender: this.gender ?? '' };
   }
 
   async handleAddUserDataData() {

@@ -7,7 +7,7 @@ import { tr } from '../../helpers/Translation';
 import { useScreenState } from '../../helpers/useScreenState';
 import { ColorResources } from '../../utilities/ColorResources';
 import { ThemeHelper } from '../../utilities/ThemeHelper';
-import { DatePickerDialog } from '../../widget/DatePickerDialog';
+import { DateOfBirthInput } from '../../widget/DateOfBirthInput';
 import { FaIcon } from '../../widget/FaIcon';
 import { GenderSelect } from '../../widget/GenderSelect';
 import { IAppBar } from '../../widget/IAppBar';
@@ -19,8 +19,6 @@ import { ITextFormField } from '../../widget/ITextFormField';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
 import { EditProfilePageState, profileEmailError, profileNameError } from './EditProfilePageState';
 import './EditProfilePage.css';
-
-const FIRST_DAY = '1900-01-01';
 
 const Header = observer(function Header({ state }: { state: EditProfilePageState }) {
   const user = state.userModel;
@@ -89,14 +87,7 @@ const Fields = observer(function Fields({ state }: { state: EditProfilePageState
       </div>
       <div className="pv-profile-field">
         {ITextFields.labelText(tr('dob'))}
-        <ITextFormField
-          controller={state.dobController}
-          decoration={theme.textInputDecoration(tr('dob'))}
-          label={tr('dob')}
-          readOnly
-          showErrors={false}
-          onTap={() => state.setDatePickerOpen(true)}
-        />
+        <DateOfBirthInput field={state.dobField} />
       </div>
       <div className="pv-profile-field">
         {ITextFields.labelText(tr('gender'))}
@@ -175,13 +166,6 @@ export default observer(function EditProfilePage() {
             </div>
           </div>
         )}
-        <DatePickerDialog
-          isOpen={state.datePickerOpen}
-          value={state.dob}
-          min={FIRST_DAY}
-          onPick={(day) => state.pickDate(day)}
-          onClose={() => state.setDatePickerOpen(false)}
-        />
       </IonContent>
       <DeleteDialog state={state} />
     </>

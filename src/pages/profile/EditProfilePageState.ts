@@ -8,6 +8,7 @@ import { showToastMessage } from '../../helpers/showToastMessage';
 import { tr } from '../../helpers/Translation';
 import type { UserModel } from '../../model/UserModel';
 import { UserService } from '../../services/UserService';
+import { DateOfBirthField } from '../../utilities/DateOfBirthField';
 import { TextFieldController } from '../../utilities/TextFieldController';
 
 export function profileNameError(text: string): string | null {
@@ -26,10 +27,7 @@ export class EditProfilePageState {
   fNameController = new TextFieldController();
   lNameController = new TextFieldController();
   emailController = new TextFieldController();
-  /** The date of birth as the field shows it. */
-  dobController = new TextFieldController();
-  /** The date of birth to send, "yyyy-MM-dd"; "" when none. */
-  dob = '';
+  dobField = new DateOfBirthField();
   gender: string | null = null;
   /** The account as last loaded; none until a load succeeds. */
   userModel: UserModel | null = null;
@@ -41,7 +39,6 @@ export class EditProfilePageState {
   isLoading = false;
   /** The fields show their messages once "update" was pressed. */
   submitted = false;
-  datePickerOpen = false;
   deleteDialogOpen = false;
   private latestLoad = 0;
 
@@ -92,24 +89,11 @@ export class EditProfilePageState {
     // An account without a gender or date keeps what the screen holds.
     if (user.gender) this.gender = user.gender;
     const dob = DateTimeHelper.exactDay(user.dob);
-    if (dob) this.setDob(dob);
+    if (dob) this.dobField.set(dob);
   }
 
   setGender(gender: string) {
     this.gender = gender;
-  }
-
-  setDatePickerOpen(open: boolean) {
-    this.datePickerOpen = open;
-  }
-
-  pickDate(day: string) {
-    this.setDob(day);
-  }
-
-  private setDob(day: string) {
-    this.dob = day;
-    this.dobController.setText(DateTimeHelper.getDataFormat(day));
   }
 
   private fieldsPass(): boolean {
@@ -126,7 +110,7 @@ export class EditProfilePageState {
     if (!this.fieldsPass()) return;
     this.isLoading = true;
     const answer = await UserService.updateProfile({
-      dob: this.dob,
+      dob: this.dobField.dob,
       email: this.emailController.text,
       fName: this.fNameController.text.trim(),
       gender: this.gender ?? '',
