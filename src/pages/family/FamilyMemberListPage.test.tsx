@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { FamilyMembersModel } from '../../model/FamilyMembersModel';
 import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
-import { renderScreen, shownScreen } from '../../test/renderScreen';
+import { overlayNamed, renderScreen, shownOverlayNamed, shownScreen } from '../../test/renderScreen';
 
 let back: DevBackEnd;
 // The screen's code (with Ionic's wrappers) takes a while to transform the first time.
@@ -26,15 +26,8 @@ function cards(): HTMLElement[] {
   return within(shownScreen()).queryAllByRole('article');
 }
 
-/** The newest overlay of that name: Ionic keeps those of earlier tests in the page. */
-function overlay(label: string): HTMLElement {
-  const el = [...document.querySelectorAll<HTMLElement>(`ion-modal[aria-label="${label}"]`)].at(-1);
-  if (!el) throw new Error(`no overlay ${label}`);
-  return el;
-}
-
 async function field(sheet: string, name: string): Promise<HTMLInputElement> {
-  return (await within(overlay(sheet)).findByRole('textbox', { name })) as HTMLInputElement;
+  return (await within(overlayNamed(sheet)).findByRole('textbox', { name })) as HTMLInputElement;
 }
 
 async function fill(sheet: string, values: Record<string, string>) {
@@ -48,7 +41,7 @@ function tapAdd() {
 }
 
 async function save(sheet: string) {
-  fireEvent.click(await within(overlay(sheet)).findByRole('button', { name: 'Save' }));
+  fireEvent.click(await within(overlayNamed(sheet)).findByRole('button', { name: 'Save' }));
 }
 
 const ADD = 'Add New Family Member';
@@ -84,9 +77,9 @@ describe('FamilyMemberListPage', () => {
   it('adds a member with the screen\'s code, "dob" and "gender", then shows the reloaded list', async () => {
     await openScreen();
     tapAdd();
-    expect(await within(overlay(ADD)).findByRole('button', { name: 'Country code +91' })).toBeTruthy();
+    expect(await within(overlayNamed(ADD)).findByRole('button', { name: 'Country code +91' })).toBeTruthy();
     await fill(ADD, NEWCOMER);
-    fireEvent.change(within(overlay(ADD)).getByRole('combobox', { name: 'Select Gender*' }), {
+    fireEvent.change(within(overlayNamed(ADD)).getByRole('combobox', { name: 'Select Gender*' }), {
       target: { value: 'Female' },
     });
     await save(ADD);
@@ -131,16 +124,16 @@ describe('FamilyMemberListPage', () => {
     fireEvent.click(within(rakesh).getByRole('button', { name: /^Rakesh Verma/ }));
     expect((await field(UPDATE, 'First Name*')).value).toBe('Rakesh');
     expect((await field(UPDATE, 'DOB')).value).toBe('21 July, 1958');
-    expect(within(overlay(UPDATE)).getByRole('button', { name: 'Country code +91' })).toBeTruthy();
+    expect(within(overlayNamed(UPDATE)).getByRole('button', { name: 'Country code +91' })).toBeTruthy();
 
     act(() => {
       fireEvent.click(within(kabir).getByRole('button', { name: /^Kabir Verma/ }));
     });
     expect((await field(UPDATE, 'DOB')).value).toBe('');
     // No code of its own: the code is "" (drawn as the bare "+").
-    expect(within(overlay(UPDATE)).getByRole('button', { name: 'Choose a country code' }).textContent).toBe(
-      '+',
-    );
+    expect(
+      within(overlayNamed(UPDATE)).getByRole('button', { name: 'Choose a country code' }).textContent,
+    ).toBe('+');
     await fill(UPDATE, { 'Last Name*': 'Sharma' });
     await save(UPDATE);
     await vi.waitUntil(() => within(shownScreen()).queryByText('Kabir Sharma') !== null);
@@ -195,9 +188,7 @@ describe('FamilyMemberListPage', () => {
     const [rakesh] = (await openScreen()) as [HTMLElement];
     const dialogOf = async () => {
       fireEvent.click(within(rakesh).getByRole('button', { name: 'Delete Rakesh Verma' }));
-      const dialog = await vi.waitUntil(() =>
-        [...document.querySelectorAll<HTMLElement>('ion-modal.pv-dialog:not(.overlay-hidden)')].at(-1),
-      );
+      const dialog = await shownOverlayNamed('Delete');
       expect(
         await within(dialog).findByText('Are you sure want to delete Rakesh Verma from family members list.'),
       ).toBeTruthy();

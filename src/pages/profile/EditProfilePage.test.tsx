@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { navigation } from '../../helpers/navigation';
 import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
-import { renderScreen, shownScreen } from '../../test/renderScreen';
+import { renderScreen, shownOverlayNamed, shownScreen } from '../../test/renderScreen';
 
 let back: DevBackEnd;
 beforeAll(() => import('./EditProfilePage'), 30_000);
@@ -130,11 +130,7 @@ describe('EditProfilePage', () => {
     back.dot.setDotStatus(true);
     const dialog = async () => {
       tapDeleteProfile();
-      return within(
-        await vi.waitUntil(() =>
-          [...document.querySelectorAll<HTMLElement>('ion-modal.pv-dialog:not(.overlay-hidden)')].at(-1),
-        ),
-      );
+      return within(await shownOverlayNamed('Delete Profile'));
     };
     const first = await dialog();
     expect(await first.findByText('Warning')).toBeTruthy();
@@ -154,11 +150,7 @@ describe('EditProfilePage', () => {
     await openScreen();
     await back.force({ endpoint: 'user_soft_delete', status: 500 });
     tapDeleteProfile();
-    const dialog = within(
-      await vi.waitUntil(() =>
-        [...document.querySelectorAll<HTMLElement>('ion-modal.pv-dialog:not(.overlay-hidden)')].at(-1),
-      ),
-    );
+    const dialog = within(await shownOverlayNamed('Delete Profile'));
     fireEvent.click(await dialog.findByRole('button', { name: 'Delete Profile' }));
     await vi.waitUntil(() => toastsShown().length === 1);
     await screenOf().findByRole('button', { name: 'Update' });
