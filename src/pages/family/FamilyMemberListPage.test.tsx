@@ -101,6 +101,21 @@ describe('FamilyMemberListPage', () => {
     expect((await field(ADD, 'First Name*')).value).toBe('');
   });
 
+  it('offers no change or deletion of a member without an id, and sends no update without one', async () => {
+    await back.force({
+      endpoint: 'get_family_members',
+      body: '{"response":200,"data":[{"id":null,"f_name":"Nameless","l_name":"Verma","phone":"9876500077"}]}',
+    });
+    const [card] = (await openScreen()) as [HTMLElement];
+    expect(
+      (within(card).getByRole('button', { name: /^Nameless Verma/ }) as HTMLButtonElement).disabled,
+    ).toBe(true);
+    expect(within(card).queryByRole('button', { name: /^Delete/ })).toBeNull();
+    const { FamilyMemberListPageState } = await import('./FamilyMemberListPageState');
+    await new FamilyMemberListPageState().handleUpdateUserDataData();
+    expect(await back.requests('update_family_member')).toEqual([]);
+  });
+
   it('keeps the typed values after a refused add and reloads nothing; the add button shows them again', async () => {
     await openScreen();
     await back.force({
