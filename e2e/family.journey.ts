@@ -188,4 +188,39 @@ export const journeys: Journey[] = [
       await ctx.axeCheck(page, 'family members error');
     },
   },
+  {
+    name: 'family: the member picker chooses a member, and after an add the member just added',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInAs(ctx, 1);
+      await page.evaluate(() => window.__palvanto.showKit({ waitForCache: false }));
+      const kit = topScreen(page).getByTestId('kit-patient');
+      await kit.scrollIntoViewIfNeeded();
+      await kit.getByRole('button', { name: 'Choose patient' }).click();
+      let picker = await shownOverlay(page, 'Add/Select Family Member');
+      await picker.getByRole('button', { name: /^Meera Verma/ }).waitFor();
+      await ctx.axeCheck(page, 'member picker');
+      await picker.getByRole('button', { name: /^Meera Verma/ }).click();
+      await eventually(() => kit.getByTestId('kit-patient-chosen').textContent(), 'Meera Verma', 'chosen');
+
+      await noOverlay(page);
+      await kit.getByRole('button', { name: 'Choose patient' }).click();
+      picker = await shownOverlay(page, 'Add/Select Family Member');
+      await picker.getByRole('button', { name: 'Add New' }).click();
+      const sheet = await shownOverlay(page, 'Register New Member');
+      await ctx.axeCheck(page, 'new member sheet');
+      await sheet.getByRole('textbox', { name: 'First Name*' }).fill('Anaya');
+      await sheet.getByRole('textbox', { name: 'Last Name*' }).fill('Verma');
+      await sheet.getByRole('textbox', { name: 'Enter Phone Number' }).fill('9876500099');
+      await sheet.getByRole('button', { name: 'Save' }).click();
+      // The new member stands last in the list; it is the one chosen, not the first.
+      await eventually(
+        () => kit.getByTestId('kit-patient-chosen').textContent(),
+        'Anaya Verma',
+        'chosen after add',
+      );
+      const [added] = await sentBodies(ctx, 'add_family_member');
+      assertEqual([added?.dob, added?.gender, added?.isd_code], ['', '', '+91'], 'add request');
+    },
+  },
 ];
