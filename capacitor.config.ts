@@ -6,6 +6,7 @@ interface CapacitorConfig {
   webDir: string;
   server?: { androidScheme?: 'http' | 'https' };
   android?: { allowMixedContent?: boolean };
+  plugins?: Record<string, Record<string, unknown>>;
 }
 
 const config = {
@@ -14,6 +15,11 @@ const config = {
   webDir: 'dist',
   server: { androidScheme: 'https' },
   android: { allowMixedContent: false },
+  plugins: {
+    // Messages in the foreground: alert, badge and sound (a setting of iOS; Android shows the app's own).
+    FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
+    LocalNotifications: { smallIcon: 'ic_stat' },
+  },
 } satisfies CapacitorConfig;
 
 export default config;

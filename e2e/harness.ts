@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import type { ForceRule, LoggedRequest } from '../devserver/control';
+import type { PushVia } from '../devserver/push';
 import type { VerifierMode } from '../devserver/verifier';
 import type { DevLocationSetup } from '../src/platform/dev/devLocation';
 import type { TestHandle } from '../src/platform/dev/testHooks';
@@ -37,6 +38,8 @@ export type Control = {
   codeOf(fullNumber: string): Promise<string>;
   /** Makes the gateway of that title the active one; null leaves none active. */
   paymentGateway(title: string | null): Promise<void>;
+  /** A push message to the apps listening now, or ("launch") for the next start; how many got it. */
+  push(data: Record<string, unknown>, via?: PushVia): Promise<number>;
 };
 
 export type JourneyContext = {
@@ -229,6 +232,10 @@ export function controlClient(baseURL: string): Control {
     verification,
     paymentGateway: async (title) => {
       await call('POST', 'payment_gateway', { title });
+    },
+    push: async (data, via = 'foreground') => {
+      const r = (await call('POST', 'push', { data, via })) as { delivered: number };
+      return r.delivered;
     },
     codeOf: async (fullNumber) => {
       const sent = await verification(fullNumber);
@@ -489,4 +496,42 @@ export async function swipeSwiper(page: Page, swiper: Locator, dx: number): Prom
   for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
   await page.mouse.up();
   await swiper.evaluate((el: SwiperElement) => el.__settled);
+}
+
+/** Sends a push message once the page listens for them; fails when it reached no app. */
+export async function sendPush(
+  ctx: JourneyContext,
+  data: Record<string, unknown>,
+  via: 'foreground' | 'opened' = 'foreground',
+): Promise<void> {
+  await ctx.page.waitForFunction(() => window.__palvanto.pushReady(), null, { timeout: 10_000 });
+  if ((await ctx.control.push(data, via)) < 1) throw new Error('no app listened for the push');
+}
+
+/** The development build's notification tray, oldest first. */
+export function notificationTray(page: Page) {
+  return page.evaluate(() => window.__palvanto.tray());
+}
+
+/** A sheet or dialog of Ionic's by its accessible name, once it has risen. */
+export async function shownOverlay(page: Page, label: string) {
+  const overlay = page.locator(`ion-modal[aria-label="${label}"]:not(.overlay-hidden)`);
+  await page.waitForFunction((l) => {
+    const open = [...document.querySelectorAll(`ion-modal[aria-label="${l}"]`)].filter(
+      (m) => m.classList.contains('show-modal') && !m.classList.contains('overlay-hidden'),
+    );
+    const wrapper = open[0]?.shadowRoot?.querySelector('.modal-wrapper');
+    if (open.length !== 1 || !wrapper) return false;
+    // Risen: no longer fading in or sliding up (a scan mid-way would see faded colours).
+    const style = getComputedStyle(wrapper);
+    return style.opacity === '1' && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform);
+  }, label);
+  return overlay;
+}
+
+/** Waits until no Ionic sheet or dialog is up. */
+export async function noOverlay(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal')].every((m) => m.classList.contains('overlay-hidden')),
+  );
 }

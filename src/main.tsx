@@ -10,9 +10,10 @@ import './theme/poppinsDevanagari.css';
 import './theme/variables.css';
 import { createRoot } from 'react-dom/client';
 import { navigation } from './helpers/navigation';
-import { RouteHelper } from './helpers/RouteHelper';
+import { NotificationPage, RouteHelper } from './helpers/RouteHelper';
 import { localeState, Translation } from './helpers/Translation';
 import { MyApp } from './MyApp';
+import { HandleLocalNotification } from './services/HandleLocalNotification';
 import { type StartLanguage, startUp } from './startup';
 import { setupIonic } from './widget/ionicShell';
 
@@ -20,6 +21,8 @@ async function main() {
   // Marks for the benchmark's account of where start-up time goes.
   performance.mark('palvanto:script');
   setupIonic({ mode: 'md', hardwareBackButton: true });
+  // A tapped notification opens the inbox over whatever is shown.
+  HandleLocalNotification.setInboxOpener(() => navigation.push(<NotificationPage />));
   let start: StartLanguage = { code: 'en', directions: {} };
   try {
     start = await startUp();

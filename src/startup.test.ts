@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from './config';
+import { NotificationDotController } from './controller/NotificationDotController';
 import { UserController } from './controller/UserController';
 import { LanguageStorage } from './helpers/LanguageStorage';
 import { find, isRegistered, resetRegistry } from './helpers/registry';
@@ -129,6 +130,15 @@ describe('init', () => {
     expect(server.requests.map((r) => r.url)).toContain('/api/v1/get_user/1');
   });
 
+  it('has the unread dot ready for a message that arrives while the push handlers are installed', async () => {
+    const app = await freshApp();
+    resetRegistry();
+    app.platform.push = { ...app.platform.push, onMessage: (listener) => listener({ title: 'Early' }) };
+    await init();
+    await vi.waitFor(() => expect(find(NotificationDotController, 'notification_dot').dotStatus).toBe(true));
+    expect(app.notifications.shown.map((n) => n.title)).toEqual(['Early']);
+  });
+
   it('starts as the browser build does when the platform cannot be loaded', async () => {
     setPlatform(null);
     config.platform = 'capacitor';
@@ -160,7 +170,7 @@ describe('the start-up budget', () => {
     p.firebase.initializeApp = hung;
     p.settings.loadAll = hung;
     const installHandlers = vi.fn(hung);
-    p.push.installHandlers = installHandlers;
+    p.push.setForegroundPresentationOptions = installHandlers;
     resetRegistry();
     await startUp();
     expect(isRegistered(SettingsStore)).toBe(true);

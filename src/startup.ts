@@ -76,6 +76,8 @@ async function pushSetUp(p: Platform, budget: StartupBudget): Promise<void> {
  */
 export async function init(budget = new StartupBudget()): Promise<void> {
   setSessionExpiredHook(expirySignOut);
+  // Before the push handlers: a message that arrives at once switches this dot on.
+  put(new NotificationDotController(), { tag: 'notification_dot', permanent: true });
   const p = await platformOrWeb(budget);
   // A store that cannot be read in time starts empty over the same storage.
   const opening = budget.within(() => SettingsStore.open(p.settings), new SettingsStore(p.settings));
@@ -83,7 +85,6 @@ export async function init(budget = new StartupBudget()): Promise<void> {
   const store = await opening;
   put(new UserController(), { tag: 'user', permanent: true });
   put(new LabCartController(), { tag: 'lab_cart', permanent: true });
-  put(new NotificationDotController(), { tag: 'notification_dot', permanent: true });
   // The store is registered before the account load starts: the load reads the stored "uid".
   lazyPut(SettingsStore, () => store);
   lazyPut(ThemeController, () => new ThemeController(find(SettingsStore)));

@@ -23,7 +23,7 @@ describe('sign-out steps', () => {
     app.platform.phoneVerification = { ...app.platform.phoneVerification, endSession };
     app.user.usersData = { ...app.user.usersData, fName: 'Asha' };
 
-    await runSignOutSteps({ toast: 'Logout', leaveTopic: true });
+    await runSignOutSteps({ toast: 'Logout' });
     expect(app.user.usersData.fName).toBeNull();
     expect(endSession).toHaveBeenCalledTimes(1);
     expect(app.store.keys()).toEqual([]);

@@ -16,7 +16,7 @@ import { UserController } from './UserController';
  * The sign-out steps shared by the drawer, an expired sign-in and account deletion.
  * The store's in-memory copy is empty at once, so the reload below sees no account.
  */
-export async function runSignOutSteps(opts: { toast: string; leaveTopic: boolean }): Promise<void> {
+export async function runSignOutSteps(opts: { toast: string }): Promise<void> {
   endSession();
   if (hasSettings()) {
     // The language list is the app's, not the account's.
@@ -37,12 +37,12 @@ export async function runSignOutSteps(opts: { toast: string; leaveTopic: boolean
   void user.getData();
   dot.setDotStatus(false);
   navigation.offAllNamed('/HomePage');
-  if (opts.leaveTopic) void UserSubscribe.deleteToTopi();
+  void UserSubscribe.deleteToTopi();
 }
 
 /** What start-up hands the request layer for an answer of 401. */
 export function expirySignOut(): void {
-  void runSignOutSteps({ toast: 'Logout', leaveTopic: true }).catch(() => {});
+  void runSignOutSteps({ toast: 'Logout' }).catch(() => {});
 }
 
 /** The drawer's log-out while its request runs; further taps wait for it. */
@@ -63,13 +63,13 @@ export async function logOutFromDrawer(): Promise<void> {
     const session = currentSession();
     await UserService.logOutUser();
     // A 401 has already run the expiry sign-out.
-    if (currentSession() === session) await runSignOutSteps({ toast: tr('logout'), leaveTopic: true });
+    if (currentSession() === session) await runSignOutSteps({ toast: tr('logout') });
   } finally {
     setBusy(false);
   }
 }
 
-/** Account deletion: the account is gone, so the device stays on the push topic as before. */
+/** Account deletion: the device also leaves the push topic, or a deleted account's phone would go on receiving its pushes. */
 export async function signOutAfterDeletion(): Promise<void> {
-  await runSignOutSteps({ toast: tr('logout'), leaveTopic: false });
+  await runSignOutSteps({ toast: tr('logout') });
 }

@@ -23,11 +23,18 @@ function pending(name: string, keys: readonly string[] = [], titleKey?: TrKey): 
 
 const q = encodeURIComponent;
 
+/** The inbox: a named route, and also pushed directly when a notification is tapped. */
+export const NotificationPage = lazyPage(() => import('../pages/notification/NotificationPage'));
+
 export const RouteHelper = {
   routes: [
     route('/HomePage', HomePage),
     pending('/ClinicListPage'),
-    pending('/EditUserProfilePage'),
+    // The route's name differs from its screen's.
+    route(
+      '/EditUserProfilePage',
+      lazyPage(() => import('../pages/profile/EditProfilePage')),
+    ),
     pending('/DoctorsListPage', ['selectedDeptId', 'selectedDeptTitle']),
     pending('/DoctorsDetailsPage', ['doctId']),
     pending('/MyBookingPage'),
@@ -39,7 +46,10 @@ export const RouteHelper = {
       lazyPage(() => import('../pages/wallet/WalletPage')),
     ),
     pending('/ContactUsPage'),
-    pending('/FamilyMemberListPage'),
+    route(
+      '/FamilyMemberListPage',
+      lazyPage(() => import('../pages/family/FamilyMemberListPage')),
+    ),
     pending('/AboutUsPage'),
     pending('/PrivacyPage'),
     pending('/TermCondPage'),
@@ -48,7 +58,7 @@ export const RouteHelper = {
       lazyPage(() => import('../pages/testimonial/TestimonialPage')),
     ),
     pending('/ShareAppPage'),
-    pending('/NotificationPage'),
+    route('/NotificationPage', NotificationPage),
     pending('/NotificationDetailsPage', ['notificationId']),
     pending('/VitalsPage'),
     pending('/VitalsDetailsPage', ['vitalName']),

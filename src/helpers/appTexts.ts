@@ -21,6 +21,7 @@ export const appTexts = {
   payment_page: 'Payment page',
   location_permission_required: 'Location permission required',
   current_location: 'Current location',
+  delete_member_value: 'Delete @name',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;

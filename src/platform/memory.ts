@@ -1,4 +1,4 @@
-import type { CredentialStore, KeyValueBackend } from './ports';
+import type { CredentialStore, FilePort, KeyValueBackend } from './ports';
 
 // In-memory storage: used where the browser offers no persistent storage, and by tests.
 export function memoryKeyValue(initial: Record<string, string> = {}): KeyValueBackend {
@@ -24,6 +24,20 @@ export function memoryCredentials(): CredentialStore {
     },
     remove: async (k) => {
       data.delete(k);
+    },
+  };
+}
+
+/** Files kept for the run as object addresses; writing a name again frees the old file. */
+export function memoryFiles(): FilePort {
+  const urls = new Map<string, string>();
+  return {
+    writeFile: async (name, data) => {
+      const old = urls.get(name);
+      if (old) URL.revokeObjectURL(old);
+      const url = URL.createObjectURL(data);
+      urls.set(name, url);
+      return url;
     },
   };
 }

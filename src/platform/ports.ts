@@ -23,9 +23,20 @@ export type FirebasePort = {
   initializeApp(): Promise<void>;
 };
 
+/** The data part of a push message, as it came: the app reads its text values. */
+export type PushData = Record<string, unknown>;
+
 export type PushPort = {
-  /** Installs the foreground, opened-app and background handlers. */
-  installHandlers(): Promise<void>;
+  /** Alert, badge and sound for messages in the foreground, where the platform has such a setting. */
+  setForegroundPresentationOptions(): Promise<void>;
+  /** Each message that arrives while the app is in the foreground, for the whole run. */
+  onMessage(listener: (data: PushData) => void): void;
+  /** Each time the user opens the app from a push notification while it runs in the background. */
+  onMessageOpenedApp(listener: (data: PushData) => void): void;
+  /** What runs for a message that arrives in the background, where the platform runs it. */
+  onBackgroundMessage(handler: () => Promise<void>): void;
+  /** The message whose notification launched the app from the terminated state, where the platform tells. */
+  getInitialMessage(): Promise<PushData | null>;
   getToken(): Promise<string | null>;
   subscribe(topic: string): Promise<void>;
   unsubscribe(topic: string): Promise<void>;
@@ -57,8 +68,35 @@ export type PhoneVerificationPort = {
   endSession(): Promise<void>;
 };
 
+/** An Android notification channel; created on first use. */
+export type NotificationChannel = { id: string; name: string; description: string | null };
+
+/** A notification of the app's own; title and body are plain text. */
+export type LocalNotification = {
+  id: number;
+  channel: NotificationChannel;
+  title: string;
+  body: string;
+  /** Handed back when the notification is tapped. */
+  payload: string;
+  /** The path of a picture kept by the file port, for the big-picture style; null for none. */
+  picture: string | null;
+};
+
 export type LocalNotificationPort = {
-  initialize(): Promise<void>;
+  /** `smallIcon` is the default icon; `onTap` gets the payload of a tapped notification. */
+  initialize(opts: { smallIcon: string; onTap: (payload: string | null) => void }): Promise<void>;
+  /** Whether a notification can show a picture; where it cannot, the plain notification shows. */
+  readonly canShowPicture: boolean;
+  show(notification: LocalNotification): Promise<void>;
+  /** Asks the user to allow notifications; true when they are allowed. */
+  requestPermission(): Promise<boolean>;
+};
+
+/** Files of the app's own (notification pictures). */
+export type FilePort = {
+  /** Writes the bytes under that name, replacing a file of the same name; gives the file's path. */
+  writeFile(name: string, data: Blob): Promise<string>;
 };
 
 export type AppPort = {
@@ -124,6 +162,7 @@ export type Platform = {
   phoneVerification: PhoneVerificationPort;
   localNotifications: LocalNotificationPort;
   paymentWebView: PaymentWebViewPort;
+  files: FilePort;
   app: AppPort;
   location: LocationPort;
   links: LinkPort;

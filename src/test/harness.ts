@@ -17,8 +17,8 @@ import {
   type OpenedLink,
   recordingLinks,
 } from '../platform/dev/devLocation';
-import { memoryCredentials, memoryKeyValue } from '../platform/memory';
-import type { PaymentWebViewEvents, Platform } from '../platform/ports';
+import { memoryCredentials, memoryFiles, memoryKeyValue } from '../platform/memory';
+import type { LocalNotification, PaymentWebViewEvents, Platform, PushData } from '../platform/ports';
 import { unavailablePhoneVerification } from '../platform/unavailable';
 
 /** A payment web view the test drives: what was opened, its loads and its own close. */
@@ -28,6 +28,8 @@ export type ScriptedPaymentView = {
   events: PaymentWebViewEvents;
   closed: boolean;
 };
+
+type PushListener = (data: PushData) => void;
 
 /** A fresh platform of in-memory stores, a registry like start-up leaves it, and no toasts. */
 export async function freshApp(
@@ -44,13 +46,31 @@ export async function freshApp(
   const where: DevLocationSetup = { ...DEFAULT_DEV_LOCATION, ...location };
   const paymentViews: ScriptedPaymentView[] = [];
   const raw = Object.fromEntries(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
+  const shown: LocalNotification[] = [];
+  const listeners = { foreground: [] as PushListener[], opened: [] as PushListener[] };
+  let onTap: (payload: string | null) => void = () => {};
   const p: Platform = {
     kind: 'web',
     settings: memoryKeyValue(raw),
     credentials: memoryCredentials(),
     firebase: { initializeApp: async () => {} },
     push: {
-      installHandlers: async () => {},
+      setForegroundPresentationOptions: async () => {
+        calls.push('presentation options');
+      },
+      onMessage: (l) => {
+        listeners.foreground.push(l);
+      },
+      onMessageOpenedApp: (l) => {
+        listeners.opened.push(l);
+      },
+      onBackgroundMessage: () => {
+        calls.push('background handler');
+      },
+      getInitialMessage: async () => {
+        calls.push('initial message');
+        return null;
+      },
       getToken: async () => null,
       subscribe: async (t) => {
         calls.push(`subscribe ${t}`);
@@ -60,7 +80,18 @@ export async function freshApp(
       },
     },
     phoneVerification: unavailablePhoneVerification,
-    localNotifications: { initialize: async () => {} },
+    localNotifications: {
+      initialize: async (opts) => {
+        calls.push(`notifications with ${opts.smallIcon}`);
+        onTap = opts.onTap;
+      },
+      canShowPicture: true,
+      show: async (n) => {
+        shown.push(n);
+      },
+      requestPermission: async () => true,
+    },
+    files: memoryFiles(),
     paymentWebView: {
       open: ({ url, title }, events) => {
         const view: ScriptedPaymentView = { url, title, events, closed: false };
@@ -84,7 +115,31 @@ export async function freshApp(
   const dot = put(new NotificationDotController(), { tag: 'notification_dot', permanent: true });
   navigation.setRoutes([]);
   navigation.start('/HomePage');
-  return { platform: p, store, user, dot, calls, locationCalls, opened, location: where, paymentViews };
+  const push = {
+    /** A message arriving in the foreground. */
+    foreground: (data: PushData) => {
+      for (const l of listeners.foreground) l(data);
+    },
+    /** A push notification that opened the app from the background. */
+    opened: (data: PushData) => {
+      for (const l of listeners.opened) l(data);
+    },
+  };
+  /** The notifications shown, in order; `tap` is a tap on one with that payload. */
+  const notifications = { shown, tap: (payload: string | null) => onTap(payload) };
+  return {
+    platform: p,
+    store,
+    user,
+    dot,
+    calls,
+    locationCalls,
+    opened,
+    location: where,
+    paymentViews,
+    push,
+    notifications,
+  };
 }
 
 /** Every toast shown so far, in order (the shown one first). */

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
 import { HOME, navigation } from '../helpers/navigation';
 import { RouteHelper } from '../helpers/RouteHelper';
 import { route } from '../helpers/screenRoute';
@@ -25,4 +26,20 @@ export function shownScreen(): HTMLElement {
   const el = document.querySelector<HTMLElement>('div.ion-page[data-route]:not(.pv-screen-hidden)');
   if (!el) throw new Error('no screen is shown');
   return el;
+}
+
+/** The newest Ionic sheet or dialog of that name: Ionic keeps the overlays of earlier tests in the page. */
+export function overlayNamed(label: string): HTMLElement {
+  const el = [...document.querySelectorAll<HTMLElement>(`ion-modal[aria-label="${label}"]`)].at(-1);
+  if (!el) throw new Error(`no overlay "${label}"`);
+  return el;
+}
+
+/** Waits until a sheet or dialog of that name is up, and gives it. */
+export function shownOverlayNamed(label: string): Promise<HTMLElement> {
+  return vi.waitUntil(() =>
+    [...document.querySelectorAll<HTMLElement>(`ion-modal[aria-label="${label}"]:not(.overlay-hidden)`)].at(
+      -1,
+    ),
+  );
 }

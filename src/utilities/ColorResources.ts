@@ -22,6 +22,10 @@ export const ColorResources = {
   /** Material red: the border of a field with an error. */
   errorRed: 'var(--pv-error-red)',
   white: 'var(--pv-white)',
+  /** Grey-blue buttons (No, Cancel) under white text. */
+  blueGrey: 'var(--pv-blue-grey)',
+  /** The red of buttons under white text: a shade darker than the red, which is too light for text. */
+  redButton: 'var(--pv-red-button)',
   /** The field shadow: black at opacity 0.1. */
   fieldShadow: 'var(--pv-black-10)',
   // The drawer's badges: text a shade darker than the badge colour where that is too light

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FamilyMembersModel } from '../model/FamilyMembersModel';
 import { type DevBackEnd, devBackEnd } from '../test/devBackEnd';
 import { toastsShown } from '../test/harness';
+import { overlayNamed } from '../test/renderScreen';
 import { FamilyMemberPicker } from './FamilyMemberPicker';
 import { type FamilyMemberPickerConfig, FamilyMemberPickerState } from './FamilyMemberPickerState';
 
@@ -30,15 +31,8 @@ async function picker(config: Partial<FamilyMemberPickerConfig> = {}) {
   return { state, picked, added };
 }
 
-/** The newest sheet of that name: Ionic keeps the overlays of earlier tests in the page. */
-function sheet(label: string): HTMLElement {
-  const el = [...document.querySelectorAll<HTMLElement>(`ion-modal[aria-label="${label}"]`)].at(-1);
-  if (!el) throw new Error(`no sheet ${label}`);
-  return el;
-}
-
 async function type(label: string, text: string) {
-  const field = await within(sheet('Register New Member')).findByRole('textbox', { name: label });
+  const field = await within(overlayNamed('Register New Member')).findByRole('textbox', { name: label });
   fireEvent.change(field, { target: { value: text } });
 }
 
@@ -46,14 +40,16 @@ async function fillAndSave(fName: string, lName: string, phone: string) {
   await type('First Name*', fName);
   await type('Last Name*', lName);
   await type('Enter Phone Number', phone);
-  fireEvent.click(within(sheet('Register New Member')).getByRole('button', { name: 'Save' }));
+  fireEvent.click(within(overlayNamed('Register New Member')).getByRole('button', { name: 'Save' }));
 }
 
 describe('FamilyMemberPicker', () => {
   it('lists the members by name and phone; a tap chooses one and closes the picker', async () => {
     const { state, picked } = await picker({ markSelected: true });
     act(() => state.openPickerOrAdd());
-    const rows = await within(sheet('Add/Select Family Member')).findAllByRole('button', { pressed: false });
+    const rows = await within(overlayNamed('Add/Select Family Member')).findAllByRole('button', {
+      pressed: false,
+    });
     expect(rows.map((r) => r.textContent)).toEqual([
       'Rakesh Verma9876500011',
       'Meera Verma9876500012',
@@ -71,7 +67,9 @@ describe('FamilyMemberPicker', () => {
     });
     const { state } = await picker();
     act(() => state.openPickerOrAdd());
-    const row = await within(sheet('Add/Select Family Member')).findByRole('button', { name: /Kabir/ });
+    const row = await within(overlayNamed('Add/Select Family Member')).findByRole('button', {
+      name: /Kabir/,
+    });
     expect(row.textContent).toBe('Kabir --');
   });
 
@@ -81,7 +79,7 @@ describe('FamilyMemberPicker', () => {
     act(() => state.openPickerOrAdd());
     expect(state.sheet).toBe('add');
     expect(
-      await within(sheet('Register New Member')).findByRole('button', { name: 'Country code +' }),
+      await within(overlayNamed('Register New Member')).findByRole('button', { name: 'Country code +' }),
     ).toBeTruthy();
   });
 
@@ -89,7 +87,7 @@ describe('FamilyMemberPicker', () => {
     const { state } = await picker();
     act(() => state.addNew());
     await fillAndSave('Ana', 'Rao', '12345');
-    const messages = within(sheet('Register New Member'));
+    const messages = within(overlayNamed('Register New Member'));
     expect(messages.getByText('Enter first name')).toBeTruthy();
     expect(messages.getByText('Enter Last name')).toBeTruthy();
     expect(messages.getByText('Enter valid number')).toBeTruthy();

@@ -287,7 +287,7 @@ describe('language buttons after a sign-out', () => {
     await storeSignIn();
     signedInAs({ fName: 'Asha' });
     renderDrawer();
-    await act(() => runSignOutSteps({ toast: 'Logout', leaveTopic: true }));
+    await act(() => runSignOutSteps({ toast: 'Logout' }));
     expect(app.store.getString('languages')).toBeNull();
     expect(screen.getByTestId('drawer-guest-header')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'English' })).toBeTruthy();

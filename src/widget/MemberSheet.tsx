@@ -69,7 +69,7 @@ const MemberFormFields = observer(function MemberFormFields({
           <button
             type="button"
             className="pv-isd-button"
-            aria-label={tr('country_code_value', { code })}
+            aria-label={code === '' ? tr('choose_country_code') : tr('country_code_value', { code })}
             onClick={() => form.setCountryPickerOpen(true)}
           >
             {/* A member saved without a code shows the bare "+". */}

@@ -181,11 +181,9 @@ export class HomePageState {
   }
 
   private requestNotificationPermission() {
-    // Family and push work: connect here once the local-notification port can ask for the permission.
-    const port: object = platform().localNotifications;
-    if ('requestPermission' in port && typeof port.requestPermission === 'function') {
-      void Promise.resolve(port.requestPermission()).catch(() => {});
-    }
+    void platform()
+      .localNotifications.requestPermission()
+      .catch(() => false);
   }
 
   private decideDialogs(s: HomeSettings) {

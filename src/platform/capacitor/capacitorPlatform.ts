@@ -3,10 +3,13 @@ import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
 import { config } from '../../config';
 import type { KeyValueBackend, Platform } from '../ports';
+import { capacitorFiles } from './capacitorFiles';
 import { capacitorLinks } from './capacitorLinks';
+import { capacitorLocalNotifications } from './capacitorLocalNotifications';
 import { capacitorLocation } from './capacitorLocation';
 import { capacitorPaymentWebView } from './capacitorPaymentWebView';
 import { capacitorPhoneVerification } from './capacitorPhoneVerification';
+import { capacitorPush } from './capacitorPush';
 
 // The Android application id (capacitor.config.ts).
 const APP_ID = 'com.palvanto.patient';
@@ -39,17 +42,13 @@ export function createCapacitorPlatform(): Platform {
       set: (key, value) => SecureStorage.setItem(key, value),
       remove: (key) => SecureStorage.removeItem(key).catch(() => {}),
     },
-    // Firebase's native plugins arrive with the push and sign-in work; until then nothing to start.
+    // The native Firebase SDK starts itself from the app's google-services.json.
     firebase: { initializeApp: async () => {} },
-    push: {
-      installHandlers: async () => {},
-      getToken: async () => null,
-      subscribe: async () => {},
-      unsubscribe: async () => {},
-    },
+    push: capacitorPush(),
     phoneVerification: capacitorPhoneVerification(),
-    localNotifications: { initialize: async () => {} },
     paymentWebView: capacitorPaymentWebView(),
+    localNotifications: capacitorLocalNotifications(),
+    files: capacitorFiles(),
     app: {
       getVersionName: async () => (await App.getInfo().catch(() => null))?.version ?? config.appVersion,
       // The manifest holds the activity in "sensorPortrait": upright and upside down. The

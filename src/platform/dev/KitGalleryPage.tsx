@@ -3,11 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { TimerController } from '../../controller/TimerController';
 import { storageUrl } from '../../helpers/apiUrl';
+import { useScreenState } from '../../helpers/useScreenState';
+import { memberName } from '../../model/FamilyMembersModel';
 import { imageCache } from '../../services/ImageCache';
 import { ColorResources } from '../../utilities/ColorResources';
 import { TextFieldController } from '../../utilities/TextFieldController';
 import { ThemeHelper } from '../../utilities/ThemeHelper';
 import { CarouselSliderWidget } from '../../widget/CarouselSliderWidget';
+import { FamilyMemberPicker } from '../../widget/FamilyMemberPicker';
+import { FamilyMemberPickerState } from '../../widget/FamilyMemberPickerState';
 import { IAppBar } from '../../widget/IAppBar';
 import { IBottomNavBarWidget } from '../../widget/IBottomNavBarWidget';
 import { IErrorWidget } from '../../widget/IErrorWidget';
@@ -121,8 +125,37 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
             </div>
           </section>
           <IBottomNavBarWidget title="Continue" onPressed={() => {}} />
+          <PatientSection />
         </main>
       </IonContent>
     </>
   );
 });
+
+/** The family-member picker as a booking screen uses it, with the account's members. */
+const PatientSection = observer(function PatientSection() {
+  const picker = useScreenState(() => new PickerOfKit());
+  const chosen = picker.state.selectedMember;
+  return (
+    <section style={section} data-testid="kit-patient">
+      <h2 style={{ fontSize: 16, margin: 0 }}>Patient</h2>
+      <p data-testid="kit-patient-chosen" style={{ margin: 0 }}>
+        {chosen ? memberName(chosen) : '--'}
+      </p>
+      <SmallButtonsWidget title="Choose patient" onPressed={() => picker.state.openPickerOrAdd()} />
+      <FamilyMemberPicker state={picker.state} />
+    </section>
+  );
+});
+
+class PickerOfKit {
+  state = new FamilyMemberPickerState({ startCode: '+91' });
+
+  onInit() {
+    void this.state.getFamilyMemberListList();
+  }
+
+  onClose() {
+    this.state.dispose();
+  }
+}

@@ -1,7 +1,9 @@
 import type { Platform } from '../ports';
 import { createWebPlatform } from '../web/webPlatform';
+import { devLocalNotifications } from './devLocalNotifications';
 import { devLinkLog, devLocation, devLocationLog, recordingLinks, windowLocationSetup } from './devLocation';
 import { devPhoneVerification } from './devPhoneVerification';
+import { devPush } from './devPush';
 
 // Stand-ins for what cannot run on a development machine. Compiled into development
 // and test builds only.
@@ -12,5 +14,7 @@ export function createDevPlatform(): Platform {
     phoneVerification: devPhoneVerification(),
     location: devLocation(windowLocationSetup, devLocationLog),
     links: recordingLinks(devLinkLog),
+    push: devPush(),
+    localNotifications: devLocalNotifications(),
   };
 }

@@ -1,16 +1,20 @@
 import { createElement } from 'react';
 import { homeSwitches } from '../../controller/HomeSwitches';
+import { NotificationDotController } from '../../controller/NotificationDotController';
 import { apiUrl } from '../../helpers/apiUrl';
 import { credentials, settings } from '../../helpers/appServices';
 import { GetService } from '../../helpers/GetService';
 import { navigation } from '../../helpers/navigation';
 import { PostService } from '../../helpers/PostService';
 import { RouteHelper } from '../../helpers/RouteHelper';
+import { find } from '../../helpers/registry';
 import type { SettingsKey } from '../../helpers/SettingsStore';
 import { toastState } from '../../helpers/showToastMessage';
 import { localeState, tr, updateLocale } from '../../helpers/Translation';
 import { loginGate } from '../../pages/auth/loginGate';
+import { devTray } from './devLocalNotifications';
 import { devLinkLog, devLocationLog } from './devLocation';
+import { devPushState } from './devPush';
 
 /** The browser journeys' handle on the running app; e2e/harness.ts takes its type from here. */
 export function testHandle() {
@@ -61,6 +65,15 @@ export function testHandle() {
       const { default: FullScreenImageViewerPage } = await import('../../pages/FullScreenImageViewerPage');
       navigation.push(createElement(FullScreenImageViewerPage, { images, initialIndex, title }));
     },
+    /** The notification tray, oldest first. */
+    tray: () => devTray.entries.map((e) => ({ ...e })),
+    tapNotification: (id: number) => devTray.tap(id),
+    notificationPermissionRequests: () => devTray.permissionRequests,
+    /** The push stream is open: a message sent now arrives. */
+    pushReady: () => devPushState.ready,
+    topicCalls: () => [...devPushState.topicCalls],
+    launchMessage: () => devPushState.launchMessage,
+    dotStatus: () => find(NotificationDotController, 'notification_dot').dotStatus,
     accountValues: () => {
       const s = settings();
       return {

@@ -1,5 +1,6 @@
 import type { PhoneVerificationPort } from '../ports';
 import { errorCode, signInError } from '../verificationErrors';
+import { firebaseApp } from './webFirebase';
 
 // A plain browser verifies with the Firebase JS SDK: an invisible reCAPTCHA, then the SMS code.
 // The SDK is loaded only when a verification starts, so it never weighs on the first screen.
@@ -18,8 +19,7 @@ export function webPhoneVerification(firebaseConfig: Record<string, string>): Ph
 
   const load = (): Promise<Sdk> => {
     sdk ??= (async () => {
-      const [appMod, mod] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
-      const app = appMod.getApps()[0] ?? appMod.initializeApp(firebaseConfig);
+      const [app, mod] = await Promise.all([firebaseApp(firebaseConfig), import('firebase/auth')]);
       return { auth: mod.getAuth(app), mod };
     })();
     // A failed load (offline) may succeed on the next attempt.

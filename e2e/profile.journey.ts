@@ -1,0 +1,125 @@
+import type { Page } from 'playwright-core';
+import {
+  androidBack,
+  assertEqual,
+  deviceState,
+  drawer,
+  eventually,
+  expectTop,
+  type Journey,
+  type JourneyContext,
+  openDrawer,
+  recordToasts,
+  SIGNED_OUT,
+  sendPush,
+  shownOverlay,
+  shownToasts,
+  signInAs,
+  topScreen,
+} from './harness';
+
+async function openProfile(ctx: JourneyContext): Promise<void> {
+  await openDrawer(ctx.page);
+  await drawer(ctx.page).getByRole('button', { name: 'Profile', exact: true }).click();
+  await expectTop(ctx.page, '/EditUserProfilePage');
+  await topScreen(ctx.page).getByRole('button', { name: 'Update' }).waitFor();
+}
+
+function field(page: Page, name: string) {
+  return topScreen(page).getByRole('textbox', { name, exact: true });
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'profile: a new first name is saved, and the drawer header follows',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInAs(ctx, 1);
+      await openProfile(ctx);
+      const screen = topScreen(page);
+      await screen.getByRole('heading', { name: 'Asha Verma' }).waitFor();
+      await screen.getByText('Member since 15 Jan, 2024').waitFor();
+      await screen.locator('.pv-profile-avatar img.pv-image:not(.pv-image-pending)').waitFor();
+      assertEqual(await field(page, 'DOB').inputValue(), '12 April, 1990', 'date of birth');
+      await ctx.axeCheck(page, 'profile');
+
+      await recordToasts(page);
+      await ctx.control.clearRequests();
+      await field(page, 'Name').fill('Ashima');
+      await screen.getByRole('button', { name: 'Update' }).click();
+      await eventually(() => shownToasts(page), ['success'], 'toast after the update');
+      await screen.getByRole('heading', { name: 'Ashima Verma' }).waitFor();
+      const update = (await ctx.control.requests()).find((r) => r.path === '/api/v1/update_user');
+      assertEqual(update?.bodyKeys, ['id', 'f_name', 'l_name', 'gender', 'dob', 'email'], 'update keys');
+
+      await androidBack(page);
+      await expectTop(page, '/HomePage');
+      await openDrawer(page);
+      await drawer(page).getByText('Hello Ashima').waitFor();
+    },
+  },
+  {
+    name: 'profile: an account that cannot be loaded leaves "update" off',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInAs(ctx, 1);
+      await ctx.control.force({ endpoint: 'get_user', status: 500 });
+      await openProfile(ctx);
+      const update = topScreen(page).getByRole('button', { name: 'Update' });
+      assertEqual(await update.isDisabled(), true, 'update off');
+      await topScreen(page).getByText('--', { exact: true }).waitFor();
+      assertEqual(await field(page, 'Name').inputValue(), '', 'empty name');
+      await ctx.axeCheck(page, 'profile without its account');
+      await topScreen(page).getByRole('button', { name: 'Try again' }).click();
+      await eventually(() => field(page, 'Name').inputValue(), 'Asha', 'name after a new load');
+      assertEqual(await update.isDisabled(), false, 'update on');
+    },
+  },
+  {
+    name: 'profile: deleting the account asks first, then signs out to the home screen, dot off, topic left',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInAs(ctx, 1);
+      await sendPush(ctx, { title: 'Welcome' });
+      await eventually(() => page.evaluate(() => window.__palvanto.dotStatus()), true, 'dot on');
+      await openProfile(ctx);
+      await recordToasts(page);
+
+      await topScreen(page).locator('ion-button.pv-profile-delete').click();
+      let dialog = await shownOverlay(page, 'Delete Profile');
+      await dialog
+        .getByText('By deleting this profile all details and points will also be deleted')
+        .waitFor();
+      await ctx.axeCheck(page, 'delete profile dialog');
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await topScreen(page).locator('ion-button.pv-profile-delete').click();
+      dialog = await shownOverlay(page, 'Delete Profile');
+      await dialog.getByRole('button', { name: 'Delete Profile' }).click();
+
+      await eventually(() => deviceState(page), SIGNED_OUT, 'device after the deletion');
+      await eventually(() => shownToasts(page), ['successfully deleted', 'Logout'], 'toasts');
+      const deletions = (await ctx.control.requests()).filter((r) => r.path === '/api/v1/user_soft_delete');
+      assertEqual(
+        deletions.map((r) => JSON.parse(r.body)),
+        [{ user_id: '1' }],
+        'one deletion',
+      );
+      assertEqual(await page.evaluate(() => window.__palvanto.dotStatus()), false, 'dot off');
+      assertEqual(
+        await page.evaluate(() => window.__palvanto.topicCalls()),
+        ['unsubscribe PATIENT_APP'],
+        'topic',
+      );
+      await openDrawer(page);
+      await drawer(page)
+        .getByRole('button', { name: /Login\/Signup/ })
+        .waitFor();
+      assertEqual(
+        await drawer(page).getByTestId('drawer-notification-dot').count(),
+        0,
+        'no dot in the drawer',
+      );
+      await ctx.axeCheck(page, 'drawer after the deletion');
+    },
+  },
+];

@@ -1,0 +1,154 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { signOutAfterDeletion } from '../../controller/signOut';
+import { UserController } from '../../controller/UserController';
+import { DateTimeHelper } from '../../helpers/DateTimeHelper';
+import { isShortName, isValidEmail } from '../../helpers/formChecks';
+import { find } from '../../helpers/registry';
+import { showToastMessage } from '../../helpers/showToastMessage';
+import { tr } from '../../helpers/Translation';
+import type { UserModel } from '../../model/UserModel';
+import { UserService } from '../../services/UserService';
+import { DateOfBirthField } from '../../utilities/DateOfBirthField';
+import { TextFieldController } from '../../utilities/TextFieldController';
+
+export function profileNameError(text: string): string | null {
+  // The text asks for more than 5; the rule, as on the sign-in, is 4 characters.
+  return isShortName(text) ? tr('length_must_be_grater_then_5_latter') : null;
+}
+
+/** An e-mail address is optional; one that is given must be an address. */
+export function profileEmailError(text: string): string | null {
+  return text === '' || isValidEmail(text) ? null : tr('enter_a_valid_email_address');
+}
+
+/** The profile screen: a copy of the account to edit, the update and the account's deletion. */
+export class EditProfilePageState {
+  readonly userController = find(UserController, 'user');
+  fNameController = new TextFieldController();
+  lNameController = new TextFieldController();
+  emailController = new TextFieldController();
+  dobField = new DateOfBirthField();
+  gender: string | null = null;
+  /** The account as last loaded; none until a load succeeds. */
+  userModel: UserModel | null = null;
+  /** The account is being loaded. */
+  isLoadingAccount = false;
+  /** The last load failed. */
+  loadFailed = false;
+  /** An update or the deletion runs. */
+  isLoading = false;
+  /** The fields show their messages once "update" was pressed. */
+  submitted = false;
+  deleteDialogOpen = false;
+  private latestLoad = 0;
+
+  constructor() {
+    makeAutoObservable<EditProfilePageState, 'latestLoad'>(this, {
+      userController: false,
+      latestLoad: false,
+    });
+  }
+
+  onInit() {
+    void this.getAndSetData();
+  }
+
+  /** Only the loading indicator: while an update or deletion runs, and until the first load has ended. */
+  get showBusy(): boolean {
+    return this.isLoading || (this.userModel === null && !this.loadFailed);
+  }
+
+  /** "update" needs the account loaded: an update sends every field, so an empty form would erase it. */
+  get canUpdate(): boolean {
+    return this.userModel !== null && !this.isLoading;
+  }
+
+  async getAndSetData() {
+    const load = ++this.latestLoad;
+    this.isLoadingAccount = true;
+    let user: UserModel | null = null;
+    try {
+      user = await UserService.getDataById();
+    } catch {
+      // An account of another shape counts as none.
+      user = null;
+    }
+    this.loaded(load, user);
+  }
+
+  private loaded(load: number, user: UserModel | null) {
+    // An older load that ends last must not overwrite what a newer one brought.
+    if (load !== this.latestLoad) return;
+    this.isLoadingAccount = false;
+    this.loadFailed = user === null;
+    if (!user) return;
+    this.userModel = user;
+    this.emailController.setText(user.email ?? '');
+    this.fNameController.setText(user.fName ?? '');
+    this.lNameController.setText(user.lName ?? '');
+    // An account without a gender or date keeps what the screen holds.
+    if (user.gender) this.gender = user.gender;
+    const dob = DateTimeHelper.exactDay(user.dob);
+    if (dob) this.dobField.set(dob);
+  }
+
+  setGender(gender: string) {
+    this.gender = gender;
+  }
+
+  private fieldsPass(): boolean {
+    return (
+      profileNameError(this.fNameController.text) === null &&
+      profileNameError(this.lNameController.text) === null &&
+      profileEmailError(this.emailController.text) === null
+    );
+  }
+
+  async handleUpdateProfile() {
+    if (!this.canUpdate) return;
+    this.submitted = true;
+    if (!this.fieldsPass()) return;
+    this.isLoading = true;
+    const answer = await UserService.updateProfile({
+      dob: this.dobField.dob,
+      email: this.emailController.text,
+      fName: this.fNameController.text.trim(),
+      gender: this.gender ?? '',
+      lName: this.lNameController.text.trim(),
+    });
+    if (answer !== null) {
+      showToastMessage(tr('success'));
+      void this.getAndSetData();
+      // The drawer's header follows the new name.
+      void this.userController.getData();
+    }
+    // A failure keeps what was typed; the request layer has told the user.
+    this.endBusy();
+  }
+
+  setDeleteDialogOpen(open: boolean) {
+    this.deleteDialogOpen = open;
+  }
+
+  /** The red button of the delete dialog. */
+  confirmDelete() {
+    this.deleteDialogOpen = false;
+    void this._handleDelete();
+  }
+
+  async _handleDelete() {
+    this.isLoading = true;
+    const answer = await UserService.softDelete();
+    if (answer !== null) {
+      showToastMessage(tr('successfully_deleted'));
+      await signOutAfterDeletion();
+    }
+    runInAction(() => {
+      this.isLoading = false;
+    });
+  }
+
+  private endBusy() {
+    this.isLoading = false;
+  }
+}
