@@ -152,8 +152,8 @@ export const journeys: Journey[] = [
       await eventually(() => deviceState(page), SIGNED_OUT, 'device after the dead sign-in');
       await eventually(() => shownToasts(page), [EXPIRED, 'Logout'], 'toasts of the expiry', 7000);
       assertEqual(await pendingToasts(page), [], 'toasts still queued');
-      // The sign-out's reload has no account to ask for.
-      assertEqual((await accountReads(ctx)).length, 1, 'account reads');
+      // Start-up's read and the home load's; the sign-out's reload has no account to ask for.
+      assertEqual((await accountReads(ctx)).length, 2, 'account reads');
 
       await openDrawer(page);
       const menu = drawer(page);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import {
   apiData,
   assertEqual,
+  eventually,
   expectTop,
   type ForceRule,
   type Journey,
@@ -90,10 +91,17 @@ export const journeys: Journey[] = [
           ]),
         },
       ]);
+      // The start language is the fallback; the home screen then applies the stored choice, English
+      // while the patient has made none.
       assertEqual(
-        { lang: s.lang, fallback: s.fallback, home: s.homeViaFallback, stored: s.storedLanguages },
-        { lang: 'hi', fallback: 'hi', home, stored: true },
+        { fallback: s.fallback, home: s.homeViaFallback, stored: s.storedLanguages },
+        { fallback: 'hi', home, stored: true },
         'start state',
+      );
+      await eventually(
+        async () => (await startState(ctx.page)).lang,
+        'en',
+        'current language after the home load',
       );
       await ctx.axeCheck(ctx.page, 'home screen (Hindi start)');
     },
@@ -150,9 +158,15 @@ export const journeys: Journey[] = [
             { title: 'English', code: 'en', direction: 'ltr', is_default: 0 },
             { title: 'العربية', code: 'ar', direction: 'rtl', is_default: 1 },
           ]),
+          // The same list at the next start too.
+          times: 2,
         },
       ]);
-      assertEqual(await documentLocale(ctx.page), { lang: 'ar', dir: 'rtl' }, 'document at start');
+      // The patient's stored choice is applied at the next start.
+      await ctx.page.evaluate(() => window.__palvanto.setSetting('language_code', 'ar'));
+      await ctx.page.reload();
+      await expectTop(ctx.page, '/HomePage');
+      await eventually(() => documentLocale(ctx.page), { lang: 'ar', dir: 'rtl' }, 'document at start');
       await ctx.axeCheck(ctx.page, 'home screen (right-to-left start)');
       await ctx.page.evaluate(() => window.__palvanto.updateLocale('en'));
       assertEqual(await documentLocale(ctx.page), { lang: 'en', dir: 'ltr' }, 'document after a switch');

@@ -15,7 +15,7 @@ import {
 } from './harness';
 
 const PAYLOAD_KEYS = ['amount', 'user_id', 'payment_method', 'transaction_type', 'description', 'email'];
-const RANGE = 'Enter Amount Between 1.00₹ To 5,000.00₹';
+const RANGE = 'Enter Amount Between ₹1.00 To ₹5,000.00';
 
 function sheet(page: Page, title: string) {
   return page.locator(`ion-modal[aria-label="${title}"]`);
@@ -95,10 +95,10 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const { page } = ctx;
       await openWallet(ctx);
-      assertEqual(await balance(page), '1,500.50₹', 'balance at open');
+      await eventually(() => balance(page), '₹1,500.50', 'balance at open');
       assertEqual(await rows(page).count(), 3, 'history rows');
       // The newest is the seeded debit of two days ago.
-      assertEqual(await rows(page).first().locator('.pv-txn-amount').textContent(), '499.50₹', 'newest row');
+      assertEqual(await rows(page).first().locator('.pv-txn-amount').textContent(), '₹499.50', 'newest row');
       assertEqual(
         await rows(page).first().locator('.pv-txn-type').textContent(),
         'Debited',
@@ -133,9 +133,9 @@ export const journeys: Journey[] = [
       assertEqual(new URL(page.url()).pathname, '/WalletPage', 'address while counting');
 
       await expectTop(page, '/WalletPage', 8000);
-      await eventually(() => balance(page), '2,000.50₹', 'balance after the top-up');
+      await eventually(() => balance(page), '₹2,000.50', 'balance after the top-up');
       await eventually(() => rows(page).count(), 4, 'history after the top-up');
-      assertEqual(await rows(page).first().locator('.pv-txn-amount').textContent(), '500.00₹', 'new row');
+      assertEqual(await rows(page).first().locator('.pv-txn-amount').textContent(), '₹500.00', 'new row');
       assertEqual(await rows(page).first().locator('.pv-txn-type').textContent(), 'Credited', 'new row type');
       await eventually(
         () => shownToasts(page),
@@ -158,7 +158,7 @@ export const journeys: Journey[] = [
       await gateway(page).getByRole('button', { name: 'Fail' }).click();
       await expectTop(page, '/WalletPage');
       await eventually(() => shownToasts(page), ['Payment error'], 'failure toast');
-      assertEqual(await balance(page), '1,500.50₹', 'balance unchanged');
+      await eventually(() => balance(page), '₹1,500.50', 'balance unchanged');
       assertEqual(await rows(page).count(), 3, 'history unchanged');
 
       // The close icon leaves the gateway page without a word.
@@ -178,7 +178,7 @@ export const journeys: Journey[] = [
       const { page } = ctx;
       await ctx.control.paymentGateway('Paystack');
       await openWallet(ctx, 2);
-      assertEqual(await balance(page), '250.00₹', 'balance of user 2');
+      await eventually(() => balance(page), '₹250.00', 'balance of user 2');
       await ctx.axeCheck(page, 'wallet of user 2');
       await ctx.control.clearRequests();
       await addMoney(page, '300');
@@ -235,7 +235,7 @@ export const journeys: Journey[] = [
       await field.pressSequentially('7a8');
       assertEqual(await field.inputValue(), '78', 'digits only');
       await ctx.axeCheck(page, 'add money sheet with its message');
-      await s.getByRole('button', { name: '1,000.00₹' }).click();
+      await s.getByRole('button', { name: '₹1,000.00' }).click();
       assertEqual(await field.inputValue(), '1000', 'quick amount');
       assertEqual(await s.isVisible(), true, 'the sheet stays open');
       await field.fill('0500');

@@ -1,4 +1,9 @@
-/** Money texts in the server's currency settings (the home screen writes them). */
+import { makeAutoObservable } from 'mobx';
+
+/**
+ * Money texts in the server's currency settings. The home screen writes them once its load ends;
+ * they are observable, so an amount drawn before (a deep link) is redrawn in the server's format.
+ */
 export const CurrencyFormatterHelper = {
   currencySymbol: '₹',
   currencyPosition: 'Right',
@@ -31,3 +36,5 @@ export const CurrencyFormatterHelper = {
     }
   },
 };
+
+makeAutoObservable(CurrencyFormatterHelper, { format: false });

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import type { ConfigurationModel } from '../../model/ConfigurationModel';
 
@@ -19,47 +20,49 @@ const WHOLE = /^[+-]?\d+$/;
 export function applyHomeSettings(list: readonly ConfigurationModel[]): HomeSettings {
   const out: HomeSettings = { aiEnabled: false, subscriptionEnabled: false, playStoreLink: '' };
   const money = CurrencyFormatterHelper;
-  for (const { idName, value } of list) {
-    switch (idName) {
-      case 'ai_health_assistant':
-        out.aiEnabled = value === 'true';
-        break;
-      case 'subscription_enable_mobile_app':
-        out.subscriptionEnabled = value === 'true';
-        break;
-      case 'play_store_link':
-        out.playStoreLink = value ?? '';
-        break;
-      case 'android_technical_issue_enable':
-        out.technicalIssue = value;
-        break;
-      case 'android_update_box_enable':
-        out.updateBox = value;
-        break;
-      case 'android_android_app_version':
-        out.serverVersion = value;
-        break;
-      case 'android_force_update_box_enable':
-        out.forceUpdate = value;
-        break;
-      case 'currency_symbol':
-        money.currencySymbol = value ?? '₹';
-        break;
-      case 'currency_position':
-        money.currencyPosition = value ?? 'Right';
-        break;
-      case 'number_of_decimal':
-        // A value that is not a whole number keeps 2 decimals.
-        money.numberOfDecimal = value !== null && WHOLE.test(value.trim()) ? Number(value.trim()) : 2;
-        break;
-      case 'decimal_separator':
-        money.decimalSeparator = value ?? '.';
-        break;
-      case 'thousand_separator':
-        money.thousandSeparator = value ?? ',';
-        break;
+  runInAction(() => {
+    for (const { idName, value } of list) {
+      switch (idName) {
+        case 'ai_health_assistant':
+          out.aiEnabled = value === 'true';
+          break;
+        case 'subscription_enable_mobile_app':
+          out.subscriptionEnabled = value === 'true';
+          break;
+        case 'play_store_link':
+          out.playStoreLink = value ?? '';
+          break;
+        case 'android_technical_issue_enable':
+          out.technicalIssue = value;
+          break;
+        case 'android_update_box_enable':
+          out.updateBox = value;
+          break;
+        case 'android_android_app_version':
+          out.serverVersion = value;
+          break;
+        case 'android_force_update_box_enable':
+          out.forceUpdate = value;
+          break;
+        case 'currency_symbol':
+          money.currencySymbol = value ?? '₹';
+          break;
+        case 'currency_position':
+          money.currencyPosition = value ?? 'Right';
+          break;
+        case 'number_of_decimal':
+          // A value that is not a whole number keeps 2 decimals.
+          money.numberOfDecimal = value !== null && WHOLE.test(value.trim()) ? Number(value.trim()) : 2;
+          break;
+        case 'decimal_separator':
+          money.decimalSeparator = value ?? '.';
+          break;
+        case 'thousand_separator':
+          money.thousandSeparator = value ?? ',';
+          break;
+      }
     }
-  }
+  });
   return out;
 }
 
