@@ -34,7 +34,10 @@ export const RouteHelper = {
     pending('/AppointmentDetailsPage', ['appId']),
     pending('/LabBookingDetailsPage', ['labBookingId']),
     pending('/BlogDetailsPage', ['id']),
-    pending('/WalletPage'),
+    route(
+      '/WalletPage',
+      lazyPage(() => import('../pages/wallet/WalletPage')),
+    ),
     pending('/ContactUsPage'),
     pending('/FamilyMemberListPage'),
     pending('/AboutUsPage'),

@@ -13,6 +13,12 @@ export const appTexts = {
   try_again: 'Try again',
   code_expired_resend: 'This code has expired. Tap Resend for a new one.',
   ok: 'OK',
+  close: 'Close',
+  balance_unknown: 'Balance not available',
+  quick_amounts: 'Quick amounts',
+  show_transaction_details: 'Details of this transaction',
+  picture_n_of: 'Picture @n of @count',
+  payment_page: 'Payment page',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;

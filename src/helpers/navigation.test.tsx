@@ -154,4 +154,38 @@ describe('stack and history', () => {
     navigation.close(login);
     expect(names()).toEqual(['/HomePage', '/WalletPage']);
   });
+
+  it('leaves a screen that refuses back where it is, for back() and the browser alike, until it lets go', async () => {
+    navigation.toNamed('/WalletPage');
+    navigation.push(<div />);
+    const counting = navigation.top?.id ?? -1;
+    navigation.refuseBack(counting, true);
+    navigation.back();
+    history.userBack();
+    await settle();
+    await settle();
+    expect(names()).toEqual(['/HomePage', '/WalletPage', null]);
+    expect(history.depth).toBe(2);
+    navigation.refuseBack(counting, false);
+    navigation.back();
+    expect(names()).toEqual(['/HomePage', '/WalletPage']);
+    // The screen closes itself, and a sign-out clears it, whatever it refuses.
+    navigation.push(<div />);
+    navigation.refuseBack(navigation.top?.id ?? -1, true);
+    navigation.offAllNamed('/HomePage');
+    expect(names()).toEqual(['/HomePage']);
+  });
+
+  it('keeps a pushed screen’s element and its props as they were given, callbacks and lists alike', () => {
+    const onDone = () => {};
+    const images = [{ image: 'a.svg' }];
+    const element = <div data-done={onDone} data-images={images} />;
+    navigation.push(element);
+    expect(navigation.top?.element).toBe(element);
+    const props = navigation.top?.element.props as
+      | { 'data-done': unknown; 'data-images': unknown }
+      | undefined;
+    expect([props?.['data-done'], props?.['data-images']]).toEqual([onDone, images]);
+    expect(props?.['data-images']).toBe(images);
+  });
 });

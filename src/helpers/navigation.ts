@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableShallow } from 'mobx';
 import type { ReactElement } from 'react';
 
 // Our own stack rather than a URL router: screens are pushed by route name and also as
@@ -38,15 +38,38 @@ class Navigation {
   private historyDepth = 0;
   private traversing = false;
   private history: HistoryLike | null = null;
+  // Screens that back may not close (a page counting down while an order is processed).
+  private holdsBack = new Set<number>();
 
   constructor() {
-    makeAutoObservable<Navigation, 'routes' | 'history' | 'historyDepth' | 'traversing' | 'nextId'>(this, {
+    makeAutoObservable<
+      Navigation,
+      'routes' | 'history' | 'historyDepth' | 'traversing' | 'nextId' | 'holdsBack'
+    >(this, {
+      // Entries are never changed, only added and removed; a deep copy would turn the screens'
+      // elements and their props (callbacks, lists) into observables React cannot draw.
+      stack: observableShallow,
       routes: false,
       history: false,
       historyDepth: false,
       traversing: false,
       nextId: false,
+      holdsBack: false,
     });
+  }
+
+  /**
+   * While set, back (Android's button, the browser's, an app bar's) leaves this screen where it is;
+   * the screen still closes itself, and a sign-out still clears the stack.
+   */
+  refuseBack(id: number, refused: boolean) {
+    if (refused) this.holdsBack.add(id);
+    else this.holdsBack.delete(id);
+  }
+
+  private get topHoldsBack(): boolean {
+    const top = this.top;
+    return top !== undefined && this.holdsBack.has(top.id);
   }
 
   get top(): StackEntry | undefined {
@@ -102,7 +125,7 @@ class Navigation {
   }
 
   back() {
-    if (this.stack.length > 1) this.stack.pop();
+    if (this.stack.length > 1 && !this.topHoldsBack) this.stack.pop();
     this.syncHistory();
   }
 
@@ -133,7 +156,8 @@ class Navigation {
     const wasOurs = this.traversing;
     this.traversing = false;
     this.historyDepth = depth;
-    if (!wasOurs && depth < this.stack.length - 1) this.stack.splice(depth + 1);
+    // A refused browser back is undone: the history moves forward to the screen again.
+    if (!wasOurs && depth < this.stack.length - 1 && !this.topHoldsBack) this.stack.splice(depth + 1);
     this.syncHistory();
   }
 

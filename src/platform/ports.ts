@@ -88,6 +88,32 @@ export type LinkMode = 'default' | 'external';
 
 /** Opens an address the link opener has already checked; false when it could not. */
 export type LinkPort = { open(url: string, mode: LinkMode): Promise<boolean> };
+/** What the payment page hears from the web view that shows the gateway's page. */
+export type PaymentWebViewEvents = {
+  /**
+   * Each page the view loads, the opened one first: its address, or null where the view may not
+   * read it (a page of another origin in a browser frame).
+   */
+  onLoad(address: string | null): void;
+  /** The user closed the view by its own controls (Android's close button or back). */
+  onClosed(): void;
+};
+
+export type PaymentWebViewSession = {
+  /** Closes the view; no event follows. */
+  close(): void;
+};
+
+/**
+ * The gateway's own pages in a web view of their own, with no way into the app: Android opens an
+ * in-app browser over the app; a browser draws a frame in `host`, the page's area for it.
+ */
+export type PaymentWebViewPort = {
+  open(
+    options: { url: string; title: string; host: HTMLElement },
+    events: PaymentWebViewEvents,
+  ): PaymentWebViewSession;
+};
 
 export type Platform = {
   kind: 'capacitor' | 'web' | 'dev';
@@ -97,6 +123,7 @@ export type Platform = {
   push: PushPort;
   phoneVerification: PhoneVerificationPort;
   localNotifications: LocalNotificationPort;
+  paymentWebView: PaymentWebViewPort;
   app: AppPort;
   location: LocationPort;
   links: LinkPort;

@@ -18,8 +18,16 @@ import {
   recordingLinks,
 } from '../platform/dev/devLocation';
 import { memoryCredentials, memoryKeyValue } from '../platform/memory';
-import type { Platform } from '../platform/ports';
+import type { PaymentWebViewEvents, Platform } from '../platform/ports';
 import { unavailablePhoneVerification } from '../platform/unavailable';
+
+/** A payment web view the test drives: what was opened, its loads and its own close. */
+export type ScriptedPaymentView = {
+  url: string;
+  title: string;
+  events: PaymentWebViewEvents;
+  closed: boolean;
+};
 
 /** A fresh platform of in-memory stores, a registry like start-up leaves it, and no toasts. */
 export async function freshApp(
@@ -34,6 +42,7 @@ export async function freshApp(
   const locationCalls: LocationCall[] = [];
   const opened: OpenedLink[] = [];
   const where: DevLocationSetup = { ...DEFAULT_DEV_LOCATION, ...location };
+  const paymentViews: ScriptedPaymentView[] = [];
   const raw = Object.fromEntries(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
   const p: Platform = {
     kind: 'web',
@@ -52,6 +61,17 @@ export async function freshApp(
     },
     phoneVerification: unavailablePhoneVerification,
     localNotifications: { initialize: async () => {} },
+    paymentWebView: {
+      open: ({ url, title }, events) => {
+        const view: ScriptedPaymentView = { url, title, events, closed: false };
+        paymentViews.push(view);
+        return {
+          close: () => {
+            view.closed = true;
+          },
+        };
+      },
+    },
     app: { getVersionName: async () => '1.0.0', lockPortrait: async () => {}, exitApp: () => {} },
     location: devLocation(() => where, locationCalls),
     links: recordingLinks(opened),
@@ -64,7 +84,7 @@ export async function freshApp(
   const dot = put(new NotificationDotController(), { tag: 'notification_dot', permanent: true });
   navigation.setRoutes([]);
   navigation.start('/HomePage');
-  return { platform: p, store, user, dot, calls, locationCalls, opened, location: where };
+  return { platform: p, store, user, dot, calls, locationCalls, opened, location: where, paymentViews };
 }
 
 /** Every toast shown so far, in order (the shown one first). */

@@ -5,6 +5,7 @@ import { config } from '../../config';
 import type { KeyValueBackend, Platform } from '../ports';
 import { capacitorLinks } from './capacitorLinks';
 import { capacitorLocation } from './capacitorLocation';
+import { capacitorPaymentWebView } from './capacitorPaymentWebView';
 import { capacitorPhoneVerification } from './capacitorPhoneVerification';
 
 // The Android application id (capacitor.config.ts).
@@ -48,6 +49,7 @@ export function createCapacitorPlatform(): Platform {
     },
     phoneVerification: capacitorPhoneVerification(),
     localNotifications: { initialize: async () => {} },
+    paymentWebView: capacitorPaymentWebView(),
     app: {
       getVersionName: async () => (await App.getInfo().catch(() => null))?.version ?? config.appVersion,
       // The manifest holds the activity in "sensorPortrait": upright and upside down. The

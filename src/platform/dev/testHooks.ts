@@ -52,6 +52,15 @@ export function testHandle() {
     locationCalls: () => [...devLocationLog],
     /** Every address the link opener opened, with its mode. */
     openedLinks: () => devLinkLog.map((l) => ({ ...l })),
+    // The viewer is pushed by the screens that show pictures; journeys open it directly.
+    showImageViewer: async (
+      images: Array<{ image?: unknown }>,
+      initialIndex: number,
+      title: string | null,
+    ) => {
+      const { default: FullScreenImageViewerPage } = await import('../../pages/FullScreenImageViewerPage');
+      navigation.push(createElement(FullScreenImageViewerPage, { images, initialIndex, title }));
+    },
     accountValues: () => {
       const s = settings();
       return {

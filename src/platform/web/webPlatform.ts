@@ -5,6 +5,7 @@ import { webCredentials } from './webCredentials';
 import { webKeyValue } from './webKeyValue';
 import { webLinks } from './webLinks';
 import { webLocation } from './webLocation';
+import { framePaymentWebView } from './webPaymentWebView';
 import { webPhoneVerification } from './webPhoneVerification';
 
 // A plain browser: no Firebase messaging or orientation lock to speak of, so those are no-ops.
@@ -22,6 +23,7 @@ export function createWebPlatform(): Platform {
     },
     phoneVerification: config.firebase ? webPhoneVerification(config.firebase) : unavailablePhoneVerification,
     localNotifications: { initialize: async () => {} },
+    paymentWebView: framePaymentWebView(),
     app: {
       getVersionName: async () => config.appVersion,
       lockPortrait: async () => {},
