@@ -1,9 +1,10 @@
 import { Hono } from 'hono';
 import { type AppEnv, requireUser } from '../auth';
 import { insertAll, localDate, timestamp } from '../db';
-import { ok, refuse } from '../envelope';
-import { idOf, sameId } from '../input';
+import { handled, ok, refuse } from '../envelope';
+import { idOf, jsonBody, sameId } from '../input';
 import type { Resource } from '../resource';
+import { bookingDesk, directRoad, mrnOf } from './booking';
 
 /**
  * One booking as stored. Columns carry the record's JSON keys; the patient's names and record number
@@ -43,14 +44,13 @@ export type AppointmentRow = {
   billing_type: string | null;
   subscription_order_id: number | null;
   pre_order_id: number | null;
+  /** What the app said the amounts were; kept for the record, never charged. */
+  client_amounts?: string | null;
   created_at: string;
 };
 
 /** Statuses that leave the slot free again. */
 export const SLOT_FREEING_STATUSES = ['Cancelled', 'Rejected'] as const;
-
-/** A patient's record number, as the clinic's records give it. */
-export const mrnOf = (memberId: number) => 100_000 + memberId;
 
 const DAY = 86_400_000;
 
@@ -240,7 +240,7 @@ export const APPOINTMENT_SELECT = `SELECT a.*, dep.title AS dept_title, d.f_name
   LEFT JOIN doctors d ON d.user_id = a.doct_id
   LEFT JOIN departments dep ON dep.id = a.dept_id`;
 
-/** The account's bookings, served to their owner only. */
+/** The account's bookings, served to their owner only; bookings made at once and paid online. */
 export const appointments: Resource = {
   schema: `
 CREATE TABLE appointments (
@@ -276,6 +276,7 @@ CREATE TABLE appointments (
   billing_type TEXT,
   subscription_order_id INTEGER,
   pre_order_id INTEGER UNIQUE,
+  client_amounts TEXT,
   created_at TEXT NOT NULL
 );
 CREATE INDEX appointments_user ON appointments(user_id, date);
@@ -285,26 +286,69 @@ CREATE INDEX appointments_slot ON appointments(doct_id, date, type, time_slots);
     insertAll(db, 'appointments', rows(now));
   },
 
-  routes(db) {
+  routes(db, deps) {
+    const desk = bookingDesk(db, deps.now);
     const ofUser = db.prepare<[number], AppointmentRow>(
       `${APPOINTMENT_SELECT} WHERE a.user_id = ? ORDER BY a.date DESC, a.time_slots DESC, a.id DESC`,
     );
     const byId = db.prepare<[number], AppointmentRow>(`${APPOINTMENT_SELECT} WHERE a.id = ?`);
     const signedIn = requireUser(db);
 
-    return new Hono<AppEnv>()
-      .get('/get_appointments', signedIn, (c) => {
-        const userId = c.get('userId');
-        // Only the account's own bookings, whatever id is asked for.
-        if (!sameId(c.req.query('user_id'), userId)) return refuse(c, 403, 'Forbidden');
-        return ok(c, ofUser.all(userId));
-      })
-      .get('/get_appointment/:id', signedIn, (c) => {
-        const id = idOf(c.req.param('id'));
-        const row = id === null ? undefined : byId.get(id);
-        // Another account's booking is answered as a missing one.
-        if (!row || row.user_id !== c.get('userId')) return refuse(c, 404, 'Not Found');
-        return ok(c, row);
-      });
+    return (
+      new Hono<AppEnv>()
+        .get('/get_appointments', signedIn, (c) => {
+          const userId = c.get('userId');
+          // Only the account's own bookings, whatever id is asked for.
+          if (!sameId(c.req.query('user_id'), userId)) return refuse(c, 403, 'Forbidden');
+          return ok(c, ofUser.all(userId));
+        })
+        .get('/get_appointment/:id', signedIn, (c) => {
+          const id = idOf(c.req.param('id'));
+          const row = id === null ? undefined : byId.get(id);
+          // Another account's booking is answered as a missing one.
+          if (!row || row.user_id !== c.get('userId')) return refuse(c, 404, 'Not Found');
+          return ok(c, row);
+        })
+        // Paid at the hospital, from the wallet or by a plan; paying online goes through a pre-order.
+        .post('/add_appointment', signedIn, async (c) => {
+          const userId = c.get('userId');
+          const body = await jsonBody(c.req);
+          if (!body || !sameId(body.user_id, userId)) return refuse(c, 403, 'Forbidden');
+          const road = directRoad(body);
+          if (road === null) return handled(c, 'Pay online to book this appointment');
+          const priced = desk.price(body, userId, road);
+          if (typeof priced === 'string') return handled(c, priced);
+          const made = db.transaction(() =>
+            desk.create(priced, { transactionId: null, preOrderId: null, client: body }),
+          )();
+          if (typeof made === 'string') return handled(c, made);
+          const row = byId.get(made.id) as AppointmentRow;
+          return c.json({ response: 200, message: 'Appointment booked', id: row.id, data: row });
+        })
+    );
+  },
+
+  preOrderKinds(db, deps) {
+    const desk = bookingDesk(db, deps.now);
+    return {
+      Appointment: {
+        price(payload, userId) {
+          // The gateway pays it; a wallet or plan booking is booked directly.
+          if (payload.is_wallet_txn !== undefined && payload.is_wallet_txn !== '0') return 'Invalid order';
+          const priced = desk.price(payload, userId, 'online');
+          return typeof priced === 'string' ? priced : { amount: priced.amount };
+        },
+        fulfil(order) {
+          const priced = desk.price(order.payload, order.userId, 'online');
+          if (typeof priced === 'string') throw new Error(priced);
+          const made = desk.create(priced, {
+            transactionId: order.transactionId,
+            preOrderId: order.id,
+            client: order.payload,
+          });
+          if (typeof made === 'string') throw new Error(made);
+        },
+      },
+    };
   },
 };

@@ -5,6 +5,7 @@ import { blogPosts } from './blogPosts';
 import { cities } from './cities';
 import { clinics } from './clinics';
 import { configurations } from './configurations';
+import { coupons } from './coupons';
 import { departments } from './departments';
 import { doctors } from './doctors';
 import { familyMembers } from './familyMembers';
@@ -33,6 +34,7 @@ export const resources: Resource[] = [
   testimonials,
   cities,
   clinics,
+  coupons,
   departments,
   doctors,
   timeSlots,
