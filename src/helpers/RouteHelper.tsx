@@ -29,7 +29,11 @@ export const RouteHelper = {
     pending('/ClinicListPage'),
     pending('/EditUserProfilePage'),
     pending('/DoctorsListPage', ['selectedDeptId', 'selectedDeptTitle']),
-    pending('/DoctorsDetailsPage', ['doctId']),
+    route(
+      '/DoctorsDetailsPage',
+      lazyPage(() => import('../pages/doctor/DoctorsDetailsPage')),
+      (q) => ({ doctId: q.get('doctId') }),
+    ),
     pending('/MyBookingPage'),
     pending('/AppointmentDetailsPage', ['appId']),
     pending('/LabBookingDetailsPage', ['labBookingId']),

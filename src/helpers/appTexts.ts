@@ -19,6 +19,17 @@ export const appTexts = {
   show_transaction_details: 'Details of this transaction',
   picture_n_of: 'Picture @n of @count',
   payment_page: 'Payment page',
+  social_youtube: 'YouTube',
+  social_facebook: 'Facebook',
+  social_instagram: 'Instagram',
+  social_twitter: 'Twitter',
+  doctor_reviews: 'Reviews',
+  slot_passed: 'passed',
+  slot_booked: 'booked',
+  slot_unavailable: 'not available',
+  plan_details: 'Details of @name',
+  days_used: '@used of @total days used',
+  plan_block: 'Plans',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;
