@@ -28,7 +28,6 @@ export const appTexts = {
   slot_booked: 'booked',
   slot_unavailable: 'not available',
   plan_details: 'Details of @name',
-  days_used: '@used of @total days used',
   plan_block: 'Plans',
 } as const satisfies Record<string, string>;
 

@@ -61,7 +61,7 @@ export function MiniStatusCard({ order, now }: { order: SubscriptionOrderModel; 
       <div
         className={`pv-mini-status-bar${over ? ' pv-mini-status-over' : ''}`}
         role="progressbar"
-        aria-label={tr('days_used', { used: days.usedDays, total: days.totalDays })}
+        aria-label={tr('days_used', { daysUsed: days.usedDays, day: days.totalDays })}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(days.progress * 100)}

@@ -60,10 +60,10 @@ function buildTimeSlots(state: State, slot: TimeSlotsModel, key: number) {
         className={`pv-slot pv-slot-${s}`}
         disabled={!tappable}
         aria-pressed={tappable ? s === 'chosen' : undefined}
+        aria-label={stateText ? `${label}, ${tr(stateText)}` : undefined}
         onClick={() => state.pickSlot(slot)}
       >
         {label}
-        {stateText && <span className="pv-visually-hidden">{`, ${tr(stateText)}`}</span>}
       </button>
     </li>
   );
