@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { ADD_APPOINTMENT_KEYS, APPOINTMENT_ORDER_KEYS } from '../src/test/bookingKeys';
 import {
   androidBack,
   assertEqual,
@@ -17,52 +18,6 @@ import {
 } from './harness';
 
 const PAGE = '/DoctorsDetailsPage';
-
-/** The 26 keys of a booking made at once, in the order the back end reads them. */
-const BOOKING_KEYS = [
-  'family_member_id',
-  'patient_id',
-  'status',
-  'date',
-  'time_slots',
-  'doct_id',
-  'dept_id',
-  'type',
-  'meeting_id',
-  'meeting_link',
-  'payment_status',
-  'fee',
-  'total_amount',
-  'invoice_description',
-  'payment_method',
-  'user_id',
-  'payment_transaction_id',
-  'is_wallet_txn',
-  'coupon_id',
-  'coupon_title',
-  'coupon_value',
-  'coupon_off_amount',
-  'unit_total_amount',
-  'source',
-  'billing_type',
-  'subscription_order_id',
-];
-
-/** The pay-now order: the booking's keys less six, then "email". */
-const ORDER_KEYS = [
-  ...BOOKING_KEYS.filter(
-    (k) =>
-      ![
-        'patient_id',
-        'meeting_id',
-        'meeting_link',
-        'payment_transaction_id',
-        'billing_type',
-        'subscription_order_id',
-      ].includes(k),
-  ),
-  'email',
-];
 
 const today = (at: number) => {
   const d = new Date(at);
@@ -197,7 +152,7 @@ export const journeys: Journey[] = [
 
       await expectBookedScreen(page);
       const [booking] = await sent(ctx, 'add_appointment');
-      assertEqual(booking?.bodyKeys ?? null, BOOKING_KEYS, 'the booking’s keys');
+      assertEqual(booking?.bodyKeys ?? null, [...ADD_APPOINTMENT_KEYS], 'the booking’s keys');
       const body = bodyOf(booking);
       assertEqual(
         [
@@ -249,7 +204,7 @@ export const journeys: Journey[] = [
         'the pre-order’s keys',
       );
       const order = bodyOf(pre);
-      assertEqual(Object.keys(order.payload as object), ORDER_KEYS, 'the order’s keys');
+      assertEqual(Object.keys(order.payload as object), APPOINTMENT_ORDER_KEYS, 'the order’s keys');
       assertEqual(
         [order.type, order.pay_amount, (order.payload as Record<string, unknown>).coupon_title],
         ['Appointment', '360.0', 'SAVE10'],

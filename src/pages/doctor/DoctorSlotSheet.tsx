@@ -1,10 +1,10 @@
-import { close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import { type TrKey, tr } from '../../helpers/Translation';
 import type { TimeSlotsModel } from '../../model/TimeSlotsModel';
 import { BottomSheet } from '../../widget/BottomSheet';
 import { ILoadingIndicatorWidget } from '../../widget/ILoadingIndicatorWidget';
+import { SheetCloseButton } from '../../widget/SheetCloseButton';
 import type { _DoctorsDetailsPageState, SlotState } from './DoctorsDetailsPageState';
 
 type State = _DoctorsDetailsPageState;
@@ -96,15 +96,7 @@ export const DoctorSlotSheet = observer(function DoctorSlotSheet({ state }: { st
     >
       <div className="pv-sheet-row">
         <h2 className="pv-sheet-row-title">{heading}</h2>
-        <button
-          type="button"
-          className="pv-sheet-close"
-          aria-label={tr('close')}
-          onClick={() => state.closeSlotSheet()}
-        >
-          {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: ion-icon is a picture, never focusable */}
-          <ion-icon aria-hidden="true" icon={close} />
-        </button>
+        <SheetCloseButton onClose={() => state.closeSlotSheet()} />
       </div>
       {_buildCalendar(state)}
       <hr className="pv-doctor-divider" />

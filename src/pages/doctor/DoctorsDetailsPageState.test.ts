@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import { navigation } from '../../helpers/navigation';
 import { RouteHelper } from '../../helpers/RouteHelper';
+import { APPOINTMENT_ORDER_KEYS } from '../../test/bookingKeys';
 import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { _DoctorsDetailsPageState, type DoctorPageScreens } from './DoctorsDetailsPageState';
@@ -502,6 +503,7 @@ describe('paying now', () => {
     await vi.waitUntil(() => typeof prop('paymentUrl') === 'string');
     const [pre] = await back.requests('add_pre_order');
     expect(pre?.bodyKeys).toEqual(['type', 'payload', 'user_id', 'pay_amount']);
+    expect(Object.keys(pre?.body?.payload ?? {})).toEqual(APPOINTMENT_ORDER_KEYS);
     expect([pre?.body?.type, pre?.body?.pay_amount]).toEqual(['Appointment', '450.0']);
     expect(Object.entries(pre?.body?.payload as Record<string, unknown>)).toEqual([
       ['family_member_id', '1'],

@@ -1,12 +1,12 @@
 import { faCircleCheck } from '@fortawesome/free-regular-svg-icons';
 import { faBriefcaseMedical, faHospital, faIdCard } from '@fortawesome/free-solid-svg-icons';
 import { IonModal } from '@ionic/react';
-import { close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../helpers/Translation';
 import type { SubscriptionOrderModel } from '../../model/SubscriptionOrderModel';
 import { FaIcon } from '../../widget/FaIcon';
 import { _buildMiniStatusCard } from '../../widget/MiniStatusCard';
+import { SheetCloseButton } from '../../widget/SheetCloseButton';
 import type { _DoctorsDetailsPageState } from './DoctorsDetailsPageState';
 
 type State = _DoctorsDetailsPageState;
@@ -79,15 +79,7 @@ export const PlanSheet = observer(function PlanSheet({ state }: { state: State }
             <h2 className="pv-plan-sheet-title">{title}</h2>
             <span className="pv-plan-sheet-subtitle">{tr('select_plan_to_apply')}</span>
           </span>
-          <button
-            type="button"
-            className="pv-sheet-close"
-            aria-label={tr('close')}
-            onClick={() => state.closePlanSheet()}
-          >
-            {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: ion-icon is a picture, never focusable */}
-            <ion-icon aria-hidden="true" icon={close} />
-          </button>
+          <SheetCloseButton onClose={() => state.closePlanSheet()} />
         </div>
         <hr className="pv-doctor-divider" />
         <ul className="pv-plan-list">
