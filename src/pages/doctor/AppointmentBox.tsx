@@ -92,15 +92,8 @@ function _buildCouponCode(state: State) {
   return <CouponRow state={state} />;
 }
 
-/** The plan block's card: what the plan question answered, with the control that goes on from it. */
-const PlanBlock = observer(function PlanBlock({ state }: { state: State }) {
-  const orders = state.planOrders;
-  const [title, subtitle]: [TrKey, TrKey] =
-    orders === null
-      ? ['checking_your_plans', 'please_wait_moment']
-      : orders.length === 0
-        ? ['no_subscription_plan', 'buy_plan_save_appointment']
-        : ['subscription_plan_available', 'use_active_plan'];
+/** The plan block's card: a badge, the title over the subtitle, and the control that goes on. */
+function _buildSubscriptionCard(trailing: ReactNode, title: TrKey, subtitle: TrKey) {
   return (
     <section className="pv-plan-block" aria-label={tr('plan_block')} aria-live="polite">
       <span className="pv-plan-block-badge" aria-hidden="true">
@@ -110,20 +103,34 @@ const PlanBlock = observer(function PlanBlock({ state }: { state: State }) {
         <span className="pv-plan-block-title">{tr(title)}</span>
         <span className="pv-plan-block-subtitle">{tr(subtitle)}</span>
       </span>
-      {orders === null ? (
-        <span className="pv-plan-block-pill" role="progressbar" aria-label={tr('loading')}>
-          <span className="pv-plan-block-spinner" />
-        </span>
-      ) : (
-        <button
-          type="button"
-          className="pv-plan-block-pill"
-          onClick={() => (orders.length === 0 ? state.buyPlan() : state.showSubscriptionBottomSheet())}
-        >
-          {tr(orders.length === 0 ? 'buy_now' : 'apply')}
-        </button>
-      )}
+      {trailing}
     </section>
+  );
+}
+
+/** The plan block: what the plan question answered, with the control that goes on from it. */
+const PlanBlock = observer(function PlanBlock({ state }: { state: State }) {
+  const orders = state.planOrders;
+  if (orders === null) {
+    return _buildSubscriptionCard(
+      <span className="pv-plan-block-pill" role="progressbar" aria-label={tr('loading')}>
+        <span className="pv-plan-block-spinner" />
+      </span>,
+      'checking_your_plans',
+      'please_wait_moment',
+    );
+  }
+  const none = orders.length === 0;
+  return _buildSubscriptionCard(
+    <button
+      type="button"
+      className="pv-plan-block-pill"
+      onClick={() => (none ? state.buyPlan() : state.showSubscriptionBottomSheet())}
+    >
+      {tr(none ? 'buy_now' : 'apply')}
+    </button>,
+    none ? 'no_subscription_plan' : 'subscription_plan_available',
+    none ? 'buy_plan_save_appointment' : 'use_active_plan',
   );
 });
 

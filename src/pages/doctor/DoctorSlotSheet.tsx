@@ -77,12 +77,16 @@ const SlotArea = observer(function SlotArea({ state }: { state: State }) {
   if (slots.dataList.length === 0) {
     return <p className="pv-slot-message pv-slot-none">{tr('no_available_time_slot')}</p>;
   }
+  return _slotsGridView(state, slots.dataList);
+});
+
+function _slotsGridView(state: State, list: readonly TimeSlotsModel[]) {
   return (
     <ul className="pv-slot-grid" aria-label={tr('time')}>
-      {slots.dataList.map((slot, i) => buildTimeSlots(state, slot, i))}
+      {list.map((slot, i) => buildTimeSlots(state, slot, i))}
     </ul>
   );
-});
+}
 
 /** The slot sheet: seven days from today and the chosen day's slots, each passed, booked, chosen or free. */
 export const DoctorSlotSheet = observer(function DoctorSlotSheet({ state }: { state: State }) {

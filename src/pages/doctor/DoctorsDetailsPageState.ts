@@ -390,11 +390,16 @@ export class _DoctorsDetailsPageState {
     this.loadSlots();
   }
 
+  /** Taken when a booked record's text is the slot's start exactly ("10:00:00" is not "10:00"). */
+  getCheckBookedTimeSlot(start: string): boolean {
+    return this.bookedTimeSlotsController.dataList.some((b) => b.timeSlots === start);
+  }
+
   slotState(slot: TimeSlotsModel, now = new Date()): SlotState {
     const start = slot.timeStart;
     if (!start || !slot.timeEnd) return 'invalid';
     if (DateTimeHelper.checkIfTimePassed(start, this.selectedDate, now)) return 'passed';
-    if (this.bookedTimeSlotsController.dataList.some((b) => b.timeSlots === start)) return 'booked';
+    if (this.getCheckBookedTimeSlot(start)) return 'booked';
     return this.selectedTimeStart === start ? 'chosen' : 'free';
   }
 
@@ -472,6 +477,7 @@ export class _DoctorsDetailsPageState {
     showToastMessage(tr('coupon_removed'));
   }
 
+  // "handel" is spelled as the booking's other screens name it.
   async handelCheckCoupon() {
     this.setBusy(true);
     const code = this.couponController.text.toUpperCase();
