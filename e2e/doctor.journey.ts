@@ -151,6 +151,7 @@ export const journeys: Journey[] = [
       await box.getByRole('button', { name: 'Book Appointment' }).click();
 
       await expectBookedScreen(page);
+      await ctx.axeCheck(page, 'bookings after booking');
       const [booking] = await sent(ctx, 'add_appointment');
       assertEqual(booking?.bodyKeys ?? null, [...ADD_APPOINTMENT_KEYS], 'the booking’s keys');
       const body = bodyOf(booking);
@@ -324,6 +325,7 @@ export const journeys: Journey[] = [
       await box.getByText('Tap here to recharge wallet').click();
       await expectTop(page, '/WalletPage');
       await topScreen(page).getByRole('button', { name: '+ Add Money' }).click();
+      await ctx.axeCheck(page, 'wallet opened from the box');
       const add = await sheet(page, 'Add Money');
       await add.getByRole('textbox', { name: 'Amount' }).fill('500');
       await add.getByRole('button', { name: 'Process' }).click();
@@ -362,6 +364,7 @@ export const journeys: Journey[] = [
       await box.getByRole('button', { name: 'Buy Now' }).click();
       await eventually(() => stackNames(page), ['/HomePage', PAGE, null], 'the catalogue over the page');
       await topScreen(page).locator('dd').first().waitFor();
+      await ctx.axeCheck(page, 'plan catalogue');
       assertEqual(
         await topScreen(page).locator('dd').allTextContents(),
         ['null', 'Emergency', '1'],
@@ -393,6 +396,7 @@ export const journeys: Journey[] = [
       await plans.getByRole('button', { name: 'Details of Family OPD Care' }).click();
       await expectTop(page, '/SubOrderDetailsPage');
       assertEqual(await topScreen(page).locator('dd').allTextContents(), ['1'], 'the order asked for');
+      await ctx.axeCheck(page, 'plan order');
       // Sheets sit over every screen, so they went for it.
       await noSheet(page, 'Your Subscription Plans');
       await noSheet(page, 'Book Appointment');

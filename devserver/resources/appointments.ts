@@ -49,8 +49,9 @@ export type AppointmentRow = {
   created_at: string;
 };
 
-/** Statuses that leave the slot free again. */
-export const SLOT_FREEING_STATUSES = ['Cancelled', 'Rejected'] as const;
+// The booking statuses that free a slot again, and the patient's record number, from where they are used.
+export { SLOT_FREEING_STATUSES } from './timeSlots';
+export { mrnOf };
 
 const DAY = 86_400_000;
 

@@ -119,6 +119,14 @@ describe('add_appointment', () => {
     });
   });
 
+  it.each(['Cancelled', 'Rejected'])('frees the slot of a booking %s', async (status) => {
+    const { post, booking, booked, today, db } = await desk();
+    const answer = await post('add_appointment', booking());
+    db.prepare('UPDATE appointments SET status = ? WHERE id = ?').run(status, answer.id);
+    expect(await booked(today)).toEqual(['11:30']);
+    expect((await post('add_appointment', booking())).response).toBe(200);
+  });
+
   it.each([
     ['a taken slot', { time_slots: '11:30' }, 'This time slot is already booked'],
     ['a passed slot', { time_slots: '10:30' }, 'The time has passed, please choose another slot'],

@@ -8,6 +8,8 @@ import type { Resource } from '../resource';
 const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 /** The appointment types' names as bookings carry them. */
 export const APPOINTMENT_TYPES = ['OPD', 'Video Consultant', 'Emergency'] as const;
+/** Statuses that leave a booking's slot free again. */
+export const SLOT_FREEING_STATUSES = ['Cancelled', 'Rejected'] as const;
 
 const hhmm = (minutes: number) =>
   `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
@@ -71,7 +73,7 @@ export function slotBook(db: Db) {
     `SELECT time_slots FROM booked_slots WHERE doct_id = ? AND date = ? AND type = ?
      UNION
      SELECT time_slots FROM appointments WHERE doct_id = ? AND date = ? AND type = ?
-       AND status NOT IN ('Cancelled', 'Rejected')
+       AND status NOT IN (${SLOT_FREEING_STATUSES.map((st) => `'${st}'`).join(', ')})
      ORDER BY time_slots`,
   );
   const takenOn = (doctId: number, date: string, type: string) =>
