@@ -41,7 +41,10 @@ const storageDir = join(dirname(fileURLToPath(import.meta.url)), 'storage');
 export function createApp(opts: AppOptions): DevApp {
   const db = openDb(opts.dbPath);
   const push = createPushControl();
-  const now = opts.now ?? Date.now;
+  const clock = opts.now ?? Date.now;
+  // Test mode may set the back end's clock (rows dated from today, passed slots); it runs on from there.
+  let offset = 0;
+  const now = () => clock() + offset;
   const set = opts.seed ?? 'demo';
   const seed = seeder(() => ({ now: now(), set }));
   // The data set is part of the version, so a database seeded with another set is seeded anew.
@@ -54,11 +57,20 @@ export function createApp(opts: AppOptions): DevApp {
     now,
     log: opts.test ? undefined : (line) => console.log(line),
   });
-  const reset = () => {
+  const reseed = () => {
     recreate(db, schema, seed, version);
     control.clear();
     verifier.clear();
     push.clear();
+  };
+  const reset = () => {
+    offset = 0;
+    reseed();
+  };
+  /** Sets the clock to a moment (null: the real time) and seeds the data anew from it. */
+  const setClock = (at: number | null) => {
+    offset = at === null ? 0 : at - clock();
+    reseed();
   };
 
   const app = new Hono<AppEnv>();
@@ -98,7 +110,7 @@ export function createApp(opts: AppOptions): DevApp {
   if (opts.test) app.route('/__control/verifier', verifierControlRoutes(verifier));
   if (opts.test) app.route('/__control/push', pushRoutes(push));
   if (opts.test) for (const r of resources) if (r.control) app.route('/__control', r.control(db, deps));
-  if (opts.test) app.route('/__control', controlRoutes(control, { db, reset }));
+  if (opts.test) app.route('/__control', controlRoutes(control, { db, reset, setClock }));
   app.all('/__control/*', (c) => c.text('Not Found', 404));
 
   for (const resource of resources) if (resource.pages) app.route('/', resource.pages(db, deps));

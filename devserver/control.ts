@@ -151,31 +151,45 @@ function readForce(input: unknown): ForceInput | string {
   return forced;
 }
 
-export function controlRoutes(control: Control, deps: { db: Db; reset(): void }) {
+export function controlRoutes(
+  control: Control,
+  deps: { db: Db; reset(): void; setClock(at: number | null): void },
+) {
   const userExists = deps.db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
 
-  return new Hono<AppEnv>()
-    .post('/reset', (c) => {
-      deps.reset();
-      return c.json({ ok: true });
-    })
-    .post('/force', async (c) => {
-      const input = readForce(await jsonBody(c.req));
-      if (typeof input === 'string') return c.json({ error: input }, 400);
-      const { times, ...rest } = input;
-      control.forces.push({ ...rest, remaining: times });
-      return c.json({ ok: true });
-    })
-    .post('/token', async (c) => {
-      const userId = (await jsonBody(c.req))?.user_id;
-      if (typeof userId !== 'number' || !userExists.get(userId)) {
-        return c.json({ error: '"user_id" must name an existing user' }, 400);
-      }
-      return c.json({ token: mintToken(deps.db, userId) });
-    })
-    .get('/requests', (c) => c.json(control.log))
-    .delete('/requests', (c) => {
-      control.log.length = 0;
-      return c.json({ ok: true });
-    });
+  return (
+    new Hono<AppEnv>()
+      .post('/reset', (c) => {
+        deps.reset();
+        return c.json({ ok: true });
+      })
+      // {"now": ms since the epoch} sets the back end's clock and seeds anew from it; {"now": null} is real time.
+      .post('/clock', async (c) => {
+        const at = (await jsonBody(c.req))?.now;
+        if (at !== null && !(typeof at === 'number' && Number.isFinite(at))) {
+          return c.json({ error: '"now" must be a time in milliseconds or null' }, 400);
+        }
+        deps.setClock(at);
+        return c.json({ ok: true, now: at });
+      })
+      .post('/force', async (c) => {
+        const input = readForce(await jsonBody(c.req));
+        if (typeof input === 'string') return c.json({ error: input }, 400);
+        const { times, ...rest } = input;
+        control.forces.push({ ...rest, remaining: times });
+        return c.json({ ok: true });
+      })
+      .post('/token', async (c) => {
+        const userId = (await jsonBody(c.req))?.user_id;
+        if (typeof userId !== 'number' || !userExists.get(userId)) {
+          return c.json({ error: '"user_id" must name an existing user' }, 400);
+        }
+        return c.json({ token: mintToken(deps.db, userId) });
+      })
+      .get('/requests', (c) => c.json(control.log))
+      .delete('/requests', (c) => {
+        control.log.length = 0;
+        return c.json({ ok: true });
+      })
+  );
 }

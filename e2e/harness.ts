@@ -40,6 +40,8 @@ export type Control = {
   paymentGateway(title: string | null): Promise<void>;
   /** A push message to the apps listening now, or ("launch") for the next start; how many got it. */
   push(data: Record<string, unknown>, via?: PushVia): Promise<number>;
+  /** Sets the back end's clock (ms; null for the real time) and seeds its data anew from it. */
+  clock(at: number | null): Promise<void>;
 };
 
 export type JourneyContext = {
@@ -242,6 +244,9 @@ export function controlClient(baseURL: string): Control {
       if (!sent) throw new Error(`no code was sent to ${fullNumber}`);
       return sent.code;
     },
+    clock: async (at) => {
+      await call('POST', 'clock', { now: at });
+    },
   };
 }
 
@@ -296,6 +301,18 @@ export async function expectTop(page: Page, route: string, timeout = 10_000): Pr
       .catch(() => []);
     throw new Error(`expected the shown screen "${route}", shown: ${JSON.stringify(shown)}`);
   }
+}
+
+/**
+ * Today at that local time, for the back end (whose data is seeded anew from it) and the page alike;
+ * the page's clock then stands still there while its timers run. Call it before opening the app.
+ */
+export async function fixClock(ctx: JourneyContext, hours: number, minutes: number): Promise<number> {
+  const d = new Date();
+  const at = new Date(d.getFullYear(), d.getMonth(), d.getDate(), hours, minutes).getTime();
+  await ctx.control.clock(at);
+  await ctx.page.clock.setFixedTime(at);
+  return at;
 }
 
 /** The home screen's drawer (its Ionic menu). */

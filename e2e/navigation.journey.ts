@@ -60,9 +60,13 @@ export const journeys: Journey[] = [
     name: 'navigation: a deep link opens above home, browser back shows home',
     async run(ctx) {
       const { page } = ctx;
-      await openApp(ctx, '/DoctorsDetailsPage?doctId=12');
+      await openApp(ctx, '/DoctorsDetailsPage?doctId=3');
       await expectTop(page, '/DoctorsDetailsPage');
-      assertEqual(await routeValue(page, 'doctId'), '12', 'doctId');
+      assertEqual(
+        await topScreen(page).getByRole('heading', { level: 1 }).textContent(),
+        'Sneha Patil',
+        'doctor',
+      );
       assertEqual(await stackNames(page), ['/HomePage', '/DoctorsDetailsPage'], 'stack');
       await ctx.axeCheck(page, 'doctor page (deep link)');
 
@@ -83,9 +87,16 @@ export const journeys: Journey[] = [
       assertEqual(urlPath(page), '/HomePage', 'address of an unknown deep link');
       await ctx.axeCheck(page, 'home screen');
 
+      await ctx.control.clearRequests();
       await toNamed(page, '/DoctorsDetailsPage');
       await expectTop(page, '/DoctorsDetailsPage');
-      assertEqual(await routeValue(page, 'doctId'), 'null', 'doctId without a query');
+      // No doctor id: the page asks for none and shows the error view.
+      await topScreen(page).getByText("Sorry it's error!").waitFor();
+      assertEqual(
+        (await ctx.control.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/v1/get_doctor')),
+        ['/api/v1/get_doctor/'],
+        'doctId without a query',
+      );
       await ctx.axeCheck(page, 'doctor page without a query');
 
       await toNamed(page, '/NoSuchPage');

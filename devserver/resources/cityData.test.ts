@@ -96,7 +96,7 @@ describe('the lists of a city', () => {
       time_start: '09:00',
       time_end: '09:30',
     });
-    expect(await list(app, 'get_doctor_time_interval/1/Sunday')).toEqual([]);
+    expect(await list(app, 'get_doctor_time_interval/3/Sunday')).toEqual([]);
     expect(await list(app, 'get_doctor_video_time_interval/2/Monday')).toEqual([]);
     const [withSub] = await list(app, 'get_path_test?active=1&pathology_id=1&with_subtest=true');
     expect(withSub?.pathology_subtest).toEqual([

@@ -1,9 +1,11 @@
 import type { Resource } from '../resource';
+import { appointments } from './appointments';
 import { banners } from './banners';
 import { blogPosts } from './blogPosts';
 import { cities } from './cities';
 import { clinics } from './clinics';
 import { configurations } from './configurations';
+import { coupons } from './coupons';
 import { departments } from './departments';
 import { doctors } from './doctors';
 import { familyMembers } from './familyMembers';
@@ -32,6 +34,7 @@ export const resources: Resource[] = [
   testimonials,
   cities,
   clinics,
+  coupons,
   departments,
   doctors,
   timeSlots,
@@ -41,4 +44,5 @@ export const resources: Resource[] = [
   payments,
   wallet,
   subscriptions,
+  appointments,
 ];

@@ -1,13 +1,15 @@
 import { Hono } from 'hono';
 import type { AppEnv } from '../auth';
-import type { Db } from '../db';
+import { type Db, localDate } from '../db';
 import { ok } from '../envelope';
 import { idOf, isDate } from '../input';
 import type { Resource } from '../resource';
 
 const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 /** The appointment types' names as bookings carry them. */
-const TYPES = ['OPD', 'Video Consultant', 'Emergency'];
+export const APPOINTMENT_TYPES = ['OPD', 'Video Consultant', 'Emergency'] as const;
+/** Statuses that leave a booking's slot free again. */
+export const SLOT_FREEING_STATUSES = ['Cancelled', 'Rejected'] as const;
 
 const hhmm = (minutes: number) =>
   `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
@@ -19,12 +21,8 @@ function slots(from: number, to: number, step: number): Array<[string, string]> 
   return out;
 }
 
-/** "yyyy-MM-dd" of a day from today, in the back end's local calendar. */
-function dayFrom(now: number, days: number): string {
-  const d = new Date(now);
-  d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+/** The demo doctor with every type at the coupon clinic: slots on every day of the week. */
+export const EVERY_DAY_DOCTOR = 1;
 
 function seedSlots(db: Db, now: number): void {
   const doctors = db
@@ -37,19 +35,59 @@ function seedSlots(db: Db, now: number): void {
   );
   for (const d of doctors) {
     // In person Monday to Saturday mornings, by video in the evenings of every day but Sunday.
-    for (const day of DAYS.slice(0, 6)) {
+    const days = d.user_id === EVERY_DAY_DOCTOR ? DAYS : DAYS.slice(0, 6);
+    for (const day of days) {
       if (d.clinic_appointment === 1)
         for (const [s, e] of slots(9 * 60, 12 * 60, 30)) insert.run(d.user_id, 'opd', day, s, e);
       if (d.video_appointment === 1)
         for (const [s, e] of slots(18 * 60, 20 * 60, 20)) insert.run(d.user_id, 'video', day, s, e);
     }
   }
-  // Taken slots of the first doctor, tomorrow and the day after.
+  // Slots other patients took: the first doctor's last morning slot today, three tomorrow.
   const booked = db.prepare('INSERT INTO booked_slots (doct_id, date, type, time_slots) VALUES (?, ?, ?, ?)');
-  booked.run(1, dayFrom(now, 1), 'OPD', '09:30');
-  booked.run(1, dayFrom(now, 1), 'OPD', '10:00');
-  booked.run(1, dayFrom(now, 1), 'Video Consultant', '18:20');
-  booked.run(3, dayFrom(now, 2), 'OPD', '09:00');
+  booked.run(1, localDate(now, 0), 'OPD', '11:30');
+  booked.run(1, localDate(now, 1), 'OPD', '09:30');
+  booked.run(1, localDate(now, 1), 'OPD', '10:00');
+  booked.run(1, localDate(now, 1), 'Video Consultant', '18:20');
+  booked.run(3, localDate(now, 2), 'OPD', '09:00');
+}
+
+const KINDS: Record<string, 'opd' | 'video'> = { OPD: 'opd', 'Video Consultant': 'video' };
+
+/** The weekday name of a "yyyy-MM-dd" day. */
+export function weekdayOf(date: string): (typeof DAYS)[number] {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  // getDay counts from Sunday.
+  return DAYS[(new Date(y, m - 1, d).getDay() + 6) % 7] as (typeof DAYS)[number];
+}
+
+/**
+ * The slot books: what a doctor offers on a weekday, and what is taken on a day: the slots other
+ * patients took and every booking that still holds its slot.
+ */
+export function slotBook(db: Db) {
+  const offered = db.prepare<[number, string, string, string], { id: number }>(
+    'SELECT id FROM time_slots WHERE doct_id = ? AND kind = ? AND day = ? AND time_start = ?',
+  );
+  const taken = db.prepare<[number, string, string, number, string, string], { time_slots: string }>(
+    `SELECT time_slots FROM booked_slots WHERE doct_id = ? AND date = ? AND type = ?
+     UNION
+     SELECT time_slots FROM appointments WHERE doct_id = ? AND date = ? AND type = ?
+       AND status NOT IN (${SLOT_FREEING_STATUSES.map((st) => `'${st}'`).join(', ')})
+     ORDER BY time_slots`,
+  );
+  const takenOn = (doctId: number, date: string, type: string) =>
+    taken.all(doctId, date, type, doctId, date, type).map((r) => r.time_slots);
+  return {
+    /** Whether the doctor offers a slot starting then on that day's weekday, for that type. */
+    offers(doctId: number, type: string, date: string, start: string): boolean {
+      const kind = KINDS[type];
+      return kind !== undefined && offered.get(doctId, kind, weekdayOf(date), start) !== undefined;
+    },
+    takenOn,
+    isTaken: (doctId: number, date: string, type: string, start: string) =>
+      takenOn(doctId, date, type).includes(start),
+  };
 }
 
 /** A doctor's slots per weekday, and the slots taken on a day. */
@@ -79,9 +117,7 @@ CREATE TABLE booked_slots (
     const of = db.prepare<[number, string, string], { time_start: string; time_end: string }>(
       'SELECT time_start, time_end FROM time_slots WHERE doct_id = ? AND kind = ? AND day = ? ORDER BY time_start',
     );
-    const taken = db.prepare<[number, string, string], { time_slots: string }>(
-      'SELECT time_slots FROM booked_slots WHERE doct_id = ? AND date = ? AND type = ? ORDER BY time_slots',
-    );
+    const book = slotBook(db);
     const list = (kind: 'opd' | 'video') => (c: { req: { param(k: string): string } }) => {
       const id = idOf(c.req.param('doctId'));
       const day = c.req.param('day');
@@ -97,8 +133,11 @@ CREATE TABLE booked_slots (
         const id = idOf(c.req.query('doct_id'));
         const date = c.req.query('date');
         const type = c.req.query('type') ?? '';
-        if (id === null || !isDate(date) || !TYPES.includes(type)) return ok(c, []);
-        return ok(c, taken.all(id, date, type));
+        if (id === null || !isDate(date) || !APPOINTMENT_TYPES.some((t) => t === type)) return ok(c, []);
+        return ok(
+          c,
+          book.takenOn(id, date, type).map((time_slots) => ({ time_slots })),
+        );
       });
   },
 };

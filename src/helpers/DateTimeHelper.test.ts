@@ -89,3 +89,19 @@ describe('CurrencyFormatterHelper.format', () => {
     expect(CurrencyFormatterHelper.format(amount)).toBe(expected);
   });
 });
+
+describe('CurrencyFormatterHelper.round', () => {
+  it.each([
+    [2, 1.005, 1.01],
+    [2, 0.1 + 0.2, 0.3],
+    [2, 449.999, 450],
+    [2, -2.675, -2.68],
+    [0, 999.5, 1000],
+    [3, 33.33333, 33.333],
+    [2, Number.NaN, 0],
+    [2, 1e-7, 0],
+  ])('to %i decimals: %d → %d', (decimals, amount, expected) => {
+    Object.assign(CurrencyFormatterHelper, { numberOfDecimal: decimals });
+    expect(CurrencyFormatterHelper.round(amount)).toBe(expected);
+  });
+});

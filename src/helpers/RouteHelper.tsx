@@ -36,7 +36,11 @@ export const RouteHelper = {
       lazyPage(() => import('../pages/profile/EditProfilePage')),
     ),
     pending('/DoctorsListPage', ['selectedDeptId', 'selectedDeptTitle']),
-    pending('/DoctorsDetailsPage', ['doctId']),
+    route(
+      '/DoctorsDetailsPage',
+      lazyPage(() => import('../pages/doctor/DoctorsDetailsPage')),
+      (q) => ({ doctId: q.get('doctId') }),
+    ),
     pending('/MyBookingPage'),
     pending('/AppointmentDetailsPage', ['appId']),
     pending('/LabBookingDetailsPage', ['labBookingId']),

@@ -22,6 +22,16 @@ export const appTexts = {
   location_permission_required: 'Location permission required',
   current_location: 'Current location',
   delete_member_value: 'Delete @name',
+  social_youtube: 'YouTube',
+  social_facebook: 'Facebook',
+  social_instagram: 'Instagram',
+  social_twitter: 'Twitter',
+  doctor_reviews: 'Reviews',
+  slot_passed: 'passed',
+  slot_booked: 'booked',
+  slot_unavailable: 'not available',
+  plan_details: 'Details of @name',
+  plan_block: 'Plans',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;

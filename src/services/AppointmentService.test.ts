@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppointmentCancellationController } from '../controller/AppointmentCancellationController';
 import { AppointmentController } from '../controller/AppointmentController';
 import { FormatError } from '../helpers/json';
+import { ADD_APPOINTMENT_KEYS } from '../test/bookingKeys';
 import { DEV_BASE, type DevBackEnd, devBackEnd } from '../test/devBackEnd';
 import { AppointmentCancellationService } from './AppointmentCancellationService';
 import { AppointmentCheckinService } from './AppointmentCheckinService';
@@ -54,6 +55,15 @@ describe('AppointmentModel', () => {
     expect((await AppointmentService.getDataById('31'))?.averageRating).toBe(expected);
   });
 
+  it('reads the account’s own bookings and one by id from the back end', async () => {
+    const list = (await AppointmentService.getData()) ?? [];
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.find((a) => a.id === 2)).toMatchObject({ type: 'Video Consultant', doctFName: 'Sneha' });
+    expect(await AppointmentService.getDataById('1')).toMatchObject({ id: 1, status: 'Confirmed' });
+    // Another account's booking is not served.
+    expect(await AppointmentService.getDataById('8')).toBeNull();
+  });
+
   it('keeps a missing cancellation request as null, not ""', async () => {
     await back.force({ endpoint: 'get_appointments', ...answer([booking]) });
     const [b] = (await AppointmentService.getData()) ?? [];
@@ -98,34 +108,7 @@ describe('AppointmentService', () => {
     await back.force({ endpoint: 'add_appointment', ...answer({ id: 40 }) });
     expect(await AppointmentService.addAppointment(values)).toMatchObject({ response: 200 });
     const [sent] = await back.requests('add_appointment');
-    expect(sent?.bodyKeys).toEqual([
-      'family_member_id',
-      'patient_id',
-      'status',
-      'date',
-      'time_slots',
-      'doct_id',
-      'dept_id',
-      'type',
-      'meeting_id',
-      'meeting_link',
-      'payment_status',
-      'fee',
-      'total_amount',
-      'invoice_description',
-      'payment_method',
-      'user_id',
-      'payment_transaction_id',
-      'is_wallet_txn',
-      'coupon_id',
-      'coupon_title',
-      'coupon_value',
-      'coupon_off_amount',
-      'unit_total_amount',
-      'source',
-      'billing_type',
-      'subscription_order_id',
-    ]);
+    expect(sent?.bodyKeys).toEqual(ADD_APPOINTMENT_KEYS);
     expect(sent?.body).toMatchObject({
       patient_id: '',
       status: 'Confirmed',
