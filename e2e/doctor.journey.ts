@@ -189,7 +189,7 @@ export const journeys: Journey[] = [
       await couponButton(box, 'Apply').click();
       box = await sheet(page, 'Book Appointment');
       await box.getByText('Coupon (10.0)% OFF').waitFor();
-      await box.getByRole('button', { name: 'Pay 360.00₹ & Book Appointment' }).click();
+      await box.getByRole('button', { name: 'Pay ₹360.00 & Book Appointment' }).click();
 
       await eventually(
         () => stackNames(page),
@@ -231,7 +231,7 @@ export const journeys: Journey[] = [
       // The same choices, coupon and all, pay on a second try.
       await bookNow(page);
       box = await sheet(page, 'Book Appointment');
-      await box.getByRole('button', { name: 'Pay 360.00₹ & Book Appointment' }).click();
+      await box.getByRole('button', { name: 'Pay ₹360.00 & Book Appointment' }).click();
       await gatewayTo(page, 'Pay');
       await topScreen(page).getByText('8 (s)').waitFor();
       await ctx.axeCheck(page, 'payment success page');
@@ -263,7 +263,7 @@ export const journeys: Journey[] = [
       await signInAs(ctx, 2, `${PAGE}?doctId=1`);
       await doctorShown(page);
       const box = await openBox(ctx, '11:00 - 11:30', /Sunita Mehta/);
-      await box.getByRole('button', { name: 'Pay 500.00₹ & Book Appointment' }).click();
+      await box.getByRole('button', { name: 'Pay ₹500.00 & Book Appointment' }).click();
       const email = await sheet(page, 'Email');
       await ctx.axeCheck(page, 'e-mail sheet');
       await email.getByRole('textbox', { name: 'Email' }).fill('rohan@example');
@@ -293,7 +293,7 @@ export const journeys: Journey[] = [
       box = await sheet(page, 'Book Appointment');
       await box.getByText('Coupon (10.0)% OFF').waitFor();
       await box.getByRole('radio', { name: /^Pay From Wallet/ }).check();
-      await box.locator('.pv-box-total dd', { hasText: '500.00₹' }).waitFor();
+      await box.locator('.pv-box-total dd', { hasText: '₹500.00' }).waitFor();
       assertEqual(
         await box.getByRole('textbox', { name: 'Coupon Code' }).count(),
         0,
@@ -331,11 +331,11 @@ export const journeys: Journey[] = [
       await add.getByRole('button', { name: 'Process' }).click();
       await gatewayTo(page, 'Pay');
       await expectTop(page, '/WalletPage', 15_000);
-      await topScreen(page).getByText('750.00₹').first().waitFor();
+      await topScreen(page).getByText('₹750.00').first().waitFor();
       await androidBack(page);
       await expectTop(page, PAGE);
       const again = await sheet(page, 'Book Appointment');
-      await again.getByText('Pay From Wallet (Available Balance 750.00₹)').waitFor();
+      await again.getByText('Pay From Wallet (Available Balance ₹750.00)').waitFor();
       await again.getByRole('radio', { name: /^Pay From Wallet/ }).check();
       await eventually(
         () => again.getByRole('radio', { name: /^Pay From Wallet/ }).isChecked(),
@@ -518,14 +518,14 @@ export const journeys: Journey[] = [
       await bookNow(page);
       box = await sheet(page, 'Book Appointment');
       await box.getByRole('radio', { name: 'Pay Now' }).check();
-      await box.getByRole('button', { name: 'Pay 500.00₹ & Book Appointment' }).click();
+      await box.getByRole('button', { name: 'Pay ₹500.00 & Book Appointment' }).click();
       await eventually(async () => (await sent(ctx, 'add_pre_order')).length, 1, 'the pre-order asked');
       await topScreen(page).getByRole('button', { name: 'Book Now' }).waitFor();
 
       await ctx.control.force({ endpoint: 'payment_initiate', body: '{"response":200,"message":"ok"}' });
       await bookNow(page);
       box = await sheet(page, 'Book Appointment');
-      await box.getByRole('button', { name: 'Pay 500.00₹ & Book Appointment' }).click();
+      await box.getByRole('button', { name: 'Pay ₹500.00 & Book Appointment' }).click();
       await eventually(
         () => shownToasts(page),
         ['This time slot is already booked', 'Something Went Wrong'],

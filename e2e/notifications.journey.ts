@@ -90,7 +90,10 @@ export const journeys: Journey[] = [
       await sendPush(ctx, { title: 'Report', imageUrl: `${baseURL}/public/storage/push/not-a-picture.txt` });
       const title = '<b>Camp</b> <img src=x onerror="document.title=1">';
       await sendPush(ctx, { title, body: 5 });
-      const [, report, markup] = await trayCount(page, 3);
+      // A picture is fetched first, so the two may reach the tray in either order.
+      const tray = await trayCount(page, 3);
+      const report = tray.find((e) => e.title === 'Report');
+      const markup = tray.find((e) => e.title !== 'Report' && e.title !== 'Health camp');
       assertEqual([report?.channel, report?.picture], ['Channel', null], 'a file that is no picture');
       assertEqual([markup?.title, markup?.body], [title, ''], 'markup kept as text, a number as no body');
       assertEqual(
