@@ -11,7 +11,10 @@ import { labs } from './labs';
 import { languages } from './languages';
 import { loginScreen } from './loginScreen';
 import { notificationSeen } from './notificationSeen';
+import { notifications } from './notifications';
+import { patientFiles } from './patientFiles';
 import { payments } from './payments';
+import { prescriptions } from './prescriptions';
 import { socialMedia } from './socialMedia';
 import { subscriptions } from './subscriptions';
 import { testimonials } from './testimonials';
@@ -41,4 +44,7 @@ export const resources: Resource[] = [
   payments,
   wallet,
   subscriptions,
+  notifications,
+  patientFiles,
+  prescriptions,
 ];

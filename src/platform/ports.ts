@@ -89,6 +89,22 @@ export type LinkMode = 'default' | 'external';
 /** Opens an address the link opener has already checked; false when it could not. */
 export type LinkPort = { open(url: string, mode: LinkMode): Promise<boolean> };
 
+/** A document the app downloaded from the back end with its token, ready to be shown from its bytes. */
+export type DownloadedDocument = {
+  /** Where it came from. */
+  url: string;
+  /** As the link opener would have opened it: the platform's viewer, or another app. */
+  mode: LinkMode;
+  /** "application/pdf" or a picture type. */
+  type: string;
+  /** A file name for the platform, with the type's extension. */
+  name: string;
+  bytes: Uint8Array;
+};
+
+/** Shows a downloaded document: the system viewer on Android, a tab of its own in a browser. */
+export type DocumentPort = { show(document: DownloadedDocument): Promise<void> };
+
 export type Platform = {
   kind: 'capacitor' | 'web' | 'dev';
   settings: KeyValueBackend;
@@ -100,4 +116,5 @@ export type Platform = {
   app: AppPort;
   location: LocationPort;
   links: LinkPort;
+  documents: DocumentPort;
 };

@@ -9,6 +9,7 @@ import { setSessionExpiredHook } from '../helpers/request';
 import { SettingsStore } from '../helpers/SettingsStore';
 import { toastState } from '../helpers/showToastMessage';
 import { setPlatform } from '../platform';
+import { type OpenedDocument, recordingDocuments } from '../platform/dev/devDocuments';
 import {
   DEFAULT_DEV_LOCATION,
   type DevLocationSetup,
@@ -33,6 +34,7 @@ export async function freshApp(
   const calls: string[] = [];
   const locationCalls: LocationCall[] = [];
   const opened: OpenedLink[] = [];
+  const documents: OpenedDocument[] = [];
   const where: DevLocationSetup = { ...DEFAULT_DEV_LOCATION, ...location };
   const raw = Object.fromEntries(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
   const p: Platform = {
@@ -55,6 +57,7 @@ export async function freshApp(
     app: { getVersionName: async () => '1.0.0', lockPortrait: async () => {}, exitApp: () => {} },
     location: devLocation(() => where, locationCalls),
     links: recordingLinks(opened),
+    documents: recordingDocuments(documents),
   };
   setPlatform(p);
   const store = await SettingsStore.open(p.settings);
@@ -64,7 +67,7 @@ export async function freshApp(
   const dot = put(new NotificationDotController(), { tag: 'notification_dot', permanent: true });
   navigation.setRoutes([]);
   navigation.start('/HomePage');
-  return { platform: p, store, user, dot, calls, locationCalls, opened, location: where };
+  return { platform: p, store, user, dot, calls, locationCalls, opened, documents, location: where };
 }
 
 /** Every toast shown so far, in order (the shown one first). */

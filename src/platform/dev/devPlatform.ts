@@ -1,5 +1,7 @@
 import type { Platform } from '../ports';
+import { webDocuments } from '../web/webDocuments';
 import { createWebPlatform } from '../web/webPlatform';
+import { devDocumentLog, recordingDocuments } from './devDocuments';
 import { devLinkLog, devLocation, devLocationLog, recordingLinks, windowLocationSetup } from './devLocation';
 import { devPhoneVerification } from './devPhoneVerification';
 
@@ -12,5 +14,7 @@ export function createDevPlatform(): Platform {
     phoneVerification: devPhoneVerification(),
     location: devLocation(windowLocationSetup, devLocationLog),
     links: recordingLinks(devLinkLog),
+    // Noted for the journeys, and shown as the browser build shows them.
+    documents: recordingDocuments(devDocumentLog, webDocuments()),
   };
 }

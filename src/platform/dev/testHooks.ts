@@ -10,6 +10,7 @@ import type { SettingsKey } from '../../helpers/SettingsStore';
 import { toastState } from '../../helpers/showToastMessage';
 import { localeState, tr, updateLocale } from '../../helpers/Translation';
 import { loginGate } from '../../pages/auth/loginGate';
+import { devDocumentLog } from './devDocuments';
 import { devLinkLog, devLocationLog } from './devLocation';
 
 /** The browser journeys' handle on the running app; e2e/harness.ts takes its type from here. */
@@ -52,6 +53,8 @@ export function testHandle() {
     locationCalls: () => [...devLocationLog],
     /** Every address the link opener opened, with its mode. */
     openedLinks: () => devLinkLog.map((l) => ({ ...l })),
+    /** Every document the document opener downloaded and showed: address, mode, type and size. */
+    openedDocuments: () => devDocumentLog.map((d) => ({ ...d })),
     accountValues: () => {
       const s = settings();
       return {

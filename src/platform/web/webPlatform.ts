@@ -2,6 +2,7 @@ import { config } from '../../config';
 import type { Platform } from '../ports';
 import { unavailablePhoneVerification } from '../unavailable';
 import { webCredentials } from './webCredentials';
+import { webDocuments } from './webDocuments';
 import { webKeyValue } from './webKeyValue';
 import { webLinks } from './webLinks';
 import { webLocation } from './webLocation';
@@ -29,5 +30,6 @@ export function createWebPlatform(): Platform {
     },
     location: webLocation(),
     links: webLinks(),
+    documents: webDocuments(),
   };
 }
