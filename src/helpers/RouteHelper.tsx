@@ -45,12 +45,26 @@ export const RouteHelper = {
       lazyPage(() => import('../pages/testimonial/TestimonialPage')),
     ),
     pending('/ShareAppPage'),
-    pending('/NotificationPage'),
-    pending('/NotificationDetailsPage', ['notificationId']),
+    route(
+      '/NotificationPage',
+      lazyPage(() => import('../pages/notification/NotificationPage')),
+    ),
+    route(
+      '/NotificationDetailsPage',
+      lazyPage(() => import('../pages/notification/NotificationDetailsPage')),
+      (q) => ({ notificationId: q.get('notificationId') }),
+    ),
     pending('/VitalsPage'),
     pending('/VitalsDetailsPage', ['vitalName']),
-    pending('/PrescriptionListPage'),
-    pending('/PatientFilePage'),
+    route(
+      '/PrescriptionListPage',
+      lazyPage(() => import('../pages/prescription/PrescriptionListPage')),
+    ),
+    // By name: every file of the account; a booking pushes the screen with its patient's id.
+    route(
+      '/PatientFilePage',
+      lazyPage(() => import('../pages/files/PatientFilePage')),
+    ),
     pending('/ClinicPage', ['clinicId']),
     pending('/PathologistListPage'),
     pending('/PathologyPage', ['pathId']),

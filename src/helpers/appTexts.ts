@@ -13,6 +13,7 @@ export const appTexts = {
   try_again: 'Try again',
   code_expired_resend: 'This code has expired. Tap Resend for a new one.',
   ok: 'OK',
+  download_value: 'Download @name',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;

@@ -1,10 +1,12 @@
 import { createElement } from 'react';
 import { homeSwitches } from '../../controller/HomeSwitches';
+import { NotificationDotController } from '../../controller/NotificationDotController';
 import { apiUrl } from '../../helpers/apiUrl';
 import { credentials, settings } from '../../helpers/appServices';
 import { GetService } from '../../helpers/GetService';
 import { navigation } from '../../helpers/navigation';
 import { PostService } from '../../helpers/PostService';
+import { find } from '../../helpers/registry';
 import { RouteHelper } from '../../helpers/RouteHelper';
 import type { SettingsKey } from '../../helpers/SettingsStore';
 import { toastState } from '../../helpers/showToastMessage';
@@ -49,6 +51,10 @@ export function testHandle() {
     setDrawerSwitches: (ai: boolean, subscription: boolean) =>
       homeSwitches.setDrawerSwitches(ai, subscription),
     loginGate: (routeText: string) => loginGate(() => navigation.toNamed(routeText)),
+    dot: () => find(NotificationDotController, 'notification_dot').dotStatus,
+    setDot: (on: boolean) => find(NotificationDotController, 'notification_dot').setDotStatus(on),
+    /** What a tap on a notification does. */
+    tapNotification: async () => (await import('../../pages/notification/inbox')).pushInbox(),
     /** The location stand-in's calls, in order. */
     locationCalls: () => [...devLocationLog],
     /** Every address the link opener opened, with its mode. */
