@@ -1,4 +1,5 @@
 import type { Resource } from '../resource';
+import { appointments } from './appointments';
 import { banners } from './banners';
 import { blogPosts } from './blogPosts';
 import { cities } from './cities';
@@ -44,6 +45,7 @@ export const resources: Resource[] = [
   payments,
   wallet,
   subscriptions,
+  appointments,
   notifications,
   patientFiles,
   prescriptions,

@@ -54,6 +54,15 @@ describe('AppointmentModel', () => {
     expect((await AppointmentService.getDataById('31'))?.averageRating).toBe(expected);
   });
 
+  it('reads the account’s own bookings and one by id from the back end', async () => {
+    const list = (await AppointmentService.getData()) ?? [];
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.find((a) => a.id === 2)).toMatchObject({ type: 'Video Consultant', doctFName: 'Sneha' });
+    expect(await AppointmentService.getDataById('1')).toMatchObject({ id: 1, status: 'Confirmed' });
+    // Another account's booking is not served.
+    expect(await AppointmentService.getDataById('8')).toBeNull();
+  });
+
   it('keeps a missing cancellation request as null, not ""', async () => {
     await back.force({ endpoint: 'get_appointments', ...answer([booking]) });
     const [b] = (await AppointmentService.getData()) ?? [];
