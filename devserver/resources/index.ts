@@ -1,13 +1,17 @@
 import type { Resource } from '../resource';
+import { appointmentCancellations } from './appointmentCancellations';
 import { appointments } from './appointments';
 import { banners } from './banners';
 import { blogPosts } from './blogPosts';
+import { bookingCases } from './bookingCases';
+import { checkIns } from './checkIns';
 import { cities } from './cities';
 import { clinics } from './clinics';
 import { configurations } from './configurations';
 import { departments } from './departments';
 import { doctors } from './doctors';
 import { familyMembers } from './familyMembers';
+import { invoices } from './invoices';
 import { labs } from './labs';
 import { languages } from './languages';
 import { loginScreen } from './loginScreen';
@@ -46,6 +50,10 @@ export const resources: Resource[] = [
   wallet,
   subscriptions,
   appointments,
+  bookingCases,
+  checkIns,
+  appointmentCancellations,
+  invoices,
   notifications,
   patientFiles,
   prescriptions,

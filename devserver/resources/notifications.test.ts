@@ -1,22 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testApp, typesOf } from '../testing';
-
-type Answer = { response: number; message: string; data: unknown };
-
-async function asUser(userId: number) {
-  const t = testApp();
-  const token = await t.tokenFor(userId);
-  const get = async (path: string): Promise<Answer> =>
-    (await (await t.call(`/api/v1/${path}`, { token })).json()) as Answer;
-  return { ...t, token, get };
-}
+import { type Answer, signedInAs, typesOf } from '../testing';
 
 const ids = (a: Answer) => (a.data as Array<{ id: number }>).map((n) => n.id);
 
 describe('get_user_notification', () => {
   it("lists the account's notifications since a date, newest first, with the types the app reads", async () => {
-    const s = await asUser(1);
+    const s = await signedInAs(1);
     const since = await s.get(`get_user_notification/date/1/${encodeURIComponent('2024-01-15 10:30:00')}`);
     expect(ids(since)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     // An empty date (an account without a creation time) lists everything, the older one too.
@@ -46,11 +36,11 @@ describe('get_user_notification', () => {
     ["another account's notification", 'get_user_notification/10'],
     ['an id that is none', 'get_user_notification/x'],
   ])('answers %s with "Not found"', async (_what, path) => {
-    expect(await (await asUser(1)).get(path)).toMatchObject({ response: 201, message: 'Not found' });
+    expect(await (await signedInAs(1)).get(path)).toMatchObject({ response: 201, message: 'Not found' });
   });
 
   it('gives one of the own notifications by id, and needs a token', async () => {
-    const s = await asUser(2);
+    const s = await signedInAs(2);
     expect(await s.get('get_user_notification/10')).toMatchObject({ response: 200, data: { id: 10 } });
     expect((await s.call('/api/v1/get_user_notification/10')).status).toBe(401);
   });

@@ -1,17 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testApp, typesOf } from '../testing';
+import { type Answer, signedInAs, typesOf } from '../testing';
 
-type Answer = { response: number; message: string; data: unknown };
 type File = Record<string, unknown> & { id: number; file: string | null };
-
-async function asUser(userId: number) {
-  const t = testApp();
-  const token = await t.tokenFor(userId);
-  const get = async (path: string): Promise<Answer> =>
-    (await (await t.call(`/api/v1/${path}`, { token })).json()) as Answer;
-  return { ...t, token, get };
-}
 
 const ids = (a: Answer) => (a.data as File[]).map((f) => f.id);
 
@@ -22,11 +13,11 @@ describe('get_patient_file', () => {
     ['one member', '?patient_id=1', [1, 3]],
     ['no member: all', '?patient_id=', [1, 2, 3, 4]],
   ])('%s', async (_what, query, expected) => {
-    expect(ids(await (await asUser(1)).get(`get_patient_file${query}`))).toEqual(expected);
+    expect(ids(await (await signedInAs(1)).get(`get_patient_file${query}`))).toEqual(expected);
   });
 
   it('gives the keys and types the app reads: a file without path, one without patient', async () => {
-    const list = (await (await asUser(1)).get('get_patient_file?user_id=1&search=')).data as File[];
+    const list = (await (await signedInAs(1)).get('get_patient_file?user_id=1&search=')).data as File[];
     expect(typesOf(list[0])).toEqual({
       id: 'integer',
       user_id: 'integer',
@@ -46,11 +37,11 @@ describe('get_patient_file', () => {
     ["another account's member", 'get_patient_file?patient_id=4'],
     ["another account's file", 'get_patient_file/5'],
   ])('answers %s with "Not found"', async (_what, path) => {
-    expect(await (await asUser(1)).get(path)).toMatchObject({ response: 201, message: 'Not found' });
+    expect(await (await signedInAs(1)).get(path)).toMatchObject({ response: 201, message: 'Not found' });
   });
 
   it('gives one own file by id', async () => {
-    expect(await (await asUser(1)).get('get_patient_file/2')).toMatchObject({
+    expect(await (await signedInAs(1)).get('get_patient_file/2')).toMatchObject({
       response: 200,
       data: { id: 2, file: 'patient_files/meera-xray.png' },
     });
@@ -59,7 +50,7 @@ describe('get_patient_file', () => {
 
 describe('stored patient files', () => {
   it('go only to their owner: anyone else, with a token or without, gets 403', async () => {
-    const s = await asUser(1);
+    const s = await signedInAs(1);
     const other = await s.tokenFor(2);
     const pdf = await s.call('/public/storage/patient_files/rakesh-blood-test.pdf', { token: s.token });
     expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);

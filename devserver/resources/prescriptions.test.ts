@@ -1,23 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testApp, typesOf } from '../testing';
+import { type Answer, signedInAs, typesOf } from '../testing';
 
-type Answer = { response: number; message: string; data: unknown };
 type Prescription = Record<string, unknown> & { id: number };
-
-async function asUser(userId: number) {
-  const t = testApp();
-  const token = await t.tokenFor(userId);
-  const get = async (path: string): Promise<Answer> =>
-    (await (await t.call(`/api/v1/${path}`, { token })).json()) as Answer;
-  return { ...t, token, get };
-}
 
 const ids = (a: Answer) => (a.data as Prescription[]).map((p) => p.id);
 
 describe('get_prescription', () => {
   it('lists by account or by booking, with the types the app reads', async () => {
-    const s = await asUser(1);
+    const s = await signedInAs(1);
     const all = await s.get('get_prescription?user_id=1');
     expect(ids(all)).toEqual([3, 2, 1]);
     expect(ids(await s.get('get_prescription?appointment_id=5'))).toEqual([2, 1]);
@@ -41,13 +32,13 @@ describe('get_prescription', () => {
     ["another account's booking", 'get_prescription?appointment_id=8'],
     ['no booking', 'get_prescription?appointment_id=-1'],
   ])('answers %s with "Not found"', async (_what, path) => {
-    expect(await (await asUser(1)).get(path)).toMatchObject({ response: 201, message: 'Not found' });
+    expect(await (await signedInAs(1)).get(path)).toMatchObject({ response: 201, message: 'Not found' });
   });
 });
 
 describe('prescription documents', () => {
   it('are generated or stored, and go only to their owner', async () => {
-    const s = await asUser(1);
+    const s = await signedInAs(1);
     const other = await s.tokenFor(2);
     const generated = await s.call('/api/v1/prescription/generatePDF/1', { token: s.token });
     expect([generated.status, generated.headers.get('content-type')]).toEqual([200, 'application/pdf']);

@@ -120,6 +120,9 @@ CREATE TABLE prescriptions (
       `${SELECT} WHERE p.appointment_id = ? ORDER BY p.created_at DESC`,
     );
     const byId = db.prepare<[number], Joined>(`${SELECT} WHERE p.id = ?`);
+    const ownBooking = db.prepare<[number, number], { id: number }>(
+      'SELECT id FROM appointments WHERE id = ? AND user_id = ?',
+    );
     const reader = documentReader(db);
     const signedIn = requireUser(db);
 
@@ -132,9 +135,9 @@ CREATE TABLE prescriptions (
             ? ok(c, ofUser.all(userId).map(prescriptionJson))
             : handled(c, NOT_FOUND);
         const id = idOf(c.req.query('appointment_id'));
-        const found = id === null ? [] : ofAppointment.all(id);
         // Another account's booking is answered as a missing one.
-        if (id === null || found.some((p) => p.user_id !== userId)) return handled(c, NOT_FOUND);
+        if (id === null || !ownBooking.get(id, userId)) return handled(c, NOT_FOUND);
+        const found = ofAppointment.all(id);
         return ok(c, found.map(prescriptionJson));
       })
       .get('/prescription/generatePDF/:id', (c) => {
