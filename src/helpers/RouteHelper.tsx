@@ -30,8 +30,15 @@ export const RouteHelper = {
     pending('/EditUserProfilePage'),
     pending('/DoctorsListPage', ['selectedDeptId', 'selectedDeptTitle']),
     pending('/DoctorsDetailsPage', ['doctId']),
-    pending('/MyBookingPage'),
-    pending('/AppointmentDetailsPage', ['appId']),
+    route(
+      '/MyBookingPage',
+      lazyPage(() => import('../pages/booking/MyBookingPage')),
+    ),
+    route(
+      '/AppointmentDetailsPage',
+      lazyPage(() => import('../pages/booking/AppointmentDetailsPage')),
+      (q) => ({ appId: q.get('appId') }),
+    ),
     pending('/LabBookingDetailsPage', ['labBookingId']),
     pending('/BlogDetailsPage', ['id']),
     pending('/WalletPage'),

@@ -14,6 +14,9 @@ export const appTexts = {
   code_expired_resend: 'This code has expired. Tap Resend for a new one.',
   ok: 'OK',
   download_value: 'Download @name',
+  refresh: 'Refresh',
+  directions: 'Directions',
+  check_in_code: 'Check-in code',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;
