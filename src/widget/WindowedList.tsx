@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, type Rect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
 import './WindowedList.css';
 
@@ -15,6 +15,8 @@ type Props<T> = {
   label?: string;
 };
 
+const PHONE: Rect = { width: 390, height: 844 };
+
 /**
  * A list that scrolls by itself and draws only the rows in and near view, so hundreds of rows cost
  * what a screenful does. The area starts at a phone screen's size until it is measured.
@@ -30,7 +32,11 @@ export function WindowedList<T>({ items, keyOf, estimate, gap = 0, children, cla
       return item === undefined ? i : keyOf(item, i);
     },
     overscan: 4,
-    initialRect: { width: 390, height: 844 },
+    initialRect: PHONE,
+    // An area not laid out yet measures 0 high; it draws a screenful rather than nothing until it is.
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE)),
+    measureElement: (el) => el.getBoundingClientRect().height || estimate + gap,
   });
   return (
     <section
