@@ -34,6 +34,8 @@ export type Control = {
   verification(fullNumber: string): Promise<SentCode | null>;
   /** The newest code sent to a full number; fails when none was. */
   codeOf(fullNumber: string): Promise<string>;
+  /** The clinic scans a booking's check-in code. */
+  checkIn(appointmentId: number): Promise<void>;
 };
 
 export type JourneyContext = {
@@ -228,6 +230,9 @@ export function controlClient(baseURL: string): Control {
       const sent = await verification(fullNumber);
       if (!sent) throw new Error(`no code was sent to ${fullNumber}`);
       return sent.code;
+    },
+    checkIn: async (appointmentId) => {
+      await call('POST', 'check_in', { appointment_id: appointmentId });
     },
   };
 }

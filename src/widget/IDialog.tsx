@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { type ReactNode, useId } from 'react';
+import type { ReactNode } from 'react';
 import type { ColorResource } from '../utilities/ColorResources';
 import { SmallButtonsWidget } from './SmallButtonsWidget';
 import './IDialog.css';
@@ -17,18 +17,18 @@ type Props = {
 
 /** A dialog in the middle of the screen with rounded corners: a centred title, its content, its buttons. */
 export function IDialog({ isOpen, title, children, actions, onDismiss }: Props) {
-  const titleId = useId();
   return (
     <IonModal
       isOpen={isOpen}
       className="pv-dialog"
-      aria-labelledby={titleId}
+      // A name by reference cannot reach the dialog inside the modal's shadow root; a text can.
+      aria-label={title}
       onDidDismiss={(e) => {
         if (e.detail.role !== undefined) onDismiss();
       }}
     >
       <div className="pv-dialog-body">
-        <h2 className="pv-dialog-title" id={titleId}>
+        <h2 className="pv-dialog-title">
           {title}
         </h2>
         <div className="pv-dialog-content">{children}</div>
