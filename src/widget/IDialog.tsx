@@ -28,9 +28,7 @@ export function IDialog({ isOpen, title, children, actions, onDismiss }: Props) 
       }}
     >
       <div className="pv-dialog-body">
-        <h2 className="pv-dialog-title">
-          {title}
-        </h2>
+        <h2 className="pv-dialog-title">{title}</h2>
         <div className="pv-dialog-content">{children}</div>
         <div className="pv-dialog-actions">
           {actions.map((a) => (
