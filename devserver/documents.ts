@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Context, Handler } from 'hono';
 import { type AppEnv, tokenOwner } from './auth';
 import type { Db } from './db';
+import { idOf } from './input';
 import { findFile, rawPath, sendFile } from './static';
 
 // Health documents: generated PDFs and stored files that only their owner's token may fetch. They
@@ -49,21 +50,36 @@ export function pdfOf(title: string, lines: readonly string[]): Uint8Array {
 }
 
 /** The account a document request comes from; null without a live token. */
-export function documentReader(db: Db): (c: Context<AppEnv>) => number | null {
+function documentReader(db: Db): (c: Context<AppEnv>) => number | null {
   const owner = tokenOwner(db);
   return (c) => owner(c.req.header('authorization'))?.userId ?? null;
 }
 
 /** Anyone but the owner, with or without a token, is refused alike. */
-export function forbidden(c: Context) {
+function forbidden(c: Context) {
   return c.text('Forbidden', 403);
 }
 
-export function sendPdf(c: Context, bytes: Uint8Array) {
-  return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
-    'content-type': 'application/pdf',
-    'cache-control': 'private, no-store',
-  });
+/**
+ * A PDF made on request from the row an ":id" names, only for the row's owner: anyone else, and an
+ * id that names nothing, get 403 alike.
+ */
+export function generatedPdf<R extends { user_id: number }>(
+  db: Db,
+  find: (id: number) => R | undefined,
+  draw: (row: R) => { title: string; lines: readonly string[] },
+): Handler<AppEnv> {
+  const reader = documentReader(db);
+  return (c) => {
+    const id = idOf(c.req.param('id'));
+    const row = id === null ? undefined : find(id);
+    if (!row || reader(c) !== row.user_id) return forbidden(c);
+    const { title, lines } = draw(row);
+    return c.body(pdfOf(title, lines) as Uint8Array<ArrayBuffer>, 200, {
+      'content-type': 'application/pdf',
+      'cache-control': 'private, no-store',
+    });
+  };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { type AppEnv, requireUser } from '../auth';
 import { insertAll } from '../db';
-import { documentReader, forbidden, pdfOf, sendPdf } from '../documents';
+import { generatedPdf } from '../documents';
 import { handled, ok } from '../envelope';
 import { idOf } from '../input';
 import type { Resource } from '../resource';
@@ -54,7 +54,6 @@ CREATE TABLE invoices (
       'SELECT * FROM invoices WHERE appointment_id = ? ORDER BY id',
     );
     const byId = db.prepare<[number], InvoiceRow>('SELECT * FROM invoices WHERE id = ?');
-    const reader = documentReader(db);
 
     return new Hono<AppEnv>()
       .get('/get_invoice', requireUser(db), async (c, next) => {
@@ -73,18 +72,20 @@ CREATE TABLE invoices (
           })),
         );
       })
-      .get('/invoice/generatePDF/:id', (c) => {
-        const id = idOf(c.req.param('id'));
-        const row = id === null ? undefined : byId.get(id);
-        if (!row || reader(c) !== row.user_id) return forbidden(c);
-        return sendPdf(
-          c,
-          pdfOf(`Invoice #${row.id}`, [
-            `Appointment #${row.appointment_id}`,
-            `Amount: ${row.amount.toFixed(2)}`,
-            `Status: ${row.status ?? 'Pending'}`,
-          ]),
-        );
-      });
+      .get(
+        '/invoice/generatePDF/:id',
+        generatedPdf(
+          db,
+          (id) => byId.get(id),
+          (row) => ({
+            title: `Invoice #${row.id}`,
+            lines: [
+              `Appointment #${row.appointment_id}`,
+              `Amount: ${row.amount.toFixed(2)}`,
+              `Status: ${row.status ?? 'Pending'}`,
+            ],
+          }),
+        ),
+      );
   },
 };

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { type AppEnv, requireUser } from '../auth';
 import { insertAll, timestamp } from '../db';
-import { documentReader, forbidden, pdfOf, privateFiles, sendPdf } from '../documents';
+import { generatedPdf, privateFiles } from '../documents';
 import { handled, ok } from '../envelope';
 import { idOf } from '../input';
 import type { Resource } from '../resource';
@@ -123,7 +123,6 @@ CREATE TABLE prescriptions (
     const ownBooking = db.prepare<[number, number], { id: number }>(
       'SELECT id FROM appointments WHERE id = ? AND user_id = ?',
     );
-    const reader = documentReader(db);
     const signedIn = requireUser(db);
 
     return new Hono<AppEnv>()
@@ -140,21 +139,23 @@ CREATE TABLE prescriptions (
         const found = ofAppointment.all(id);
         return ok(c, found.map(prescriptionJson));
       })
-      .get('/prescription/generatePDF/:id', (c) => {
-        const id = idOf(c.req.param('id'));
-        const row = id === null ? undefined : byId.get(id);
-        if (!row || reader(c) !== row.user_id) return forbidden(c);
-        return sendPdf(
-          c,
-          pdfOf(`Prescription #${row.id}`, [
-            `Dr. ${row.doctor_f_name ?? ''} ${row.doctor_l_name ?? ''}`,
-            `Patient: ${row.patient_f_name ?? ''} ${row.patient_l_name ?? ''}`,
-            `Written: ${row.created_at}`,
-            '',
-            ...row.lines.split('\n'),
-          ]),
-        );
-      });
+      .get(
+        '/prescription/generatePDF/:id',
+        generatedPdf(
+          db,
+          (id) => byId.get(id),
+          (row) => ({
+            title: `Prescription #${row.id}`,
+            lines: [
+              `Dr. ${row.doctor_f_name ?? ''} ${row.doctor_l_name ?? ''}`,
+              `Patient: ${row.patient_f_name ?? ''} ${row.patient_l_name ?? ''}`,
+              `Written: ${row.created_at}`,
+              '',
+              ...row.lines.split('\n'),
+            ],
+          }),
+        ),
+      );
   },
 
   files(db) {

@@ -262,6 +262,22 @@ describe('AppointmentDetailsPage', () => {
     expect(page().getByText('Refunded to the wallet.')).toBeTruthy();
   });
 
+  it('draws a request without status as "--" and one without date with none', async () => {
+    await back.force({
+      endpoint: 'get_appointment_cancel_req',
+      body: '{"response":200,"data":[{"status":null,"notes":null,"created_at":null},{"status":"Processing","created_at":"2025-03-05 10:00:00"}]}',
+    });
+    await open('107');
+    const rows = await vi.waitUntil(() => {
+      const found = [...shownScreen().querySelectorAll('.pv-details-history-row')];
+      return found.length === 2 ? found : null;
+    });
+    expect(rows.map((r) => r.textContent)).toEqual(['--', 'Processing5 March, 2025']);
+    expect((rows[1]?.querySelector('.pv-details-history-dot') as HTMLElement).style.background).toBe(
+      'var(--pv-orange-500)',
+    );
+  });
+
   it('reviews a visited booking: four stars at open as "4.0", the chosen star, the text kept', async () => {
     await open('5');
     expect(page().queryByText(/cancellation request/)).toBeNull();

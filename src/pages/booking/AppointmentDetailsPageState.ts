@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { AppointmentCancellationController } from '../../controller/AppointmentCancellationController';
 import { PrescriptionController } from '../../controller/PrescriptionController';
+import type { JsonObject } from '../../helpers/json';
 import { numberText } from '../../helpers/numberText';
 import { showToastMessage } from '../../helpers/showToastMessage';
 import { tr } from '../../helpers/Translation';
@@ -158,38 +159,33 @@ export class AppointmentDetailsPageState {
     return String(this.appointmentModel?.id ?? '');
   }
 
-  async handleToSubmitReview(): Promise<void> {
+  /** A write: the whole page busy until its answer; a success says so and reloads, as some failures do too. */
+  private async write(send: () => Promise<JsonObject | null>, reloadAlways = false): Promise<void> {
     this.set({ dialog: null, isLoading: true });
-    const b = this.appointmentModel;
-    const answer = await DoctorsService.addDoctorReView(
-      this.bookingId(),
-      this.reviewTextController.text,
-      String(b?.doctId ?? ''),
-      numberText(this.reviewRating),
-    );
-    if (answer !== null) {
-      showToastMessage(tr('success'));
-      this.reload();
-    }
+    const answer = await send();
+    if (answer !== null || reloadAlways) this.reload();
+    if (answer !== null) showToastMessage(tr('success'));
     this.set({ isLoading: false });
   }
 
-  async handleAppointmentCanReq(): Promise<void> {
-    this.set({ dialog: null, isLoading: true });
-    const answer = await AppointmentCancellationService.addAppointmentCancelRequest(this.bookingId());
-    if (answer !== null) {
-      showToastMessage(tr('success'));
-      this.reload();
-    }
-    this.set({ isLoading: false });
+  handleToSubmitReview(): Promise<void> {
+    const b = this.appointmentModel;
+    return this.write(() =>
+      DoctorsService.addDoctorReView(
+        this.bookingId(),
+        this.reviewTextController.text,
+        String(b?.doctId ?? ''),
+        numberText(this.reviewRating),
+      ),
+    );
+  }
+
+  handleAppointmentCanReq(): Promise<void> {
+    return this.write(() => AppointmentCancellationService.addAppointmentCancelRequest(this.bookingId()));
   }
 
   /** Reloads whatever the answer: a failed withdrawal may still have changed the request. */
-  async handleAppointmentDeleteReq(): Promise<void> {
-    this.set({ dialog: null, isLoading: true });
-    const answer = await AppointmentCancellationService.deleteReq(this.bookingId());
-    this.reload();
-    if (answer !== null) showToastMessage(tr('success'));
-    this.set({ isLoading: false });
+  handleAppointmentDeleteReq(): Promise<void> {
+    return this.write(() => AppointmentCancellationService.deleteReq(this.bookingId()), true);
   }
 }
