@@ -273,9 +273,9 @@ describe('AppointmentDetailsPage', () => {
       return found.length === 2 ? found : null;
     });
     expect(rows.map((r) => r.textContent)).toEqual(['--', 'Processing5 March, 2025']);
-    expect((rows[1]?.querySelector('.pv-details-history-dot') as HTMLElement).style.background).toBe(
-      'var(--pv-orange-500)',
-    );
+    expect(
+      (rows[1] as HTMLElement).querySelector<HTMLElement>('.pv-details-history-dot')?.style.background,
+    ).toBe('var(--pv-orange-500)');
   });
 
   it('reviews a visited booking: four stars at open as "4.0", the chosen star, the text kept', async () => {

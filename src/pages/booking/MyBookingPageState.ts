@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { AppointmentController } from '../../controller/AppointmentController';
 import { find, put, remove } from '../../helpers/registry';
 import type { AppointmentModel } from '../../model/AppointmentModel';
@@ -14,25 +14,26 @@ export function bookingsOf(tab: BookingTab, list: readonly AppointmentModel[]): 
 
 /** The bookings screen: the registered bookings list, loaded once after the first frame, and the tab shown. */
 export class MyBookingPageState {
-  readonly appointmentController: AppointmentController;
+  appointmentController: AppointmentController;
   tab: BookingTab = 'upcoming';
   /** The load has been started: until then (the first frame) the skeleton shows, not "no data". */
   started = false;
-  private readonly mine: AppointmentController;
+  private readonly mine = new AppointmentController();
   private frame: number | null = null;
 
   constructor() {
-    this.mine = new AppointmentController();
-    // A second bookings screen (the home tab and the route) shares the one registered.
-    this.appointmentController = put(this.mine);
+    this.appointmentController = this.mine;
     makeAutoObservable<MyBookingPageState, 'mine' | 'frame'>(this, {
-      appointmentController: false,
+      appointmentController: observableRef,
       mine: false,
       frame: false,
     });
   }
 
   onInit() {
+    // Registered when the screen opens, not while it draws; a second bookings screen (the home tab
+    // and the route) shares the one registered.
+    this.appointmentController = put(this.mine);
     this.frame = requestAnimationFrame(() => {
       this.frame = null;
       this.start();
