@@ -100,6 +100,8 @@ export function createApp(opts: AppOptions): DevApp {
   app.route('/api/v1', api);
   app.all('/api/*', (c) => refuse(c, 404, 'Not Found'));
 
+  for (const resource of resources)
+    if (resource.files) app.route('/public/storage', resource.files(db, deps));
   app.get('/public/storage/*', serveStorage(storageDir));
   app.all('/public/*', (c) => c.text('Not Found', 404));
 

@@ -22,18 +22,27 @@ function bearer(header: string | undefined): string | null {
   return match?.[1] ?? null;
 }
 
-/** Resolves the bearer token to its user; missing, unknown and revoked tokens all answer 401. */
-export function requireUser(db: Db): MiddlewareHandler<AppEnv> {
+/** The live account a request's bearer token belongs to, or null (missing, unknown, revoked). */
+export function tokenOwner(db: Db): (header: string | undefined) => { userId: number; token: string } | null {
   const find = db.prepare<[string], { user_id: number }>(
     `SELECT t.user_id FROM tokens t JOIN users u ON u.id = t.user_id
      WHERE t.token = ? AND t.revoked = 0 AND u.deleted_at IS NULL`,
   );
-  return async (c, next) => {
-    const token = bearer(c.req.header('authorization'));
+  return (header) => {
+    const token = bearer(header);
     const row = token ? find.get(token) : undefined;
-    if (!token || !row) return refuse(c, 401, 'Unauthenticated');
-    c.set('userId', row.user_id);
-    c.set('token', token);
+    return token && row ? { userId: row.user_id, token } : null;
+  };
+}
+
+/** Resolves the bearer token to its user; missing, unknown and revoked tokens all answer 401. */
+export function requireUser(db: Db): MiddlewareHandler<AppEnv> {
+  const owner = tokenOwner(db);
+  return async (c, next) => {
+    const found = owner(c.req.header('authorization'));
+    if (!found) return refuse(c, 401, 'Unauthenticated');
+    c.set('userId', found.userId);
+    c.set('token', found.token);
     await next();
   };
 }

@@ -55,6 +55,11 @@ export type Resource = {
   preOrderKinds?(db: Db, deps: Omit<ResourceDeps, 'preOrderKinds'>): Record<string, PreOrderKind>;
   /** Web pages outside the API at the site's root (a stand-in for an outside service's pages). */
   pages?(db: Db, deps: ResourceDeps): Hono<AppEnv>;
+  /**
+   * Stored files of its own under "/public/storage/" that are not public (health documents), served
+   * before the public folder and only to their owner.
+   */
+  files?(db: Db, deps: ResourceDeps): Hono<AppEnv>;
   /** Test-mode steering of its own, under "/__control/". */
   control?(db: Db, deps: ResourceDeps): Hono<AppEnv>;
 };

@@ -57,10 +57,14 @@ export async function findFile(root: string, urlPath: string): Promise<string | 
   }
 }
 
-async function sendFile(c: Context, file: string, cacheControl: string) {
+export function contentTypeOf(file: string): string {
+  return contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+export async function sendFile(c: Context, file: string, cacheControl: string) {
   const body = new Uint8Array(await readFile(file));
   return c.body(body, 200, {
-    'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'content-type': contentTypeOf(file),
     'cache-control': cacheControl,
   });
 }

@@ -42,3 +42,18 @@ export function typesOf(value: unknown): Record<string, string> {
   }
   return out;
 }
+
+export type Answer = { response: number; message: string; data?: unknown };
+
+/** A back end with a signed-in account, and its reads and writes as the app sends them. */
+export async function signedInAs(userId: number) {
+  const t = testApp();
+  const token = await t.tokenFor(userId);
+  const get = async (path: string, as: string | undefined = token): Promise<Answer> =>
+    (await (await t.call(`/api/v1/${path}`, { token: as })).json()) as Answer;
+  const post = async (endpoint: string, body: unknown, as: string | undefined = token): Promise<Answer> =>
+    (await (
+      await t.call(`/api/v1/${endpoint}`, { method: 'POST', body: JSON.stringify(body), token: as })
+    ).json()) as Answer;
+  return { ...t, token, get, post };
+}

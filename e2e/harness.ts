@@ -42,6 +42,8 @@ export type Control = {
   push(data: Record<string, unknown>, via?: PushVia): Promise<number>;
   /** Sets the back end's clock (ms; null for the real time) and seeds its data anew from it. */
   clock(at: number | null): Promise<void>;
+  /** The clinic scans a booking's check-in code. */
+  checkIn(appointmentId: number): Promise<void>;
 };
 
 export type JourneyContext = {
@@ -246,6 +248,9 @@ export function controlClient(baseURL: string): Control {
     },
     clock: async (at) => {
       await call('POST', 'clock', { now: at });
+    },
+    checkIn: async (appointmentId) => {
+      await call('POST', 'check_in', { appointment_id: appointmentId });
     },
   };
 }

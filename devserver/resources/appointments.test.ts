@@ -22,7 +22,17 @@ describe('get_appointments', () => {
     const list = body.data as Row[];
     expect(list.map((a) => a.user_id)).toEqual(list.map(() => 1));
     expect(new Set(list.map((a) => a.status))).toEqual(
-      new Set(['Confirmed', 'Pending', 'Completed', 'Visited', 'Cancelled', 'Rejected']),
+      // With the follow-up screens' bookings (bookingCases.ts): a rescheduled one and one in no tab.
+      new Set([
+        'Confirmed',
+        'Pending',
+        'Completed',
+        'Visited',
+        'Cancelled',
+        'Rejected',
+        'Rescheduled',
+        'Initiated',
+      ]),
     );
     const days = list.map((a) => String(a.date));
     expect(days).toEqual([...days].sort().reverse());

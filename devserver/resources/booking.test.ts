@@ -84,7 +84,7 @@ describe('the seed, dated from the back end’s clock', () => {
     const weekday = new Date(tenForty()).toLocaleDateString('en-US', { weekday: 'long' });
     const slots = (await get(`get_doctor_time_interval/1/${weekday}`)).data as unknown[];
     expect(slots.length).toBeGreaterThan(3);
-    expect(await booked(today)).toEqual(['11:30']);
+    expect(await booked(today)).toEqual(['11:30', '15:30', '16:00']);
     expect((await get(`get_doctor_video_time_interval/1/${weekday}`)).data).not.toEqual([]);
   });
 });
@@ -111,7 +111,7 @@ describe('add_appointment', () => {
       client_amounts: string;
     };
     expect(JSON.parse(row.client_amounts)).toMatchObject({ fee: '1.0', total_amount: '1.0' });
-    expect(await booked(today)).toEqual(['11:00', '11:30']);
+    expect(await booked(today)).toEqual(['11:00', '11:30', '15:30', '16:00']);
     // The same slot cannot be booked twice.
     expect(await post('add_appointment', booking())).toMatchObject({
       response: 201,
@@ -123,7 +123,7 @@ describe('add_appointment', () => {
     const { post, booking, booked, today, db } = await desk();
     const answer = await post('add_appointment', booking());
     db.prepare('UPDATE appointments SET status = ? WHERE id = ?').run(status, answer.id);
-    expect(await booked(today)).toEqual(['11:30']);
+    expect(await booked(today)).toEqual(['11:30', '15:30', '16:00']);
     expect((await post('add_appointment', booking())).response).toBe(200);
   });
 
@@ -211,7 +211,7 @@ describe('add_appointment', () => {
       message: 'Insufficient wallet balance',
     });
     expect(await balance()).toBe(250);
-    expect(await booked(today)).toEqual(['11:30']);
+    expect(await booked(today)).toEqual(['11:30', '15:30', '16:00']);
     expect(((await get('get_all_transaction?user_id=2')).data as unknown[]).length).toBe(1);
   });
 

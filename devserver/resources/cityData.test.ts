@@ -146,7 +146,14 @@ describe('signed-in reads and writes', () => {
       });
       return ((await res.json()) as { response: number; message: string }).message;
     };
-    const review = { doctor_id: '3', points: '4.0', description: 'Kind', appointment_id: '77', user_id: '1' };
+    // Booking 109 is the second account's visit to doctor 3 (bookingCases.ts).
+    const review = {
+      doctor_id: '3',
+      points: '4.0',
+      description: 'Kind',
+      appointment_id: '109',
+      user_id: '1',
+    };
     expect(await post(review)).toBe('Successfully');
     expect(await post(review)).toBe('Already reviewed');
     expect(await post({ ...review, appointment_id: '78', points: '6.0' })).toBe(

@@ -482,6 +482,9 @@ CREATE UNIQUE INDEX doctor_reviews_appointment ON doctor_reviews(user_id, appoin
     const reviewed = db.prepare<[number, number], { id: number }>(
       'SELECT id FROM doctor_reviews WHERE user_id = ? AND appointment_id = ?',
     );
+    const reviewedBooking = db.prepare<[number, number], { status: string; doct_id: number }>(
+      'SELECT status, doct_id FROM appointments WHERE id = ? AND user_id = ?',
+    );
     const addReview = db.prepare(
       `INSERT INTO doctor_reviews (doctor_id, user_id, appointment_id, points, description, f_name, l_name, created_at)
        VALUES (@doctor_id, @user_id, @appointment_id, @points, @description, @f_name, @l_name, @created_at)`,
@@ -523,6 +526,12 @@ CREATE UNIQUE INDEX doctor_reviews_appointment ON doctor_reviews(user_id, appoin
         if (doctorId === null || !byId.get(doctorId)) return handled(c, 'Doctor not found');
         if (appointmentId === null) return handled(c, 'Appointment not found');
         if (points === null) return handled(c, 'Choose between 1 and 5 stars');
+        // Only a visit of the account's own with this doctor that took place.
+        const visit = reviewedBooking.get(appointmentId, userId);
+        if (!visit || visit.doct_id !== doctorId) return handled(c, 'Appointment not found');
+        if (visit.status !== 'Visited' && visit.status !== 'Completed') {
+          return handled(c, 'Only a visit that took place can be reviewed');
+        }
         // The review is the signed-in account's, whatever "user_id" the body names.
         if (reviewed.get(userId, appointmentId)) return handled(c, 'Already reviewed');
         const who = author.get(userId);

@@ -1,7 +1,10 @@
 import type { Resource } from '../resource';
+import { appointmentCancellations } from './appointmentCancellations';
 import { appointments } from './appointments';
 import { banners } from './banners';
 import { blogPosts } from './blogPosts';
+import { bookingCases } from './bookingCases';
+import { checkIns } from './checkIns';
 import { cities } from './cities';
 import { clinics } from './clinics';
 import { configurations } from './configurations';
@@ -9,11 +12,15 @@ import { coupons } from './coupons';
 import { departments } from './departments';
 import { doctors } from './doctors';
 import { familyMembers } from './familyMembers';
+import { invoices } from './invoices';
 import { labs } from './labs';
 import { languages } from './languages';
 import { loginScreen } from './loginScreen';
 import { notificationSeen } from './notificationSeen';
+import { notifications } from './notifications';
+import { patientFiles } from './patientFiles';
 import { payments } from './payments';
+import { prescriptions } from './prescriptions';
 import { socialMedia } from './socialMedia';
 import { subscriptions } from './subscriptions';
 import { testimonials } from './testimonials';
@@ -45,4 +52,11 @@ export const resources: Resource[] = [
   wallet,
   subscriptions,
   appointments,
+  bookingCases,
+  checkIns,
+  appointmentCancellations,
+  invoices,
+  notifications,
+  patientFiles,
+  prescriptions,
 ];

@@ -41,8 +41,15 @@ export const RouteHelper = {
       lazyPage(() => import('../pages/doctor/DoctorsDetailsPage')),
       (q) => ({ doctId: q.get('doctId') }),
     ),
-    pending('/MyBookingPage'),
-    pending('/AppointmentDetailsPage', ['appId']),
+    route(
+      '/MyBookingPage',
+      lazyPage(() => import('../pages/booking/MyBookingPage')),
+    ),
+    route(
+      '/AppointmentDetailsPage',
+      lazyPage(() => import('../pages/booking/AppointmentDetailsPage')),
+      (q) => ({ appId: q.get('appId') }),
+    ),
     pending('/LabBookingDetailsPage', ['labBookingId']),
     pending('/BlogDetailsPage', ['id']),
     route(
@@ -63,11 +70,22 @@ export const RouteHelper = {
     ),
     pending('/ShareAppPage'),
     route('/NotificationPage', NotificationPage),
-    pending('/NotificationDetailsPage', ['notificationId']),
+    route(
+      '/NotificationDetailsPage',
+      lazyPage(() => import('../pages/notification/NotificationDetailsPage')),
+      (q) => ({ notificationId: q.get('notificationId') }),
+    ),
     pending('/VitalsPage'),
     pending('/VitalsDetailsPage', ['vitalName']),
-    pending('/PrescriptionListPage'),
-    pending('/PatientFilePage'),
+    route(
+      '/PrescriptionListPage',
+      lazyPage(() => import('../pages/prescription/PrescriptionListPage')),
+    ),
+    // By name: every file of the account; a booking pushes the screen with its patient's id.
+    route(
+      '/PatientFilePage',
+      lazyPage(() => import('../pages/files/PatientFilePage')),
+    ),
     pending('/ClinicPage', ['clinicId']),
     pending('/PathologistListPage'),
     pending('/PathologyPage', ['pathId']),

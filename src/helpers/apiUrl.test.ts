@@ -1,7 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { storageUrl } from './apiUrl';
+import { apiUrl, storageUrl } from './apiUrl';
+import { FormatError } from './json';
 
 const STORAGE = `${location.origin}/public/storage`;
+
+const API = `${location.origin}/api/v1`;
+
+describe('apiUrl', () => {
+  it.each([
+    [['7'], `${API}/get_appointment/7`],
+    [['a/b?c#d'], `${API}/get_appointment/a%2Fb%3Fc%23d`],
+    [['%2e%2e'], `${API}/get_appointment/%252e%252e`],
+    [['...'], `${API}/get_appointment/...`],
+    [[''], `${API}/get_appointment/`],
+    [['1', '2024-01-15 10:30:00'], `${API}/get_appointment/1/2024-01-15%2010%3A30%3A00`],
+  ])('encodes %j as data', (segments, url) => {
+    expect(apiUrl('get_appointment', ...segments)).toBe(url);
+  });
+
+  // The browser would resolve these onto another endpoint ("get_appointment/.." is "/api/v1/").
+  it.each([['.'], ['..']])('refuses the segment %j before any request', (segment) => {
+    expect(() => apiUrl('get_appointment', segment)).toThrow(FormatError);
+    expect(() => apiUrl('get_user_notification/date', '1', segment)).toThrow(FormatError);
+  });
+});
 
 describe('storageUrl', () => {
   it.each([

@@ -1,11 +1,21 @@
 import { apiBase } from '../config';
+import { FormatError } from './json';
 
 /**
  * The one place addresses are built from data. `endpoint` is the fixed path of the
- * endpoint; every further segment is data and is percent-encoded.
+ * endpoint; every further segment is data and is percent-encoded. A segment of "." or ".."
+ * (a route id, a stored value) would still climb out of the endpoint in the browser, which reads
+ * "%2e" as a dot, so it is refused: the caller gets a FormatError, as for an unreadable answer,
+ * and no request goes out.
  */
 export function apiUrl(endpoint: string, ...segments: Array<string | number>): string {
-  const tail = segments.map((s) => `/${encodeURIComponent(String(s))}`).join('');
+  const tail = segments
+    .map((s) => {
+      const text = String(s);
+      if (text === '.' || text === '..') throw new FormatError(`"${text}" is not a path segment`);
+      return `/${encodeURIComponent(text)}`;
+    })
+    .join('');
   return `${apiBase()}/api/v1/${endpoint}${tail}`;
 }
 

@@ -32,6 +32,10 @@ export const appTexts = {
   slot_unavailable: 'not available',
   plan_details: 'Details of @name',
   plan_block: 'Plans',
+  download_value: 'Download @name',
+  refresh: 'Refresh',
+  directions: 'Directions',
+  check_in_code: 'Check-in code',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;

@@ -81,11 +81,10 @@ type Request = Omit<RequestInit, 'headers' | 'signal'> & {
 };
 
 /**
- * One request under one deadline, from the token read to the last byte of the body: a
- * credential store that never answers, or a server that sends its headers and then stalls,
- * ends as a failure like any other.
+ * Work under the request layer's deadline: a credential store that never answers, or a server
+ * that sends its headers and then stalls, ends as a failure like any other.
  */
-export async function send(url: string, init: Request): Promise<Answer> {
+async function underDeadline<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
@@ -94,23 +93,65 @@ export async function send(url: string, init: Request): Promise<Answer> {
       controller.abort();
     }, requestSettings.timeoutMs);
   });
-  const exchange = async (): Promise<Answer> => {
-    const early = takeEarly(url, init.method);
-    if (early) return early;
-    const { headers, ...rest } = init;
-    const res = await fetch(url, {
-      ...rest,
-      headers: await headers,
-      signal: controller.signal,
-      cache: 'no-store',
-    });
-    return { status: res.status, text: await res.text() };
-  };
   try {
-    return await Promise.race([exchange(), deadline]);
+    return await Promise.race([work(controller.signal), deadline]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** One request under one deadline, from the token read to the last byte of the body. */
+export function send(url: string, init: Request): Promise<Answer> {
+  return underDeadline(async (signal) => {
+    const early = takeEarly(url, init.method);
+    if (early) return early;
+    const { headers, ...rest } = init;
+    const res = await fetch(url, { ...rest, headers: await headers, signal, cache: 'no-store' });
+    return { status: res.status, text: await res.text() };
+  });
+}
+
+/** A file as downloaded: its status, its media type (lower case, without parameters) and its bytes. */
+export type Download = { status: number; type: string; bytes: Uint8Array };
+
+/**
+ * A file of the back end (a document), with the headers of every request, under the same deadline.
+ * Only a 200 answer's body is read, and never more than `maxBytes` of it.
+ */
+export function download(url: string, maxBytes: number): Promise<Download> {
+  return underDeadline(async (signal) => {
+    const { headers } = await defaultHeaders();
+    const res = await fetch(url, { headers, signal, cache: 'no-store' });
+    const type = (res.headers.get('content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+    if (res.status !== 200 || !res.body) {
+      void res.body?.cancel().catch(() => {});
+      return { status: res.status, type, bytes: new Uint8Array(0) };
+    }
+    if (Number(res.headers.get('content-length') ?? 0) > maxBytes) {
+      void res.body.cancel().catch(() => {});
+      throw new RequestFailure('the file is too large');
+    }
+    const reader = res.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > maxBytes) {
+        void reader.cancel().catch(() => {});
+        throw new RequestFailure('the file is too large');
+      }
+      chunks.push(value);
+    }
+    const bytes = new Uint8Array(size);
+    let at = 0;
+    for (const c of chunks) {
+      bytes.set(c, at);
+      at += c.byteLength;
+    }
+    return { status: res.status, type, bytes };
+  });
 }
 
 /** The decoded answer object, whatever content type the server declared. */

@@ -153,6 +153,22 @@ export type PaymentWebViewPort = {
   ): PaymentWebViewSession;
 };
 
+/** A document the app downloaded from the back end with its token, ready to be shown from its bytes. */
+export type DownloadedDocument = {
+  /** Where it came from. */
+  url: string;
+  /** As the link opener would have opened it: the platform's viewer, or another app. */
+  mode: LinkMode;
+  /** "application/pdf" or a picture type. */
+  type: string;
+  /** A file name for the platform, with the type's extension. */
+  name: string;
+  bytes: Uint8Array;
+};
+
+/** Shows a downloaded document: the system viewer on Android, a tab of its own in a browser. */
+export type DocumentPort = { show(document: DownloadedDocument): Promise<void> };
+
 export type Platform = {
   kind: 'capacitor' | 'web' | 'dev';
   settings: KeyValueBackend;
@@ -166,4 +182,5 @@ export type Platform = {
   app: AppPort;
   location: LocationPort;
   links: LinkPort;
+  documents: DocumentPort;
 };

@@ -9,6 +9,7 @@ import { setSessionExpiredHook } from '../helpers/request';
 import { SettingsStore } from '../helpers/SettingsStore';
 import { toastState } from '../helpers/showToastMessage';
 import { setPlatform } from '../platform';
+import { type OpenedDocument, recordingDocuments } from '../platform/dev/devDocuments';
 import {
   DEFAULT_DEV_LOCATION,
   type DevLocationSetup,
@@ -43,6 +44,7 @@ export async function freshApp(
   const calls: string[] = [];
   const locationCalls: LocationCall[] = [];
   const opened: OpenedLink[] = [];
+  const documents: OpenedDocument[] = [];
   const where: DevLocationSetup = { ...DEFAULT_DEV_LOCATION, ...location };
   const paymentViews: ScriptedPaymentView[] = [];
   const raw = Object.fromEntries(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
@@ -106,6 +108,7 @@ export async function freshApp(
     app: { getVersionName: async () => '1.0.0', lockPortrait: async () => {}, exitApp: () => {} },
     location: devLocation(() => where, locationCalls),
     links: recordingLinks(opened),
+    documents: recordingDocuments(documents),
   };
   setPlatform(p);
   const store = await SettingsStore.open(p.settings);
@@ -137,6 +140,7 @@ export async function freshApp(
     opened,
     location: where,
     paymentViews,
+    documents,
     push,
     notifications,
   };

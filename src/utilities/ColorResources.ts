@@ -5,6 +5,8 @@ export const ColorResources = {
   secondaryFontColor: 'var(--pv-secondary-text)',
   inputFill: 'var(--pv-input-fill)',
   red: 'var(--pv-red)',
+  /** The red under white text. */
+  redFill: 'var(--pv-red-fill)',
   navy: 'var(--pv-navy)',
   green: 'var(--pv-green)',
   /** The green under white text. */

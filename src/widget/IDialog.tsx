@@ -21,6 +21,7 @@ export function IDialog({ isOpen, title, children, actions, onDismiss }: Props) 
     <IonModal
       isOpen={isOpen}
       className="pv-dialog"
+      // A name by reference cannot reach the dialog inside the modal's shadow root; a text can.
       aria-label={title}
       onDidDismiss={(e) => {
         if (e.detail.role !== undefined) onDismiss();

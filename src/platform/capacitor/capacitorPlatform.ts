@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
 import { config } from '../../config';
 import type { KeyValueBackend, Platform } from '../ports';
+import { capacitorDocuments } from './capacitorDocuments';
 import { capacitorFiles } from './capacitorFiles';
 import { capacitorLinks } from './capacitorLinks';
 import { capacitorLocalNotifications } from './capacitorLocalNotifications';
@@ -59,5 +60,6 @@ export function createCapacitorPlatform(): Platform {
     },
     location: capacitorLocation(APP_ID),
     links: capacitorLinks(),
+    documents: capacitorDocuments(),
   };
 }

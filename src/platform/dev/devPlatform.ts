@@ -1,5 +1,7 @@
 import type { Platform } from '../ports';
+import { webDocuments } from '../web/webDocuments';
 import { createWebPlatform } from '../web/webPlatform';
+import { devDocumentLog, recordingDocuments } from './devDocuments';
 import { devLocalNotifications } from './devLocalNotifications';
 import { devLinkLog, devLocation, devLocationLog, recordingLinks, windowLocationSetup } from './devLocation';
 import { devPhoneVerification } from './devPhoneVerification';
@@ -16,5 +18,7 @@ export function createDevPlatform(): Platform {
     links: recordingLinks(devLinkLog),
     push: devPush(),
     localNotifications: devLocalNotifications(),
+    // Noted for the journeys, and shown as the browser build shows them.
+    documents: recordingDocuments(devDocumentLog, webDocuments()),
   };
 }

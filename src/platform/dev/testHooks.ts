@@ -12,6 +12,8 @@ import type { SettingsKey } from '../../helpers/SettingsStore';
 import { toastState } from '../../helpers/showToastMessage';
 import { localeState, tr, updateLocale } from '../../helpers/Translation';
 import { loginGate } from '../../pages/auth/loginGate';
+import { HandleLocalNotification } from '../../services/HandleLocalNotification';
+import { devDocumentLog } from './devDocuments';
 import { devTray } from './devLocalNotifications';
 import { devLinkLog, devLocationLog } from './devLocation';
 import { devPushState } from './devPush';
@@ -52,6 +54,10 @@ export function testHandle() {
     setDrawerSwitches: (ai: boolean, subscription: boolean) =>
       homeSwitches.setDrawerSwitches(ai, subscription),
     loginGate: (routeText: string) => loginGate(() => navigation.toNamed(routeText)),
+    setDot: (on: boolean) => find(NotificationDotController, 'notification_dot').setDotStatus(on),
+    /** What a tap on a notification does. */
+    /** What a tap on any notification does: the inbox over whatever is shown. */
+    openInboxAsATapDoes: () => HandleLocalNotification.openNotificationPage(),
     /** The location stand-in's calls, in order. */
     locationCalls: () => [...devLocationLog],
     /** Every address the link opener opened, with its mode. */
@@ -74,6 +80,8 @@ export function testHandle() {
     topicCalls: () => [...devPushState.topicCalls],
     launchMessage: () => devPushState.launchMessage,
     dotStatus: () => find(NotificationDotController, 'notification_dot').dotStatus,
+    /** Every document the document opener downloaded and showed: address, mode, type and size. */
+    openedDocuments: () => devDocumentLog.map((d) => ({ ...d })),
     accountValues: () => {
       const s = settings();
       return {

@@ -3,6 +3,7 @@ import { memoryFiles } from '../memory';
 import type { Platform } from '../ports';
 import { unavailablePhoneVerification } from '../unavailable';
 import { webCredentials } from './webCredentials';
+import { webDocuments } from './webDocuments';
 import { firebaseApp } from './webFirebase';
 import { webKeyValue } from './webKeyValue';
 import { webLinks } from './webLinks';
@@ -36,5 +37,6 @@ export function createWebPlatform(): Platform {
     },
     location: webLocation(),
     links: webLinks(),
+    documents: webDocuments(),
   };
 }

@@ -1,0 +1,332 @@
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localDate } from '../../../devserver/db';
+import { navigation } from '../../helpers/navigation';
+import { type AppointmentModel, appointmentFromJson } from '../../model/AppointmentModel';
+import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { toastsShown } from '../../test/harness';
+import { renderScreen, shownScreen } from '../../test/renderScreen';
+import { AppointmentDetailsPageState, cancellationOffer } from './AppointmentDetailsPageState';
+import { AppointmentMainCard } from './AppointmentMainCard';
+
+let back: DevBackEnd;
+beforeAll(
+  () => Promise.all([import('./AppointmentDetailsPage'), import('../files/PatientFilePage')]),
+  30_000,
+);
+beforeEach(async () => {
+  back = await devBackEnd();
+  await back.signInAs(1);
+});
+afterEach(() => {
+  cleanup();
+  back.close();
+});
+
+const page = () => within(shownScreen());
+const paths = async () =>
+  ((await back.control('requests')) as unknown as Array<{ path: string }>).map((r) =>
+    r.path.replace('/api/v1/', ''),
+  );
+
+async function open(appId: string) {
+  renderScreen(`/AppointmentDetailsPage?appId=${encodeURIComponent(appId)}`);
+  await vi.waitUntil(() => shownScreen().querySelector('.pv-details-body, [role="alert"]'), {
+    timeout: 3000,
+  });
+}
+
+/** A loaded screen state, for the parts that need no screen. */
+async function loaded(appId: string) {
+  const s = new AppointmentDetailsPageState(appId);
+  await s.getAndSetData();
+  return s;
+}
+
+const booking = (fields: Record<string, unknown>): AppointmentModel =>
+  appointmentFromJson({ id: 9, status: 'Confirmed', type: 'OPD', doct_id: 1, ...fields });
+
+describe('AppointmentDetailsPageState', () => {
+  it('opens with the booking, files, invoices, queue and then the clinic, and the two lists of its own', async () => {
+    const s = new AppointmentDetailsPageState('101');
+    s.onInit();
+    await vi.waitUntil(() => s.clinicModel !== null && !s.isQueueLoading);
+    const asked = await paths();
+    const order = [
+      'get_appointment/101',
+      'get_patient_file',
+      'get_invoice',
+      'get_appointment_check_in',
+      'get_clinic/1',
+    ];
+    expect(asked.filter((p) => order.includes(p))).toEqual(order);
+    expect(asked).toEqual(
+      expect.arrayContaining(['get_appointment_cancel_req/appointment/101', 'get_prescription']),
+    );
+    expect([s.hasPatientFiles, s.invoiceList.map((i) => i.id), s.queueNumber]).toEqual([true, [6], null]);
+  });
+
+  it.each([
+    ['a booking of another account', '8', ['get_appointment/8']],
+    ['a booking that does not exist', '999', ['get_appointment/999']],
+    ['an id that would leave the endpoint', '..', []],
+  ])('shows the error view with back for %s', async (_what, appId, asked) => {
+    await open(appId);
+    expect(page().getByRole('alert')).toBeTruthy();
+    expect(shownScreen().querySelector('ion-header button[aria-label="Back"]')).not.toBeNull();
+    const sent = await paths();
+    expect(sent.filter((p) => p.startsWith('get_appointment/'))).toEqual(asked);
+    expect(sent).not.toContain('');
+  });
+
+  it('shows the error view for an unreadable booking', async () => {
+    await back.force({ endpoint: 'get_appointment', body: '{"response":200,"data":{"id":"101"}}' });
+    await open('101');
+    expect(page().getByRole('alert')).toBeTruthy();
+  });
+
+  it("takes the queue number from the first row of the day's check-ins; a failed list clears it, one without it keeps it", async () => {
+    const s = await loaded('101');
+    await back.control('check_in', { appointment_id: 108 });
+    await s.getAndSetQueue();
+    expect(s.queueNumber).toBeNull();
+    await back.control('check_in', { appointment_id: 101 });
+    await s.getAndSetQueue();
+    expect(s.queueNumber).toBe(2);
+    await back.force({ endpoint: 'get_appointment_check_in', body: '{"response":200,"data":[]}' });
+    await s.getAndSetQueue();
+    expect(s.queueNumber).toBe(2);
+    await back.force({ endpoint: 'get_appointment_check_in', status: 500 });
+    await s.getAndSetQueue();
+    expect(s.queueNumber).toBeNull();
+    const [sent] = await back.requests('get_appointment_check_in');
+    expect(sent?.query).toEqual([
+      ['doctor_id', '1'],
+      ['date', localDate(Date.now())],
+    ]);
+  });
+
+  it('writes the check-in code as compact JSON of texts, in its order; a missing value as null', async () => {
+    const s = await loaded('101');
+    expect(s.getQrCodeData()).toBe(
+      `{"appointment_id":"101","date":"${localDate(Date.now())}","time":"16:00"}`,
+    );
+    s.set({ appointmentModel: booking({ date: null, time_slots: null }) });
+    expect(s.getQrCodeData()).toBe('{"appointment_id":"101","date":null,"time":null}');
+    expect(new AppointmentDetailsPageState(null).getQrCodeData()).toBe(
+      '{"appointment_id":null,"date":null,"time":null}',
+    );
+  });
+
+  it.each([
+    ['Confirmed', null, 'create'],
+    ['Pending', 'Initiated', 'delete'],
+    ['Confirmed', 'Processing', 'status'],
+    ['Pending', 'Rejected', 'status'],
+    ['Cancelled', null, null],
+    ['Rejected', null, null],
+    ['Cancelled', 'Approved', 'status'],
+    ['Rejected', 'Initiated', 'status'],
+    ['Visited', null, null],
+    ['Completed', 'Approved', null],
+    [null, null, 'create'],
+  ])('a %s booking with the request %s offers %s', (status, request, offer) => {
+    expect(cancellationOffer(booking({ status, current_cancel_req_status: request }))).toBe(offer);
+  });
+});
+
+describe('AppointmentMainCard', () => {
+  function card(fields: Record<string, unknown>, s = new AppointmentDetailsPageState('9')) {
+    return render(<AppointmentMainCard state={s} b={booking(fields)} close={() => {}} />).container;
+  }
+
+  it.each([
+    ['an in-person confirmed booking', { type: 'OPD', status: 'Confirmed' }, true],
+    ['an in-person pending one', { type: 'OPD', status: 'Pending' }, false],
+    ['a confirmed video one', { type: 'Video Consultant', status: 'Confirmed' }, false],
+    ['a confirmed emergency', { type: 'Emergency', status: 'Confirmed' }, false],
+  ])('offers the check-in for %s: %s', (_what, fields, shown) => {
+    expect(within(card(fields)).queryByRole('button', { name: 'Check-In' }) !== null).toBe(shown);
+  });
+
+  it.each([
+    ['an https link', { status: 'Confirmed', meeting_link: 'https://meet.example.org/x' }, true],
+    ['an http link', { status: 'Confirmed', meeting_link: 'http://meet.example.org/x' }, false],
+    ['no link', { status: 'Confirmed', meeting_link: '' }, false],
+    ['a finished call', { status: 'Completed', meeting_link: 'https://meet.example.org/x' }, false],
+  ])('enables the video call for %s: %s', (_what, fields, enabled) => {
+    const button = within(card({ type: 'Video Consultant', ...fields })).getByRole('button', {
+      name: 'Video Call',
+    });
+    expect((button as HTMLButtonElement).disabled).toBe(!enabled);
+  });
+
+  it('opens an https meeting outside the app', async () => {
+    fireEvent.click(
+      within(card({ type: 'Video Consultant', meeting_link: 'https://meet.example.org/x' })).getByRole(
+        'button',
+        {
+          name: 'Video Call',
+        },
+      ),
+    );
+    await vi.waitUntil(() => back.opened.length === 1);
+    expect(back.opened).toEqual([{ url: 'https://meet.example.org/x', mode: 'external' }]);
+  });
+
+  it.each([
+    [3.5, ['on', 'on', 'on', 'on', ''], false, '3.5 (2 Review)'],
+    [0, ['', '', '', '', ''], true, '0.0 (2 Review)'],
+    [null, ['', '', '', '', ''], false, '-- (2 Review)'],
+  ])('draws the rating %j in stars and words', (rating, stars, grey, text) => {
+    const c = card({ average_rating: rating, number_of_reviews: 2 });
+    const bar = c.querySelector('.pv-rating') as HTMLElement;
+    expect(
+      [...bar.querySelectorAll('.pv-star')].map((s) => (s.classList.contains('pv-star-on') ? 'on' : '')),
+    ).toEqual(stars);
+    expect(bar.classList.contains('pv-rating-grey')).toBe(grey);
+    expect(c.querySelector('.pv-details-rating')?.textContent).toBe(text);
+  });
+
+  it('writes the patient, the record number, a dot only for the statuses that have one, and "--" for what is missing', () => {
+    const full = card({
+      patient_f_name: 'Asha',
+      patient_l_name: 'Verma',
+      patient_id: 3,
+      patient_mrn: 100003,
+    });
+    expect(within(full).getByText('Patient - Asha Verma #3')).toBeTruthy();
+    expect(within(full).getByText('MRN #100003')).toBeTruthy();
+    expect(full.querySelector('.pv-status-dot')).not.toBeNull();
+    const bare = card({ status: 'Visited', date: '2025/03/07', time_slots: '9h' });
+    expect(within(bare).getByText('Patient - -- -- #--')).toBeTruthy();
+    expect(within(bare).getByText('MRN #--')).toBeTruthy();
+    expect(bare.querySelector('.pv-status-dot')).toBeNull();
+    expect([...bare.querySelectorAll('.pv-details-when')].map((w) => w.textContent)).toEqual(['--', '--']);
+  });
+});
+
+describe('AppointmentDetailsPage', () => {
+  it('shows the check-in code in a sheet, and a queue number with its refresh once checked in', async () => {
+    await open('101');
+    fireEvent.click(page().getByRole('button', { name: 'Check-In' }));
+    const sheet = await vi.waitUntil(() => document.querySelector('.pv-checkin-code'));
+    expect(sheet.getAttribute('data-qr')).toBe(
+      `{"appointment_id":"101","date":"${localDate(Date.now())}","time":"16:00"}`,
+    );
+    expect(sheet.querySelector('svg')).not.toBeNull();
+    await back.control('check_in', { appointment_id: 101 });
+    act(() => navigation.back());
+    act(() => navigation.toNamed('/AppointmentDetailsPage?appId=101'));
+    const chip = await page().findByRole('button', { name: /Queue Number - 1/ });
+    await back.control('check_in', { appointment_id: 108 });
+    fireEvent.click(chip);
+    await page().findByRole('button', { name: /Queue Number - 1/ });
+  });
+
+  it('asks for a cancellation, then withdraws it; each write reloads the booking and its history', async () => {
+    await open('1');
+    fireEvent.click(page().getByRole('button', { name: /Click here to create cancellation request/ }));
+    fireEvent.click(await vi.waitUntil(() => within(document.body).queryByRole('button', { name: 'Yes' })));
+    await page().findByRole('button', { name: /Click here to delete cancellation request/ });
+    expect(toastsShown()).toEqual(['success']);
+    expect((await back.requests('appointment_cancellation'))[0]?.text).toBe(
+      '{"status":"Initiated","appointment_id":"1"}',
+    );
+    await page().findByText('Cancellation Request History');
+    fireEvent.click(page().getByRole('button', { name: /Click here to delete cancellation request/ }));
+    fireEvent.click(await vi.waitUntil(() => within(document.body).queryByRole('button', { name: 'Yes' })));
+    await page().findByRole('button', { name: /Click here to create cancellation request/ });
+    expect((await back.requests('delete_appointment_cancellation'))[0]?.text).toBe('{"appointment_id":"1"}');
+    expect((await back.requests('get_appointment/1')).length).toBe(3);
+  });
+
+  it('reloads after a failed withdrawal too, and shows no success', async () => {
+    await open('106');
+    await back.force({
+      endpoint: 'delete_appointment_cancellation',
+      body: '{"response":201,"message":"Not now"}',
+    });
+    fireEvent.click(page().getByRole('button', { name: /Click here to delete cancellation request/ }));
+    fireEvent.click(await vi.waitUntil(() => within(document.body).queryByRole('button', { name: 'Yes' })));
+    await vi.waitUntil(async () => (await back.requests('get_appointment/106')).length === 2);
+    await vi.waitUntil(async () => (await back.requests('get_appointment_cancel_req')).length === 2);
+    expect(toastsShown()).toEqual(['Not now']);
+  });
+
+  it('offers no cancellation of a cancelled booking, and still shows its requests', async () => {
+    await open('6');
+    await page().findByText('Cancellation Request History');
+    expect(page().queryByText(/create cancellation request/)).toBeNull();
+    expect(page().getByText('Current Status - Approved')).toBeTruthy();
+    expect(page().getByText('Refunded to the wallet.')).toBeTruthy();
+  });
+
+  it('draws a request without status as "--" and one without date with none', async () => {
+    await back.force({
+      endpoint: 'get_appointment_cancel_req',
+      body: '{"response":200,"data":[{"status":null,"notes":null,"created_at":null},{"status":"Processing","created_at":"2025-03-05 10:00:00"}]}',
+    });
+    await open('107');
+    const rows = await vi.waitUntil(() => {
+      const found = [...shownScreen().querySelectorAll('.pv-details-history-row')];
+      return found.length === 2 ? found : null;
+    });
+    expect(rows.map((r) => r.textContent)).toEqual(['--', 'Processing5 March, 2025']);
+    expect(
+      (rows[1] as HTMLElement).querySelector<HTMLElement>('.pv-details-history-dot')?.style.background,
+    ).toBe('var(--pv-orange-500)');
+  });
+
+  it('reviews a visited booking: four stars at open as "4.0", the chosen star, the text kept', async () => {
+    await open('5');
+    expect(page().queryByText(/cancellation request/)).toBeNull();
+    fireEvent.click(page().getByRole('button', { name: /Click here to give doctor review/ }));
+    const inDialog = (name: string, role = 'button') =>
+      vi.waitUntil(() => within(document.body).queryByRole(role, { name, hidden: true }));
+    fireEvent.click(await inDialog('Submit'));
+    await vi.waitUntil(async () => (await back.requests('add_doctor_review')).length === 1);
+    await vi.waitUntil(() => toastsShown().includes('success'));
+    fireEvent.click(page().getByRole('button', { name: /Click here to give doctor review/ }));
+    fireEvent.click(await inDialog('2 / 5'));
+    fireEvent.change(await inDialog('Review', 'textbox'), { target: { value: 'Kind' } });
+    fireEvent.click(await inDialog('Submit'));
+    await vi.waitUntil(async () => (await back.requests('add_doctor_review')).length === 2);
+    expect((await back.requests('add_doctor_review')).map((r) => r.body)).toEqual([
+      { doctor_id: '1', points: '4.0', description: '', appointment_id: '5', user_id: '1' },
+      { doctor_id: '1', points: '2.0', description: 'Kind', appointment_id: '5', user_id: '1' },
+    ]);
+  });
+
+  it('opens invoices and prescriptions as documents, the patient files, the clinic and its directions', async () => {
+    await open('5');
+    fireEvent.click(page().getByRole('button', { name: /Invoice Id #4/ }));
+    await vi.waitUntil(() => back.documents.length === 1);
+    fireEvent.click(page().getByRole('button', { name: /Prescription #2/ }));
+    await vi.waitUntil(() => back.documents.length === 2);
+    expect(back.documents.map((d) => [d.url, d.mode])).toEqual([
+      [`${DEV_BASE}/api/v1/invoice/generatePDF/4`, 'external'],
+      [`${DEV_BASE}/public/storage/prescriptions/rx-rakesh-2.pdf`, 'external'],
+    ]);
+    expect(page().getByText('--')).toBeTruthy();
+
+    fireEvent.click(await page().findByRole('button', { name: 'Directions' }));
+    await vi.waitUntil(() => back.opened.length === 1);
+    expect(back.opened[0]?.url).toMatch(/^https:\/\/maps\.google\.com\/maps\?daddr=-?\d+\.\d+,-?\d+\.\d+$/);
+    fireEvent.click(page().getByRole('button', { name: /Pune Central Clinic/ }));
+    expect(navigation.top?.routeText).toBe('/ClinicPage?clinicId=1');
+    act(() => navigation.back());
+    fireEvent.click(page().getByRole('button', { name: /Click here to check the patient files/ }));
+    await vi.waitUntil(() => shownScreen().querySelectorAll('.pv-tile-card').length === 2);
+    expect((await back.requests('get_patient_file')).at(-1)?.query).toEqual([
+      ['user_id', '1'],
+      ['search', ''],
+    ]);
+  });
+
+  it('rebooks in place of itself: the details close and the doctor opens', async () => {
+    await open('5');
+    fireEvent.click(page().getByRole('button', { name: 'Rebook' }));
+    expect(navigation.stack.map((e) => e.routeText)).toEqual(['/HomePage', '/DoctorsDetailsPage?doctId=1']);
+  });
+});

@@ -1,0 +1,66 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { navigation } from '../../helpers/navigation';
+import { tr } from '../../helpers/Translation';
+import { useScreenState } from '../../helpers/useScreenState';
+import { IAppBar } from '../../widget/IAppBar';
+import { IErrorWidget } from '../../widget/IErrorWidget';
+import { ILoadingIndicatorWidget } from '../../widget/ILoadingIndicatorWidget';
+import { useStackEntry } from '../../widget/NavigationHost';
+import { AppointmentDetailsPageState, cancellationOffer, isVisited } from './AppointmentDetailsPageState';
+import { CancellationDialogs, CheckInSheet, ReviewDialog } from './AppointmentDialogs';
+import { AppointmentMainCard } from './AppointmentMainCard';
+import {
+  CancellationCard,
+  CancellationHistory,
+  ClinicTile,
+  FilesCard,
+  InvoicesCard,
+  PrescriptionsCard,
+  ReviewCard,
+} from './AppointmentSections';
+import './booking.css';
+
+const Body = observer(function Body({
+  state,
+  close,
+}: {
+  state: AppointmentDetailsPageState;
+  close: () => void;
+}) {
+  const b = state.appointmentModel;
+  if (state.loadFailed && !state.isLoading) return <IErrorWidget />;
+  if (state.isLoading || b === null) return <ILoadingIndicatorWidget />;
+  return (
+    <div className="pv-details-body">
+      <AppointmentMainCard state={state} b={b} close={close} />
+      <PrescriptionsCard state={state} />
+      {state.hasPatientFiles && <FilesCard b={b} />}
+      <ClinicTile state={state} />
+      <InvoicesCard state={state} />
+      {isVisited(b) && <ReviewCard state={state} />}
+      {cancellationOffer(b) !== null && <CancellationCard state={state} b={b} />}
+      {b.currentCancelReqStatus !== null && <CancellationHistory state={state} />}
+    </div>
+  );
+});
+
+/** One booking of the account: doctor, patient, slot, check-in and queue, and what follows the visit. */
+export default observer(function AppointmentDetailsPage({ appId }: { appId: string | null }) {
+  const state = useScreenState(() => new AppointmentDetailsPageState(appId));
+  const entry = useStackEntry();
+  const close = () => {
+    if (entry) navigation.close(entry.id);
+  };
+  return (
+    <>
+      {IAppBar.commonAppBar(tr('appointment'))}
+      <IonContent className="pv-details-page">
+        <Body state={state} close={close} />
+      </IonContent>
+      <CheckInSheet state={state} />
+      <ReviewDialog state={state} />
+      <CancellationDialogs state={state} />
+    </>
+  );
+});

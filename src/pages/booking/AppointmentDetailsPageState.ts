@@ -1,0 +1,191 @@
+import { makeAutoObservable } from 'mobx';
+import { AppointmentCancellationController } from '../../controller/AppointmentCancellationController';
+import { PrescriptionController } from '../../controller/PrescriptionController';
+import type { JsonObject } from '../../helpers/json';
+import { numberText } from '../../helpers/numberText';
+import { showToastMessage } from '../../helpers/showToastMessage';
+import { tr } from '../../helpers/Translation';
+import type { AppointmentModel } from '../../model/AppointmentModel';
+import type { ClinicModel } from '../../model/ClinicModel';
+import type { InvoiceModel } from '../../model/InvoiceModel';
+import { AppointmentCancellationService } from '../../services/AppointmentCancellationService';
+import { AppointmentCheckinService } from '../../services/AppointmentCheckinService';
+import { AppointmentService } from '../../services/AppointmentService';
+import { ClinicService } from '../../services/ClinicService';
+import { DoctorsService } from '../../services/DoctorsService';
+import { InvoiceService } from '../../services/InvoiceService';
+import { PatientFilesService } from '../../services/PatientFilesService';
+import { TextFieldController } from '../../utilities/TextFieldController';
+import { CLOSED_STATUSES } from './bookingTexts';
+
+/** What the cancellation card offers a booking; null hides the card. */
+export type CancellationOffer = 'create' | 'delete' | 'status' | null;
+
+const VISITED = ['Visited', 'Completed'];
+
+export function isVisited(b: AppointmentModel): boolean {
+  return b.status !== null && VISITED.includes(b.status);
+}
+
+export function cancellationOffer(b: AppointmentModel): CancellationOffer {
+  if (isVisited(b)) return null;
+  const request = b.currentCancelReqStatus;
+  // A booking already cancelled or rejected has nothing left to call off; its last request's status still shows.
+  if (b.status !== null && CLOSED_STATUSES.includes(b.status)) return request === null ? null : 'status';
+  if (request === null) return 'create';
+  return request === 'Initiated' ? 'delete' : 'status';
+}
+
+/** An answer read, or null for a failed or unreadable one: these sections then show what they show for none. */
+async function settled<T>(read: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await read();
+  } catch {
+    return null;
+  }
+}
+
+type Dialog = 'review' | 'create' | 'delete' | null;
+
+/** One booking's screen: the booking and everything shown below it, the check-in and the three writes. */
+export class AppointmentDetailsPageState {
+  isLoading = false;
+  appointmentModel: AppointmentModel | null = null;
+  /** The booking could not be loaded or read: the error view with back, not a loader for ever. */
+  loadFailed = false;
+  invoiceList: InvoiceModel[] = [];
+  readonly cancellationController = new AppointmentCancellationController();
+  readonly prescriptionController = new PrescriptionController();
+  readonly reviewTextController = new TextFieldController();
+  reviewRating = 4.0;
+  queueNumber: number | null = null;
+  isQueueLoading = false;
+  hasPatientFiles = false;
+  clinicModel: ClinicModel | null = null;
+  checkInOpen = false;
+  dialog: Dialog = null;
+  private loads = 0;
+
+  constructor(readonly appId: string | null) {
+    makeAutoObservable<AppointmentDetailsPageState, 'loads'>(this, {
+      appId: false,
+      cancellationController: false,
+      prescriptionController: false,
+      reviewTextController: false,
+      loads: false,
+    });
+  }
+
+  onInit() {
+    void this.getAndSetData();
+    void this.cancellationController.getData(this.appId ?? '-1');
+    void this.prescriptionController.getData(this.appId ?? '-1');
+  }
+
+  set(values: Partial<Omit<AppointmentDetailsPageState, 'appId' | 'loads'>>) {
+    Object.assign(this, values);
+  }
+
+  /** The booking, then the patient's files, the invoices and the queue; the clinic last, once the page shows. */
+  async getAndSetData(): Promise<void> {
+    // A newer load (after a write) owns the screen; an older one still on its way is dropped.
+    const load = ++this.loads;
+    const current = () => load === this.loads;
+    this.set({ isLoading: true });
+    const booking = await settled(() => AppointmentService.getDataById(this.appId));
+    if (!current()) return;
+    if (booking === null) {
+      this.set({ appointmentModel: null, loadFailed: true, isLoading: false });
+      return;
+    }
+    this.set({ appointmentModel: booking, loadFailed: false });
+    const files = await settled(() =>
+      PatientFilesService.getDataByPatientId(String(booking.patientId ?? '')),
+    );
+    if (!current()) return;
+    if (files !== null && files.length > 0) this.set({ hasPatientFiles: true });
+    const invoices = await settled(() => InvoiceService.getDataByAppId(this.appId ?? ''));
+    if (!current()) return;
+    this.set({ invoiceList: invoices ?? [] });
+    void this.getAndSetQueue();
+    this.set({ isLoading: false });
+    const clinic = await settled(() =>
+      ClinicService.getDataById(booking.clinicId === null ? null : String(booking.clinicId)),
+    );
+    if (current()) this.set({ clinicModel: clinic });
+  }
+
+  /** The booking's 1-based place in its doctor's check-in list of that day. */
+  async getAndSetQueue(): Promise<void> {
+    const booking = this.appointmentModel;
+    if (booking === null) return;
+    this.set({ isQueueLoading: true });
+    const rows = await settled(() =>
+      AppointmentCheckinService.getData(booking.date ?? '', String(booking.doctId ?? '')),
+    );
+    if (rows === null) this.set({ queueNumber: null });
+    else {
+      const at = booking.id === null ? -1 : rows.findIndex((r) => r.appointmentId === booking.id);
+      if (at >= 0) this.set({ queueNumber: at + 1 });
+    }
+    this.set({ isQueueLoading: false });
+  }
+
+  /** The check-in code: compact JSON of the id, day and time, each as text (null when missing). */
+  getQrCodeData(): string {
+    const b = this.appointmentModel;
+    return JSON.stringify({ appointment_id: this.appId, date: b?.date ?? null, time: b?.timeSlots ?? null });
+  }
+
+  openBoxToCheckIn() {
+    this.set({ checkInOpen: true });
+  }
+
+  openDialog(dialog: Dialog) {
+    this.set({ dialog });
+  }
+
+  /** A tap on the n-th star. */
+  setReviewRating(stars: number) {
+    this.set({ reviewRating: stars });
+  }
+
+  private reload() {
+    void this.getAndSetData();
+    void this.cancellationController.getData(this.appId ?? '-1');
+  }
+
+  private bookingId(): string {
+    return String(this.appointmentModel?.id ?? '');
+  }
+
+  /** A write: the whole page busy until its answer; a success says so and reloads, as some failures do too. */
+  private async write(send: () => Promise<JsonObject | null>, reloadAlways = false): Promise<void> {
+    this.set({ dialog: null, isLoading: true });
+    const answer = await send();
+    if (answer !== null || reloadAlways) this.reload();
+    if (answer !== null) showToastMessage(tr('success'));
+    this.set({ isLoading: false });
+  }
+
+  handleToSubmitReview(): Promise<void> {
+    const b = this.appointmentModel;
+    return this.write(() =>
+      DoctorsService.addDoctorReView(
+        this.bookingId(),
+        this.reviewTextController.text,
+        String(b?.doctId ?? ''),
+        numberText(this.reviewRating),
+      ),
+    );
+  }
+
+  handleAppointmentCanReq(): Promise<void> {
+    return this.write(() => AppointmentCancellationService.addAppointmentCancelRequest(this.bookingId()));
+  }
+
+  /** Reloads whatever the answer: a failed withdrawal may still have changed the request. */
+  handleAppointmentDeleteReq(): Promise<void> {
+    return this.write(() => AppointmentCancellationService.deleteReq(this.bookingId()), true);
+  }
+}

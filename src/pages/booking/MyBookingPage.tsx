@@ -1,0 +1,70 @@
+import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
+import { navigation } from '../../helpers/navigation';
+import { tr } from '../../helpers/Translation';
+import { useScreenState } from '../../helpers/useScreenState';
+import { IAppBar } from '../../widget/IAppBar';
+import { IErrorWidget } from '../../widget/IErrorWidget';
+import { IVerticalListLongLoadingWidget } from '../../widget/IVerticalListLongLoadingWidget';
+import { NoDataWidget } from '../../widget/NoDataWidget';
+import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
+import { WindowedList } from '../../widget/WindowedList';
+import { BookingCard } from './BookingCard';
+import { type BookingTab, bookingsOf, MyBookingPageState } from './MyBookingPageState';
+import './booking.css';
+
+const TABS: readonly BookingTab[] = ['upcoming', 'closed'];
+
+const Body = observer(function Body({ state }: { state: MyBookingPageState }) {
+  const c = state.appointmentController;
+  if (c.isError) return <IErrorWidget />;
+  if (c.isLoading || !state.started) return <IVerticalListLongLoadingWidget />;
+  if (c.dataList.length === 0) return <NoDataWidget />;
+  return (
+    <WindowedList
+      items={bookingsOf(state.tab, c.dataList)}
+      keyOf={(b, i) => b.id ?? `at-${i}`}
+      estimate={150}
+      gap={8}
+      className="pv-booking-list"
+      label={tr(state.tab)}
+    >
+      {(b) => <BookingCard b={b} />}
+    </WindowedList>
+  );
+});
+
+/** The account's doctor bookings in two tabs, the open ones and the finished ones. */
+export default observer(function MyBookingPage() {
+  const state = useScreenState(() => new MyBookingPageState());
+  const panel = `pv-booking-${useId().replace(/[^\w-]/g, '')}`;
+  return (
+    <>
+      {IAppBar.commonAppBar(tr('my_booking'))}
+      <div className="pv-booking-tabs" role="tablist">
+        {TABS.map((tab) => (
+          <button
+            key={tab}
+            type="button"
+            role="tab"
+            aria-selected={state.tab === tab}
+            aria-controls={panel}
+            className="pv-booking-tab"
+            onClick={() => state.setTab(tab)}
+          >
+            {tr(tab)}
+          </button>
+        ))}
+      </div>
+      <div className="pv-booking-body" role="tabpanel" id={panel} aria-label={tr(state.tab)}>
+        <Body state={state} />
+      </div>
+      <div className="pv-booking-bottom">
+        <SmallButtonsWidget
+          title="Book Appointment"
+          onPressed={() => navigation.toNamed('/DoctorsListPage?selectedDeptTitle=&selectedDeptId=')}
+        />
+      </div>
+    </>
+  );
+});

@@ -1,0 +1,91 @@
+import { DateTimeHelper } from '../../helpers/DateTimeHelper';
+import type { TrKey } from '../../helpers/Translation';
+import type { AppointmentModel } from '../../model/AppointmentModel';
+
+// How a booking is shown, shared by the bookings list and a booking's details.
+
+export const UPCOMING_STATUSES: readonly string[] = ['Pending', 'Confirmed', 'Rescheduled'];
+export const CLOSED_STATUSES: readonly string[] = ['Completed', 'Visited', 'Rejected', 'Cancelled'];
+
+/** Dots of the bookings list, by status; any other status has none. */
+export const LIST_DOTS: Readonly<Record<string, string>> = {
+  Pending: 'var(--pv-yellow-a200)',
+  Rescheduled: 'var(--pv-orange-a200)',
+  Confirmed: 'var(--pv-green-500)',
+  Completed: 'var(--pv-green-500)',
+  Visited: 'var(--pv-green-500)',
+  Rejected: 'var(--pv-red-500)',
+  Cancelled: 'var(--pv-red-500)',
+};
+
+/** Dots of a booking's details: a visited or cancelled booking shows its status text only. */
+export const DETAIL_DOTS: Readonly<Record<string, string>> = {
+  Pending: 'var(--pv-yellow-a200)',
+  Rescheduled: 'var(--pv-orange-a200)',
+  Rejected: 'var(--pv-red-500)',
+  Confirmed: 'var(--pv-green-500)',
+  Completed: 'var(--pv-green-500)',
+};
+
+/** Dots of the cancellation requests; any other status is grey. */
+export const REQUEST_DOTS: Readonly<Record<string, string>> = {
+  Initiated: 'var(--pv-yellow-500)',
+  Rejected: 'var(--pv-red-500)',
+  Approved: 'var(--pv-green-500)',
+  Processing: 'var(--pv-orange-500)',
+};
+
+export function dotOf(table: Readonly<Record<string, string>>, status: string | null): string | null {
+  return status !== null && Object.hasOwn(table, status) ? (table[status] ?? null) : null;
+}
+
+const MONTHS: readonly TrKey[] = [
+  'month_jan',
+  'month_feb',
+  'month_mar',
+  'month_apr',
+  'month_may',
+  'month_jun',
+  'month_jul',
+  'month_aug',
+  'month_sep',
+  'month_oct',
+  'month_nov',
+  'month_dec',
+];
+
+/** The date column of a booking card: the month's key, the day and the year as written; null when the date is not a real "yyyy-MM-dd". */
+export function bookingDay(date: string | null): { month: TrKey; day: string; year: string } | null {
+  const exact = DateTimeHelper.exactDay(date);
+  if (!exact) return null;
+  const [year = '', month = '', day = ''] = exact.split('-');
+  const key = MONTHS[Number(month) - 1];
+  return key ? { month: key, day, year } : null;
+}
+
+/** The display date of a booking, "--" unless it is a real "yyyy-MM-dd". */
+export function bookingDate(date: string | null): string {
+  const exact = DateTimeHelper.exactDay(date);
+  return exact ? DateTimeHelper.getDataFormat(exact) : '--';
+}
+
+/** A slot's start in 12-hour form, "--" unless it is "HH:mm" (or "H:mm"). */
+export function bookingTime(time: string | null): string {
+  if (time === null || !/^\d{1,2}:\d{2}$/.test(time)) return '--';
+  return DateTimeHelper.convertTo12HourFormat(time) || '--';
+}
+
+/** "--" for a missing part of a name or value. */
+export function orDashes(v: string | number | null): string {
+  return v === null ? '--' : String(v);
+}
+
+/** Only an https address opens as a meeting: anything else could be read or changed on the way. */
+export function meetingLinkOf(b: AppointmentModel): string | null {
+  if (!b.meetingLink) return null;
+  try {
+    return new URL(b.meetingLink).protocol === 'https:' ? b.meetingLink : null;
+  } catch {
+    return null;
+  }
+}
