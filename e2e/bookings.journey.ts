@@ -270,7 +270,7 @@ export const journeys: Journey[] = [
         await openDetails(page, id);
         await topScreen(page).getByText("Sorry it's error!").waitFor();
         await ctx.axeCheck(page, `booking ${id}`);
-        await topScreen(page).locator('ion-header ion-button').click();
+        await topScreen(page).locator('ion-header button[aria-label="Back"]').click();
         await expectTop(page, '/HomePage');
       }
       await openDetails(page, 104);

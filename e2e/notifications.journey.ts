@@ -22,7 +22,7 @@ async function trayCount(page: Page, n: number) {
 /** The inbox pushed directly: a screen without a route name, over the ones that were there. */
 async function inboxShownOver(page: Page, below: Array<string | null>) {
   await eventually(() => stackNames(page), [...below, null], 'stack with the inbox on top');
-  await topScreen(page).getByRole('heading', { name: '/NotificationPage' }).waitFor();
+  await topScreen(page).locator('.pv-app-bar-title', { hasText: 'Notification' }).waitFor();
 }
 
 export const journeys: Journey[] = [
@@ -60,7 +60,7 @@ export const journeys: Journey[] = [
       });
       await page.evaluate((id) => window.__palvanto.tapNotification(id), entry?.id ?? -1);
       await inboxShownOver(page, ['/HomePage']);
-      await ctx.axeCheck(page, 'inbox placeholder');
+      await ctx.axeCheck(page, 'inbox');
       assertEqual(await notificationTray(page), [], 'tray after the tap');
       await eventually(async () => logged, ['notification payload: item x'], 'the log line');
     },
