@@ -73,11 +73,11 @@ describe('get_appointments', () => {
   });
 
   it.each([
-    ['another account’s id', 'get_appointments?user_id=2', 403],
-    ['no id', 'get_appointments', 403],
-  ])('refuses %s', async (_, path, status) => {
+    ['another account’s id', 'get_appointments?user_id=2'],
+    ['no id', 'get_appointments'],
+  ])('answers %s as not found', async (_, path) => {
     const { get } = await asUser(1);
-    expect((await get(path)).status).toBe(status);
+    expect((await get(path)).body).toMatchObject({ response: 201, message: 'Not found' });
   });
 
   it('needs a signed-in account', async () => {
@@ -89,13 +89,13 @@ describe('get_appointments', () => {
 describe('get_appointment/:id', () => {
   it.each([
     ['an own booking', 1, 1, 200],
-    ['another account’s booking, as a missing one', 1, 8, 404],
-    ['a booking that does not exist', 1, 999, 404],
+    ['another account’s booking, as a missing one', 1, 8, 201],
+    ['a booking that does not exist', 1, 999, 201],
     ['the second account’s own', 2, 8, 200],
-  ])('%s', async (_, user, id, status) => {
+  ])('%s', async (_, user, id, response) => {
     const { get } = await asUser(user);
     const res = await get(`get_appointment/${id}`);
-    expect(res.status).toBe(status);
-    if (status === 200) expect(res.body.data).toMatchObject({ id, user_id: user });
+    expect(res.body.response).toBe(response);
+    if (response === 200) expect(res.body.data).toMatchObject({ id, user_id: user });
   });
 });

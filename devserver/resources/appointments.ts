@@ -300,14 +300,14 @@ CREATE INDEX appointments_slot ON appointments(doct_id, date, type, time_slots);
         .get('/get_appointments', signedIn, (c) => {
           const userId = c.get('userId');
           // Only the account's own bookings, whatever id is asked for.
-          if (!sameId(c.req.query('user_id'), userId)) return refuse(c, 403, 'Forbidden');
+          if (!sameId(c.req.query('user_id'), userId)) return handled(c, 'Not found');
           return ok(c, ofUser.all(userId));
         })
         .get('/get_appointment/:id', signedIn, (c) => {
           const id = idOf(c.req.param('id'));
           const row = id === null ? undefined : byId.get(id);
           // Another account's booking is answered as a missing one.
-          if (!row || row.user_id !== c.get('userId')) return refuse(c, 404, 'Not Found');
+          if (!row || row.user_id !== c.get('userId')) return handled(c, 'Not found');
           return ok(c, row);
         })
         // Paid at the hospital, from the wallet or by a plan; paying online goes through a pre-order.
