@@ -6,6 +6,7 @@ import { type AppEnv, requireApiKey } from './auth';
 import { controlRoutes, createControl } from './control';
 import { type Db, openDb, recreate, storedVersion, versionOf } from './db';
 import { refuse } from './envelope';
+import type { SeedContext } from './resource';
 import { resources } from './resources';
 import { serveApp, serveStorage } from './static';
 import { createVerifier, type Verifier, verifierControlRoutes, verifierRoutes } from './verifier';
@@ -19,13 +20,18 @@ export type AppOptions = {
   demo?: { phoneNumber: string; code: string } | null;
   /** For tests that let time pass (proof expiry). */
   now?: () => number;
+  /** The data set; "bench" adds the benchmarks' long lists. A change of set reseeds at start. */
+  seed?: SeedContext['set'];
 };
 export type DevApp = { app: Hono<AppEnv>; db: Db; reset(): void; verifier: Verifier };
 
 const schema = resources.map((r) => r.schema).join('\n');
 
-function seed(db: Db): void {
-  for (const resource of resources) resource.seed(db);
+function seeder(ctx: () => SeedContext): (db: Db) => void {
+  return (db) => {
+    const at = ctx();
+    for (const resource of resources) resource.seed(db, at);
+  };
 }
 
 // From the module's path, not `new URL`: browser-like test environments resolve URLs their own way.
@@ -33,9 +39,13 @@ const storageDir = join(dirname(fileURLToPath(import.meta.url)), 'storage');
 
 export function createApp(opts: AppOptions): DevApp {
   const db = openDb(opts.dbPath);
-  if (storedVersion(db) !== versionOf(schema)) recreate(db, schema, seed);
-  const control = createControl();
   const now = opts.now ?? Date.now;
+  const set = opts.seed ?? 'demo';
+  const seed = seeder(() => ({ now: now(), set }));
+  // The data set is part of the version, so a database seeded with another set is seeded anew.
+  const version = versionOf(`${schema}\n-- ${set}`);
+  if (storedVersion(db) !== version) recreate(db, schema, seed, version);
+  const control = createControl();
   // Outside test mode the developer reads the codes on the console; tests read them through the control API.
   const verifier = createVerifier({
     demo: opts.demo ?? null,
@@ -43,7 +53,7 @@ export function createApp(opts: AppOptions): DevApp {
     log: opts.test ? undefined : (line) => console.log(line),
   });
   const reset = () => {
-    recreate(db, schema, seed);
+    recreate(db, schema, seed, version);
     control.clear();
     verifier.clear();
   };

@@ -24,7 +24,7 @@ export function storedVersion(db: Db): number {
 }
 
 /** Drops every table, runs the schema and `fill` in one transaction, and records the schema's version. */
-export function recreate(db: Db, schema: string, fill: (db: Db) => void): void {
+export function recreate(db: Db, schema: string, fill: (db: Db) => void, version = versionOf(schema)): void {
   // Tables are dropped in any order, so the foreign keys rest meanwhile (not allowed inside a transaction).
   db.pragma('foreign_keys = OFF');
   try {
@@ -37,7 +37,7 @@ export function recreate(db: Db, schema: string, fill: (db: Db) => void): void {
       for (const { name } of tables) db.exec(`DROP TABLE "${name}"`);
       db.exec(schema);
       fill(db);
-      db.pragma(`user_version = ${versionOf(schema)}`);
+      db.pragma(`user_version = ${version}`);
     })();
   } finally {
     db.pragma('foreign_keys = ON');

@@ -40,8 +40,13 @@ const { values } = parseArgs({
     reset: { type: 'boolean', default: false },
     db: { type: 'string', default: resolve(repoRoot, 'devserver/data/dev.sqlite') },
     static: { type: 'string', default: resolve(repoRoot, 'dist-dev') },
+    seed: { type: 'string', default: 'demo' },
   },
 });
+
+if (values.seed !== 'demo' && values.seed !== 'bench')
+  throw new Error(`Bad --seed: ${values.seed} (demo or bench)`);
+const seedSet = values.seed;
 
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Bad --port: ${values.port}`);
@@ -54,6 +59,7 @@ const { app, db, reset } = createApp({
   staticDir: resolve(values.static),
   apiKey: apiKey(),
   demo: demoSignIn(),
+  seed: seedSet,
 });
 if (values.reset) reset();
 

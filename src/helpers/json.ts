@@ -85,3 +85,34 @@ export function textOf(v: unknown): string {
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return JSON.stringify(v);
 }
+
+/** A JSON number only (a number given as text fails). */
+export function optNumber(o: JsonObject, key: string): number | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number') throw new FormatError(`"${key}" is not a number`);
+  return v;
+}
+
+/** A number given as a JSON number or as its text; null when absent or when the text is no number. */
+export function looseDecimal(o: JsonObject, key: string): number | null {
+  try {
+    return optDecimal(o, key);
+  } catch {
+    return null;
+  }
+}
+
+/** A list of objects, each read by `read`. */
+export function optList<T>(o: JsonObject, key: string, read: (e: JsonObject) => T): T[] | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  return listOf(v, read, `"${key}"`);
+}
+
+/** One stored picture of a record's photo list. */
+export type StoredImage = { image: string | null };
+
+export function storedImageFromJson(o: JsonObject): StoredImage {
+  return { image: optString(o, 'image') };
+}

@@ -20,8 +20,18 @@ function slot(type: unknown): Map<RegistryTag, Entry> {
   return tags;
 }
 
+/**
+ * Registers an instance and gives the registered one: when the class already has an instance
+ * under that tag, that one stays and is given back (the new one is dropped, never started), so
+ * two screens that put the same controller share it.
+ */
 export function put<T extends object>(instance: T, opts: { tag?: RegistryTag; permanent?: boolean } = {}): T {
-  slot(instance.constructor).set(opts.tag ?? '', { instance, permanent: opts.permanent ?? false });
+  const tags = slot(instance.constructor);
+  const tag = opts.tag ?? '';
+  const taken = tags.get(tag);
+  if (taken?.instance !== undefined) return taken.instance as T;
+  if (taken?.factory) return find(instance.constructor as Ctor<T>, tag);
+  tags.set(tag, { instance, permanent: opts.permanent ?? false });
   (instance as Lifecycle).onInit?.();
   return instance;
 }

@@ -67,6 +67,28 @@ export type AppPort = {
   exitApp(): void;
 };
 
+export type LocationPermission = 'granted' | 'denied' | 'prompt';
+
+export type Position = { latitude: number; longitude: number };
+
+/** The device's location. The app never asks for the permission itself. */
+export type LocationPort = {
+  isServiceOn(): Promise<boolean>;
+  /** Asks the user to switch the service on; whether it is on afterwards. */
+  askToSwitchOn(): Promise<boolean>;
+  permissionStatus(): Promise<LocationPermission>;
+  /** Null when no position can be had. */
+  currentPosition(): Promise<Position | null>;
+  /** The app's page in the system settings. */
+  openAppSettings(): Promise<void>;
+};
+
+/** "default": the platform's usual handler (an in-app browser for web pages); "external": another app. */
+export type LinkMode = 'default' | 'external';
+
+/** Opens an address the link opener has already checked; false when it could not. */
+export type LinkPort = { open(url: string, mode: LinkMode): Promise<boolean> };
+
 export type Platform = {
   kind: 'capacitor' | 'web' | 'dev';
   settings: KeyValueBackend;
@@ -76,4 +98,6 @@ export type Platform = {
   phoneVerification: PhoneVerificationPort;
   localNotifications: LocalNotificationPort;
   app: AppPort;
+  location: LocationPort;
+  links: LinkPort;
 };

@@ -53,7 +53,10 @@ export type SentRequest = Omit<LoggedRequest, 'body'> & {
 export const DEV_BASE = 'http://dev.test';
 
 /** A fresh app against a fresh development back end; `initial` are stored settings. */
-export async function devBackEnd(initial: Record<string, unknown> = {}) {
+export async function devBackEnd(
+  initial: Record<string, unknown> = {},
+  location: Parameters<typeof freshApp>[1] = {},
+) {
   // The back end reads the app's clock, so a test with fake timers lets time pass for both.
   const dev = createApp({ dbPath: ':memory:', test: true, apiKey: config.apiKey, now: () => Date.now() });
   vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
@@ -62,7 +65,7 @@ export async function devBackEnd(initial: Record<string, unknown> = {}) {
   const baseBefore = config.apiBaseSetting;
   config.apiBaseSetting = DEV_BASE;
   localeState.start('en', new Translation().keys);
-  const app = await freshApp(initial);
+  const app = await freshApp(initial, location);
   app.platform.phoneVerification = devPhoneVerification();
 
   const control = async (path: string, body?: unknown): Promise<Record<string, unknown>> => {

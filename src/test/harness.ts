@@ -9,17 +9,31 @@ import { setSessionExpiredHook } from '../helpers/request';
 import { SettingsStore } from '../helpers/SettingsStore';
 import { toastState } from '../helpers/showToastMessage';
 import { setPlatform } from '../platform';
+import {
+  DEFAULT_DEV_LOCATION,
+  type DevLocationSetup,
+  devLocation,
+  type LocationCall,
+  type OpenedLink,
+  recordingLinks,
+} from '../platform/dev/devLocation';
 import { memoryCredentials, memoryKeyValue } from '../platform/memory';
 import type { Platform } from '../platform/ports';
 import { unavailablePhoneVerification } from '../platform/unavailable';
 
 /** A fresh platform of in-memory stores, a registry like start-up leaves it, and no toasts. */
-export async function freshApp(initial: Record<string, unknown> = {}) {
+export async function freshApp(
+  initial: Record<string, unknown> = {},
+  location: Partial<DevLocationSetup> = {},
+) {
   resetRegistry();
   toastState.clear();
   LanguageStorage.forgetRunList();
   setSessionExpiredHook(expirySignOut);
   const calls: string[] = [];
+  const locationCalls: LocationCall[] = [];
+  const opened: OpenedLink[] = [];
+  const where: DevLocationSetup = { ...DEFAULT_DEV_LOCATION, ...location };
   const raw = Object.fromEntries(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
   const p: Platform = {
     kind: 'web',
@@ -39,6 +53,8 @@ export async function freshApp(initial: Record<string, unknown> = {}) {
     phoneVerification: unavailablePhoneVerification,
     localNotifications: { initialize: async () => {} },
     app: { getVersionName: async () => '1.0.0', lockPortrait: async () => {}, exitApp: () => {} },
+    location: devLocation(() => where, locationCalls),
+    links: recordingLinks(opened),
   };
   setPlatform(p);
   const store = await SettingsStore.open(p.settings);
@@ -48,7 +64,7 @@ export async function freshApp(initial: Record<string, unknown> = {}) {
   const dot = put(new NotificationDotController(), { tag: 'notification_dot', permanent: true });
   navigation.setRoutes([]);
   navigation.start('/HomePage');
-  return { platform: p, store, user, dot, calls };
+  return { platform: p, store, user, dot, calls, locationCalls, opened, location: where };
 }
 
 /** Every toast shown so far, in order (the shown one first). */

@@ -3,7 +3,12 @@ import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
 import { config } from '../../config';
 import type { KeyValueBackend, Platform } from '../ports';
+import { capacitorLinks } from './capacitorLinks';
+import { capacitorLocation } from './capacitorLocation';
 import { capacitorPhoneVerification } from './capacitorPhoneVerification';
+
+// The Android application id (capacitor.config.ts).
+const APP_ID = 'com.palvanto.patient';
 
 function preferences(): KeyValueBackend {
   return {
@@ -51,5 +56,7 @@ export function createCapacitorPlatform(): Platform {
       lockPortrait: async () => {},
       exitApp: () => void App.exitApp(),
     },
+    location: capacitorLocation(APP_ID),
+    links: capacitorLinks(),
   };
 }

@@ -10,6 +10,7 @@ import type { SettingsKey } from '../../helpers/SettingsStore';
 import { toastState } from '../../helpers/showToastMessage';
 import { localeState, tr, updateLocale } from '../../helpers/Translation';
 import { loginGate } from '../../pages/auth/loginGate';
+import { devLinkLog, devLocationLog } from './devLocation';
 
 /** The browser journeys' handle on the running app; e2e/harness.ts takes its type from here. */
 export function testHandle() {
@@ -47,6 +48,10 @@ export function testHandle() {
     setDrawerSwitches: (ai: boolean, subscription: boolean) =>
       homeSwitches.setDrawerSwitches(ai, subscription),
     loginGate: (routeText: string) => loginGate(() => navigation.toNamed(routeText)),
+    /** The location stand-in's calls, in order. */
+    locationCalls: () => [...devLocationLog],
+    /** Every address the link opener opened, with its mode. */
+    openedLinks: () => devLinkLog.map((l) => ({ ...l })),
     accountValues: () => {
       const s = settings();
       return {

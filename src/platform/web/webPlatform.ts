@@ -3,6 +3,8 @@ import type { Platform } from '../ports';
 import { unavailablePhoneVerification } from '../unavailable';
 import { webCredentials } from './webCredentials';
 import { webKeyValue } from './webKeyValue';
+import { webLinks } from './webLinks';
+import { webLocation } from './webLocation';
 import { webPhoneVerification } from './webPhoneVerification';
 
 // A plain browser: no Firebase messaging or orientation lock to speak of, so those are no-ops.
@@ -25,5 +27,7 @@ export function createWebPlatform(): Platform {
       lockPortrait: async () => {},
       exitApp: () => {},
     },
+    location: webLocation(),
+    links: webLinks(),
   };
 }
