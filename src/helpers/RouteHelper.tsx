@@ -26,9 +26,19 @@ const q = encodeURIComponent;
 export const RouteHelper = {
   routes: [
     route('/HomePage', HomePage),
-    pending('/ClinicListPage'),
+    route(
+      '/ClinicListPage',
+      lazyPage(() => import('../pages/clinic/ClinicListPage')),
+    ),
     pending('/EditUserProfilePage'),
-    pending('/DoctorsListPage', ['selectedDeptId', 'selectedDeptTitle']),
+    route(
+      '/DoctorsListPage',
+      lazyPage(() => import('../pages/doctors/DoctorsListPage')),
+      (q) => ({
+        selectedDeptId: q.get('selectedDeptId') ?? '',
+        selectedDeptTitle: q.get('selectedDeptTitle') ?? '',
+      }),
+    ),
     pending('/DoctorsDetailsPage', ['doctId']),
     pending('/MyBookingPage'),
     pending('/AppointmentDetailsPage', ['appId']),
@@ -51,7 +61,11 @@ export const RouteHelper = {
     pending('/VitalsDetailsPage', ['vitalName']),
     pending('/PrescriptionListPage'),
     pending('/PatientFilePage'),
-    pending('/ClinicPage', ['clinicId']),
+    route(
+      '/ClinicPage',
+      lazyPage(() => import('../pages/clinic/ClinicPage')),
+      (q) => ({ clinicId: q.get('clinicId') }),
+    ),
     pending('/PathologistListPage'),
     pending('/PathologyPage', ['pathId']),
     pending('/LabCartCheckOutPage', ['pathId']),

@@ -12,6 +12,8 @@ export const appTexts = {
   no_country_matches: 'No country matches “@text”',
   try_again: 'Try again',
   code_expired_resend: 'This code has expired. Tap Resend for a new one.',
+  choose_city: 'Choose a city',
+  remove_department_filter: 'Show doctors of every department',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;

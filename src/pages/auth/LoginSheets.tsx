@@ -1,9 +1,10 @@
 import { IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import logo from '../../assets/icons/logo.svg';
 import { config } from '../../config';
 import { tr } from '../../helpers/Translation';
+import { useKeyboardInset } from '../../helpers/useKeyboardInset';
 import { ColorResources } from '../../utilities/ColorResources';
 import { type InputDecoration, ThemeHelper } from '../../utilities/ThemeHelper';
 import { InputLabel } from '../../widget/InputLabel';
@@ -26,23 +27,6 @@ export type SheetPresence = { presented(name: string): void; dismissed(name: str
 /** The phone and code fields: the app's outline, filled white. */
 function whiteDecoration(hint: string): InputDecoration {
   return { ...new ThemeHelper().textInputDecoration(hint), fillColor: ColorResources.white };
-}
-
-/** How far the on-screen keyboard covers the page, so a sheet can rise above it. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
 }
 
 type SheetProps = {
