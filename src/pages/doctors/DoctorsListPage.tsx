@@ -1,6 +1,6 @@
 import { faCircleMinus, faStethoscope } from '@fortawesome/free-solid-svg-icons';
 import { IonContent } from '@ionic/react';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../helpers/Translation';
@@ -37,6 +37,18 @@ function observeRect<T extends Element>(
   );
 }
 
+// A card measured at no height is not laid out (its screen is hidden under another one): it
+// keeps the size it had, else the estimate, so the cards do not collapse onto each other.
+function measureCard<K extends string | number | bigint>(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element, K>,
+): number {
+  const size = measureElement(el, entry, instance);
+  if (size > 0) return size;
+  return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(el))) ?? CARD_ESTIMATE;
+}
+
 const stethoscope = <SearchSuffixIcon icon={faStethoscope} />;
 
 /** The header and the windowed cards, scrolled together. */
@@ -66,6 +78,7 @@ const DoctorsBody = observer(function DoctorsBody({ state }: { state: DoctorsLis
     scrollMargin: listTop,
     getItemKey: (i) => shown[i]?.userId ?? `at-${i}`,
     observeElementRect: observeRect,
+    measureElement: measureCard,
   });
 
   const city = state.city;
