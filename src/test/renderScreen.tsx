@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
+import { vi } from 'vitest';
 import { HOME, navigation } from '../helpers/navigation';
 import { RouteHelper } from '../helpers/RouteHelper';
 import { route } from '../helpers/screenRoute';
@@ -25,4 +26,21 @@ export function shownScreen(): HTMLElement {
   const el = document.querySelector<HTMLElement>('div.ion-page[data-route]:not(.pv-screen-hidden)');
   if (!el) throw new Error('no screen is shown');
   return el;
+}
+
+/** Types into a text field of the shown screen, found by its accessible name. */
+export function typeInto(label: string, text: string): void {
+  fireEvent.change(within(shownScreen()).getByRole('textbox', { name: label }), { target: { value: text } });
+}
+
+/**
+ * Taps the shown screen's city box and gives the open city sheet (Ionic's dialog role lives in
+ * its shadow root, which happy-dom lacks, so the sheet is found by its class).
+ */
+export async function openCitySheet(): Promise<HTMLElement> {
+  fireEvent.click(within(shownScreen()).getByRole('textbox', { name: 'Search City' }));
+  return vi.waitUntil(
+    () =>
+      document.querySelector<HTMLElement>('ion-modal.pv-city-sheet[is-open] .pv-city-sheet-body') ?? false,
+  );
 }

@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DepartmentController } from '../../controller/DepartmentController';
 import { navigation } from '../../helpers/navigation';
-import { find, put } from '../../helpers/registry';
 import { RouteHelper } from '../../helpers/RouteHelper';
+import { find, put } from '../../helpers/registry';
 import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
-import { renderScreen, shownScreen } from '../../test/renderScreen';
+import { openCitySheet, renderScreen, shownScreen, typeInto } from '../../test/renderScreen';
 import { DoctorsListPageState, departmentIdOf } from './DoctorsListPageState';
 
 const PUNE = { city: 'Pune', city_id: '1' };
@@ -55,18 +55,6 @@ function bookButton(name: string): HTMLButtonElement {
   return within(card).getByRole('button', { name: 'Book Now' });
 }
 
-/** The open city sheet (Ionic's dialog role lives in its shadow root, which happy-dom lacks). */
-async function openCitySheet(): Promise<HTMLElement> {
-  fireEvent.click(within(shownScreen()).getByRole('textbox', { name: 'Search City' }));
-  return vi.waitUntil(
-    () => document.querySelector<HTMLElement>('ion-modal.pv-city-sheet[is-open] .pv-city-sheet-body') ?? false,
-  );
-}
-
-function type(label: string, text: string) {
-  fireEvent.change(within(shownScreen()).getByRole('textbox', { name: label }), { target: { value: text } });
-}
-
 /** The departments as the home screen's load leaves them. */
 async function homeLoadedDepartments(): Promise<DepartmentController> {
   const shared = put(new DepartmentController(), { tag: 'department' });
@@ -113,16 +101,19 @@ describe('DoctorsListPage', () => {
     ['a clinic title', 'skin centre', ['Anil Joshi']],
     ['a last name', 'iyer', ['Pooja Iyer']],
     ['nothing known', 'zzz', []],
-  ])('searches by %s without asking the back end again; clearing shows all', async (_what, text, expected) => {
-    await open();
-    await shownNames(8);
-    type('Search Doctors, Clinic, Specialization, Department', text);
-    expect(names()).toEqual(expected);
-    expect(screen.queryByText('No Data Found!') !== null).toBe(expected.length === 0);
-    type('Search Doctors, Clinic, Specialization, Department', '');
-    expect(names()).toEqual(ALL_PUNE);
-    expect(await back.requests('get_doctor')).toHaveLength(1);
-  });
+  ])(
+    'searches by %s without asking the back end again; clearing shows all',
+    async (_what, text, expected) => {
+      await open();
+      await shownNames(8);
+      typeInto('Search Doctors, Clinic, Specialization, Department', text);
+      expect(names()).toEqual(expected);
+      expect(screen.queryByText('No Data Found!') !== null).toBe(expected.length === 0);
+      typeInto('Search Doctors, Clinic, Specialization, Department', '');
+      expect(names()).toEqual(ALL_PUNE);
+      expect(await back.requests('get_doctor')).toHaveLength(1);
+    },
+  );
 
   it('opened from a department: shows the line and only its doctors, marks it in the strip; taps switch, clear and remove it', async () => {
     back = await devBackEnd(PUNE);
@@ -172,19 +163,24 @@ describe('DoctorsListPage', () => {
       { 'Sameer Khan': false, 'Meera Kulkarni': false, 'Kavita Rao': false },
       1,
     ],
-  ])('books off where %s; only a stopped doctor shows the notice', async (_what, serverStop, enabled, notices) => {
-    back = await devBackEnd(PUNE);
-    if (serverStop) {
-      await back.force({
-        endpoint: 'get_configurations/id_name/stop_booking',
-        body: '{"response":200,"data":{"id":9,"id_name":"stop_booking","value":"true"}}',
-      });
-    }
-    renderScreen('/DoctorsListPage');
-    await shownNames(8);
-    for (const [name, on] of Object.entries(enabled)) expect(bookButton(name).disabled).toBe(!on);
-    expect(within(shownScreen()).getAllByText('Currently not accepting appointments')).toHaveLength(notices);
-  });
+  ])(
+    'books off where %s; only a stopped doctor shows the notice',
+    async (_what, serverStop, enabled, notices) => {
+      back = await devBackEnd(PUNE);
+      if (serverStop) {
+        await back.force({
+          endpoint: 'get_configurations/id_name/stop_booking',
+          body: '{"response":200,"data":{"id":9,"id_name":"stop_booking","value":"true"}}',
+        });
+      }
+      renderScreen('/DoctorsListPage');
+      await shownNames(8);
+      for (const [name, on] of Object.entries(enabled)) expect(bookButton(name).disabled).toBe(!on);
+      expect(within(shownScreen()).getAllByText('Currently not accepting appointments')).toHaveLength(
+        notices,
+      );
+    },
+  );
 
   it('"book_now" signs a guest in first, and opens the doctor page for a signed-in patient', async () => {
     await open();
@@ -204,13 +200,17 @@ describe('DoctorsListPage', () => {
     await homeLoadedDepartments();
     renderScreen(RouteHelper.getDoctorsListPageRoute('5', 'Ophthalmology'));
     await vi.waitUntil(() => shownScreen().querySelector('.pv-doctors-filter') !== null);
-    type('Search Doctors, Clinic, Specialization, Department', 'eye');
+    typeInto('Search Doctors, Clinic, Specialization, Department', 'eye');
 
     const sheet = await openCitySheet();
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Search City' }), {
       target: { value: 'KARNATAKA' },
     });
-    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['Bengaluru,Karnataka']);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Bengaluru,Karnataka']);
     fireEvent.click(within(sheet).getByRole('button', { name: 'Bengaluru,Karnataka' }));
 
     expect(await shownNames(2)).toEqual(['Ananya Reddy', 'Karthik Gowda']);
@@ -243,7 +243,11 @@ describe('DoctorsListPage', () => {
 
   it.each([
     ['a failed doctors request', 'get_doctor', { status: 500 }],
-    ['a doctors answer that cannot be read', 'get_doctor', { body: '{"response":200,"data":[{"user_id":"1"}]}' }],
+    [
+      'a doctors answer that cannot be read',
+      'get_doctor',
+      { body: '{"response":200,"data":[{"user_id":"1"}]}' },
+    ],
   ])('shows the no-data view for %s', async (_what, endpoint, rule) => {
     back = await devBackEnd(PUNE);
     await back.force({ endpoint, ...rule });

@@ -1,6 +1,11 @@
 import { faCircleMinus, faStethoscope } from '@fortawesome/free-solid-svg-icons';
 import { IonContent } from '@ionic/react';
-import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../helpers/Translation';
@@ -46,7 +51,9 @@ function measureCard<K extends string | number | bigint>(
 ): number {
   const size = measureElement(el, entry, instance);
   if (size > 0) return size;
-  return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(el))) ?? CARD_ESTIMATE;
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(el))) ?? CARD_ESTIMATE
+  );
 }
 
 const stethoscope = <SearchSuffixIcon icon={faStethoscope} />;
