@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import type { ForceRule, LoggedRequest } from '../devserver/control';
 import type { VerifierMode } from '../devserver/verifier';
 import type { TestHandle } from '../src/platform/dev/testHooks';
@@ -442,4 +442,41 @@ export const SIGNED_OUT = { keys: [] as string[], token: null, stack: ['/HomePag
 
 export function languageButtons(page: Page): Promise<string[]> {
   return drawer(page).locator('.pv-drawer-lang').allTextContents();
+}
+
+/** Stores the app's chosen city as the home screen does, so the next start uses it (no location). */
+export async function storeCity(ctx: JourneyContext, city = 'Pune', cityId = '1'): Promise<void> {
+  await openApp(ctx);
+  await ctx.page.evaluate(
+    async ([name, id]) => {
+      const h = window.__palvanto;
+      await h.setSetting('city', name);
+      await h.setSetting('city_id', id);
+    },
+    [city, cityId] as const,
+  );
+}
+
+/** The stored "city" and "city_id". */
+export function storedCity(page: Page): Promise<[string | null, string | null]> {
+  return page.evaluate(() => [window.__palvanto.setting('city'), window.__palvanto.setting('city_id')]);
+}
+
+/** Opens the shown screen's city sheet from its city box and gives it once it has risen. */
+export async function openCitySheet(page: Page): Promise<Locator> {
+  await topScreen(page).getByRole('textbox', { name: 'Search City' }).click();
+  const sheet = page.locator('ion-modal.pv-city-sheet.show-modal:not(.overlay-hidden)');
+  await sheet.locator('.pv-city-sheet-body').waitFor();
+  return sheet;
+}
+
+/** Picks a city in the open sheet after typing part of it. */
+export async function pickCity(page: Page, sheet: Locator, typed: string, label: string): Promise<void> {
+  await sheet.getByRole('textbox', { name: 'Search City' }).fill(typed);
+  await sheet.getByRole('button', { name: label, exact: true }).click();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal.pv-city-sheet')].every((m) =>
+      m.classList.contains('overlay-hidden'),
+    ),
+  );
 }

@@ -36,12 +36,15 @@ export const journeys: Journey[] = [
         TITLE,
       );
       await expectTop(page, '/DoctorsListPage');
+      // The doctors list shows the department it was given in its filter line.
       const shown = async () => ({
-        title: await routeValue(page, 'selectedDeptTitle'),
-        id: await routeValue(page, 'selectedDeptId'),
+        line: await topScreen(page).locator('.pv-doctors-filter p').textContent(),
         stack: await stackNames(page),
       });
-      const expected = { title: TITLE, id: '3', stack: ['/HomePage', '/DoctorsListPage'] };
+      const expected = {
+        line: `Showing doctors from ${TITLE} department`,
+        stack: ['/HomePage', '/DoctorsListPage'],
+      };
       assertEqual(await shown(), expected, 'doctors list values');
       assertEqual(
         new URL(page.url()).searchParams.get('selectedDeptTitle'),
