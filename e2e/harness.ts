@@ -118,8 +118,15 @@ export function runQuiet(cmd: string, args: string[], env: NodeJS.ProcessEnv = {
 
 export type BackEnd = { url: string; stop(): Promise<void> };
 
-/** Starts the development back end in test mode on a free port with a throw-away database. */
-export function startBackEnd(staticDir: string, timeoutMs = 60_000): Promise<BackEnd> {
+/**
+ * Starts the development back end in test mode on a free port with a throw-away database;
+ * `extraArgs` go to its command line (`['--seed', 'bench']`).
+ */
+export function startBackEnd(
+  staticDir: string,
+  timeoutMs = 60_000,
+  extraArgs: string[] = [],
+): Promise<BackEnd> {
   const dir = mkdtempSync(join(tmpdir(), 'palvanto-e2e-'));
   // Its own process group, so stopping it also stops the node process tsx starts.
   const child: ChildProcess = spawn(
@@ -134,6 +141,7 @@ export function startBackEnd(staticDir: string, timeoutMs = 60_000): Promise<Bac
       join(dir, 'e2e.db'),
       '--static',
       staticDir,
+      ...extraArgs,
     ],
     { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { settings } from '../helpers/appServices';
 import { type CityModel, cityLabel, filterCities } from '../model/CityModel';
 import { CityService } from '../services/CityService';
@@ -21,7 +21,12 @@ export class ScreenCityChoice {
   isSheetOpen = false;
 
   constructor() {
-    makeAutoObservable(this, { cityController: false, searchCityController: false });
+    makeAutoObservable(this, {
+      cityController: false,
+      searchCityController: false,
+      cityList: observableRef,
+      filteredCityList: observableRef,
+    });
   }
 
   /** The app's chosen city; a missing key reads as "". */
@@ -47,7 +52,7 @@ export class ScreenCityChoice {
   setCities(list: CityModel[] | null): void {
     if (list === null) return;
     this.cityList = list;
-    this.filteredCityList.push(...list);
+    this.filteredCityList = [...this.filteredCityList, ...list];
   }
 
   filterCities(text: string): void {

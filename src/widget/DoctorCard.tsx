@@ -14,14 +14,16 @@ import './DoctorCard.css';
 
 type Props = {
   doctor: DoctorsModel;
-  /** Null shows "book_now" disabled. */
-  onBook: (() => void) | null;
+  /** False shows "book_now" disabled. */
+  bookable: boolean;
+  /** The same function for every card, so a card redraws only when its own values change. */
+  onBook: (d: DoctorsModel) => void;
   /** The notice under a doctor who is not taking appointments; the screens word it apart. */
   stoppedText: 'not_accepting_appointments' | 'current_not_accepting_appointment';
 };
 
 /** A doctor with the clinic, rating, experience and the way to book; only the button reacts to taps. */
-export const DoctorCard = observer(function DoctorCard({ doctor: d, onBook, stoppedText }: Props) {
+export const DoctorCard = observer(function DoctorCard({ doctor: d, bookable, onBook, stoppedText }: Props) {
   const nameId = useId();
   const photo = storageUrl(d.image);
   return (
@@ -83,7 +85,7 @@ export const DoctorCard = observer(function DoctorCard({ doctor: d, onBook, stop
           height={35}
           width={150}
           radius={10}
-          onPressed={onBook}
+          onPressed={bookable ? () => onBook(d) : null}
         />
       </div>
     </article>

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { ScreenCityChoice } from '../../controller/ScreenCityChoice';
 import type { CityModel } from '../../model/CityModel';
 import type { ClinicModel } from '../../model/ClinicModel';
@@ -40,6 +40,9 @@ export class ClinicListPageState {
     makeAutoObservable<this, 'newestLoad' | 'closed'>(this, {
       city: false,
       clinicSearchController: false,
+      // Plain records that never change: the lists are watched, not their rows.
+      clinicList: observableRef,
+      filteredClinicList: observableRef,
       newestLoad: false,
       closed: false,
     });

@@ -137,7 +137,8 @@ const ClinicSections = observer(function ClinicSections({
           <DoctorCard
             key={d.userId ?? `at-${i}`}
             doctor={d}
-            onBook={canBook(d, state.isBookingStopped) ? () => bookDoctor(d) : null}
+            bookable={canBook(d, state.isBookingStopped)}
+            onBook={bookDoctor}
             stoppedText="current_not_accepting_appointment"
           />
         ))}

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { storageUrl } from '../../helpers/apiUrl';
 import { callLink, directionsLink, emailLink, whatsAppLink } from '../../helpers/links';
 import type { ClinicModel } from '../../model/ClinicModel';
@@ -32,7 +32,14 @@ export class ClinicPageState {
   imageList: Array<string | null> = [];
 
   constructor(readonly clinicId: string | null) {
-    makeAutoObservable(this, { clinicId: false });
+    // Plain records that never change: the fields are watched, not the records' insides.
+    makeAutoObservable(this, {
+      clinicId: false,
+      clinicModel: observableRef,
+      doctorList: observableRef,
+      testimonialList: observableRef,
+      imageList: observableRef,
+    });
   }
 
   onInit(): void {

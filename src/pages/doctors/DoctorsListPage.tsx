@@ -29,7 +29,7 @@ type Props = {
 };
 
 /** A card's height before it is measured: close to most, so the scroll bar hardly jumps. */
-const CARD_ESTIMATE = 240;
+const CARD_ESTIMATE = 241;
 
 // A scroll box not laid out yet (zero high) counts as the window's height, so the first
 // cards are drawn in the first frame instead of one frame later.
@@ -58,13 +58,52 @@ function measureCard<K extends string | number | bigint>(
 
 const stethoscope = <SearchSuffixIcon icon={faStethoscope} />;
 
-/** The header and the windowed cards, scrolled together. */
+/** Above the cards: the city box, the doctor search, the departments and the filter line. */
+const DoctorsListHead = observer(function DoctorsListHead({ state }: { state: DoctorsListPageState }) {
+  return (
+    <>
+      <CityBox choice={state.city} />
+      {state.city.cityController.text !== '' &&
+        ISearchBox.buildSearchBox({
+          hintText: tr('search_placeholder_doctor_page'),
+          controller: state.searchDoctorController,
+          onChanged: () => state.filterDoctors(state.searchDoctorController.text),
+          suffixIcon: stethoscope,
+        })}
+      <DepartmentStripWidget
+        departments={state.departmentController}
+        selectedId={state.selectedDepartmentId}
+        onTap={(d) => state.tapDepartment(d)}
+      />
+      {state.selectedDepartmentTitle !== null && (
+        <div className="pv-doctors-filter">
+          <p>
+            {tr('showing_doctors_from')} <strong>{state.selectedDepartmentTitle}</strong>
+            {tr('department_sm')}
+          </p>
+          <button
+            type="button"
+            className="pv-doctors-filter-remove"
+            aria-label={tr('remove_department_filter')}
+            onClick={() => state.clearDepartment()}
+          >
+            <FaIcon icon={faCircleMinus} />
+          </button>
+        </div>
+      )}
+      {state.filteredDoctorsList.length === 0 && <NoDataWidget />}
+    </>
+  );
+});
+
+/** The header and the windowed cards, scrolled together; a scroll redraws only the rows. */
 const DoctorsBody = observer(function DoctorsBody({ state }: { state: DoctorsListPageState }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const headRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLUListElement | null>(null);
   const [listTop, setListTop] = useState(0);
   const shown = state.shownDoctors;
+  const bookingStopped = state.isBookingStopped;
 
   // The cards start below the header, whose height changes (the department strip arrives later).
   useLayoutEffect(() => {
@@ -88,40 +127,10 @@ const DoctorsBody = observer(function DoctorsBody({ state }: { state: DoctorsLis
     measureElement: measureCard,
   });
 
-  const city = state.city;
   return (
     <div className="pv-doctors-scroll" ref={scrollRef}>
       <div className="pv-doctors-head" ref={headRef}>
-        <CityBox choice={city} />
-        {city.cityController.text !== '' &&
-          ISearchBox.buildSearchBox({
-            hintText: tr('search_placeholder_doctor_page'),
-            controller: state.searchDoctorController,
-            onChanged: () => state.filterDoctors(state.searchDoctorController.text),
-            suffixIcon: stethoscope,
-          })}
-        <DepartmentStripWidget
-          departments={state.departmentController}
-          selectedId={state.selectedDepartmentId}
-          onTap={(d) => state.tapDepartment(d)}
-        />
-        {state.selectedDepartmentTitle !== null && (
-          <div className="pv-doctors-filter">
-            <p>
-              {tr('showing_doctors_from')} <strong>{state.selectedDepartmentTitle}</strong>
-              {tr('department_sm')}
-            </p>
-            <button
-              type="button"
-              className="pv-doctors-filter-remove"
-              aria-label={tr('remove_department_filter')}
-              onClick={() => state.clearDepartment()}
-            >
-              <FaIcon icon={faCircleMinus} />
-            </button>
-          </div>
-        )}
-        {state.filteredDoctorsList.length === 0 && <NoDataWidget />}
+        <DoctorsListHead state={state} />
       </div>
       <ul ref={listRef} className="pv-doctors-list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
@@ -139,7 +148,8 @@ const DoctorsBody = observer(function DoctorsBody({ state }: { state: DoctorsLis
             >
               <DoctorCard
                 doctor={d}
-                onBook={canBook(d, state.isBookingStopped) ? () => bookDoctor(d) : null}
+                bookable={canBook(d, bookingStopped)}
+                onBook={bookDoctor}
                 stoppedText="not_accepting_appointments"
               />
             </li>

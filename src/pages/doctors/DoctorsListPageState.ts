@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { DepartmentController } from '../../controller/DepartmentController';
 import { ScreenCityChoice } from '../../controller/ScreenCityChoice';
 import { navigation } from '../../helpers/navigation';
@@ -75,10 +75,14 @@ export class DoctorsListPageState {
         this.selectedDepartmentTitle = selectedDeptTitle;
       }
     }
+    // The records are plain values that never change: the lists are watched, not their rows
+    // (a thousand deep observables cost more than the answer itself).
     makeAutoObservable<this, 'newestLoad' | 'closed'>(this, {
       city: false,
       searchDoctorController: false,
       departmentController: false,
+      doctorsList: observableRef,
+      filteredDoctorsList: observableRef,
       newestLoad: false,
       closed: false,
     });
