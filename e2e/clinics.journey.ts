@@ -11,12 +11,9 @@ import {
   stackNames,
   storeCity,
   storedCity,
+  toNamed,
   topScreen,
 } from './harness';
-
-function toNamed(page: Page, route: string): Promise<void> {
-  return page.evaluate((r) => window.__palvanto.toNamed(r), route);
-}
 
 function clinicTitles(page: Page): Promise<string[]> {
   return topScreen(page).locator('.pv-clinic-card-title').allTextContents();

@@ -11,15 +11,13 @@ import {
   stackNames,
   storeCity,
   storedCity,
+  storeSession,
+  toNamed,
   topScreen,
 } from './harness';
 
 const SEARCH = 'Search Doctors, Clinic, Specialization, Department';
 const STOP_ON = '{"response":200,"message":"ok","data":{"id":9,"id_name":"stop_booking","value":"true"}}';
-
-function toNamed(page: Page, route: string): Promise<void> {
-  return page.evaluate((r) => window.__palvanto.toNamed(r), route);
-}
 
 /** The doctors list as the home screen's department strip opens it. */
 function openFromDepartment(page: Page, id: string, title: string): Promise<void> {
@@ -171,19 +169,15 @@ export const journeys: Journey[] = [
       await bookButton(page, 'Meera Kulkarni').click();
       await page.locator('.pv-login-action').getByRole('button', { name: 'Login' }).waitFor();
       assertEqual((await stackNames(page)).length, 3, 'the sign-in screen over the list');
+      await ctx.axeCheck(page, 'sign-in screen from "book_now"');
       await androidBack(page);
       await expectTop(page, '/DoctorsListPage');
 
-      const token = await ctx.control.token(1);
-      await page.evaluate(async (t) => {
-        const h = window.__palvanto;
-        await h.setToken(t);
-        await h.setSetting('uid', '1');
-        await h.setSetting('login', true);
-      }, token);
+      await storeSession(ctx);
       await bookButton(page, 'Meera Kulkarni').click();
       await expectTop(page, '/DoctorsDetailsPage');
       assertEqual(new URL(page.url()).searchParams.get('doctId'), '1', 'the doctor page of the card');
+      await ctx.axeCheck(page, 'doctor page');
     },
   },
 ];

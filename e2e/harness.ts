@@ -325,17 +325,8 @@ export async function openApp(ctx: JourneyContext, path = '/'): Promise<void> {
  * that are not about signing in. Gives the token.
  */
 export async function signInAs(ctx: JourneyContext, userId = 1, path = '/'): Promise<string> {
-  const token = await ctx.control.token(userId);
   await openApp(ctx);
-  await ctx.page.evaluate(
-    async ([t, uid]) => {
-      const h = window.__palvanto;
-      await h.setToken(t);
-      await h.setSetting('uid', uid);
-      await h.setSetting('login', true);
-    },
-    [token, String(userId)] as const,
-  );
+  const token = await storeSession(ctx, userId);
   // A new start reads the stored sign-in, as the app does after a sign-in and a restart.
   await openApp(ctx, path);
   return token;
@@ -420,16 +411,34 @@ export function shownToasts(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Stores a seeded user's sign-in in the running app (a fresh token, "uid" and "login"), as the
+ * sign-in screen leaves them, without a restart: the login gate lets that user through from now on.
+ * Gives the token.
+ */
+export async function storeSession(ctx: JourneyContext, userId = 1): Promise<string> {
+  const token = await ctx.control.token(userId);
+  await ctx.page.evaluate(
+    async ([t, uid]) => {
+      const h = window.__palvanto;
+      await h.setToken(t);
+      await h.setSetting('uid', uid);
+      await h.setSetting('login', true);
+    },
+    [token, String(userId)] as const,
+  );
+  return token;
+}
+
 /** Stores the demo patient's sign-in, as the sign-in screen would; the next start loads it. */
 export async function storeSignIn(ctx: JourneyContext): Promise<void> {
-  const token = await ctx.control.token(1);
   await openApp(ctx);
-  await ctx.page.evaluate(async (t) => {
-    const h = window.__palvanto;
-    await h.setToken(t);
-    await h.setSetting('uid', '1');
-    await h.setSetting('login', true);
-  }, token);
+  await storeSession(ctx);
+}
+
+/** Opens a route by name, as a tap in the app would. */
+export function toNamed(page: Page, route: string): Promise<void> {
+  return page.evaluate((r) => window.__palvanto.toNamed(r), route);
 }
 
 export async function restart(page: Page): Promise<void> {

@@ -7,14 +7,11 @@ import {
   type Journey,
   openApp,
   stackNames,
+  toNamed,
   topScreen,
 } from './harness';
 
 const TITLE = 'Ear & Nose = #1? 100%';
-
-function toNamed(page: Page, route: string): Promise<void> {
-  return page.evaluate((r) => window.__palvanto.toNamed(r), route);
-}
 
 async function routeValue(page: Page, key: string): Promise<string> {
   return (await topScreen(page).getByTestId(`route-value-${key}`).textContent()) ?? '';

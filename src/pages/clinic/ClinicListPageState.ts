@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { LoadTurns } from '../../controller/LoadTurns';
 import { ScreenCityChoice } from '../../controller/ScreenCityChoice';
 import type { CityModel } from '../../model/CityModel';
 import type { ClinicModel } from '../../model/ClinicModel';
@@ -33,18 +34,16 @@ export class ClinicListPageState {
   clinicList: ClinicModel[] = [];
   filteredClinicList: ClinicModel[] = [];
   isLoading = false;
-  private newestLoad = 0;
-  private closed = false;
+  private readonly turns = new LoadTurns();
 
   constructor() {
-    makeAutoObservable<this, 'newestLoad' | 'closed'>(this, {
+    makeAutoObservable<this, 'turns'>(this, {
       city: false,
       clinicSearchController: false,
       // Plain records that never change: the lists are watched, not their rows.
       clinicList: observableRef,
       filteredClinicList: observableRef,
-      newestLoad: false,
-      closed: false,
+      turns: false,
     });
   }
 
@@ -53,7 +52,7 @@ export class ClinicListPageState {
   }
 
   onClose(): void {
-    this.closed = true;
+    this.turns.close();
   }
 
   async getAndSetData(): Promise<void> {
@@ -83,11 +82,11 @@ export class ClinicListPageState {
 
   private startLoad(): number {
     this.isLoading = true;
-    return ++this.newestLoad;
+    return this.turns.next();
   }
 
   private endLoad(load: number, clinics: ClinicModel[]): void {
-    if (load !== this.newestLoad || this.closed) return;
+    if (!this.turns.isCurrent(load)) return;
     this.clinicList = clinics;
     this.filteredClinicList = [...clinics];
     this.isLoading = false;

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { DepartmentController } from '../../controller/DepartmentController';
+import { LoadTurns } from '../../controller/LoadTurns';
 import { ScreenCityChoice } from '../../controller/ScreenCityChoice';
 import { navigation } from '../../helpers/navigation';
 import { RouteHelper } from '../../helpers/RouteHelper';
@@ -63,8 +64,7 @@ export class DoctorsListPageState {
   /** Only ever set while the screen lives. */
   isBookingStopped = false;
   isLoading = false;
-  private newestLoad = 0;
-  private closed = false;
+  private readonly turns = new LoadTurns();
 
   constructor(selectedDeptId: string, selectedDeptTitle: string) {
     this.departmentController = put(new DepartmentController(), { tag: 'department' });
@@ -77,14 +77,13 @@ export class DoctorsListPageState {
     }
     // The records are plain values that never change: the lists are watched, not their rows
     // (a thousand deep observables cost more than the answer itself).
-    makeAutoObservable<this, 'newestLoad' | 'closed'>(this, {
+    makeAutoObservable<this, 'turns'>(this, {
       city: false,
       searchDoctorController: false,
       departmentController: false,
       doctorsList: observableRef,
       filteredDoctorsList: observableRef,
-      newestLoad: false,
-      closed: false,
+      turns: false,
     });
   }
 
@@ -93,7 +92,7 @@ export class DoctorsListPageState {
   }
 
   onClose(): void {
-    this.closed = true;
+    this.turns.close();
   }
 
   /** The cards to draw: the search's result within the chosen department. */
@@ -148,7 +147,7 @@ export class DoctorsListPageState {
 
   private startLoad(): number {
     this.isLoading = true;
-    return ++this.newestLoad;
+    return this.turns.next();
   }
 
   private stopBooking(): void {
@@ -157,7 +156,7 @@ export class DoctorsListPageState {
 
   // After a quick second city pick only the newest answer counts.
   private endLoad(load: number, doctors: DoctorsModel[]): void {
-    if (load !== this.newestLoad || this.closed) return;
+    if (!this.turns.isCurrent(load)) return;
     this.doctorsList = doctors;
     this.filteredDoctorsList = [...doctors];
     this.isLoading = false;
