@@ -136,6 +136,7 @@ describe('ClinicPage', () => {
     ['empty texts', { phone: '', whatsapp: '', email: '' }, []],
     ['an e-mail that is no address', { email: 'desk?cc=x@evil.example' }, []],
     ['a phone with no digit', { phone: 'ask at the desk', whatsapp: '+' }, []],
+    ['a coordinate that is not a finite number', { latitude: Number.NaN, longitude: 73.8 }, []],
     ['both coordinates', { latitude: 0, longitude: -0.5 }, ['map']],
   ])('with %s shows the boxes %j', (_what, values, kinds) => {
     expect(clinicContacts(clinic(values)).map((c) => c.kind)).toEqual(kinds);
