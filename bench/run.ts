@@ -1,5 +1,6 @@
-// Benchmarks of the home route: what it costs to download, and how soon its first screen shows
-// on a slow phone. Figures are printed against their aims; nothing here fails on them.
+// Benchmarks of the home route (what it costs to download, how soon its first screen shows on a
+// slow phone) and of the doctors list with a thousand doctors (first cards, scrolling, a search
+// keystroke). Figures are printed against their aims; nothing here fails on them.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,11 +16,21 @@ import {
   runQuiet,
   startBackEnd,
 } from '../e2e/harness';
+import {
+  AIM_CARDS_IN_DOM,
+  AIM_FIRST_CARDS_MS,
+  AIM_P95_FRAME_MS,
+  type DoctorsListRun,
+  doctorsListRun,
+  SCROLL_STEP_PX,
+} from './doctorsList';
 
 const HOME_SELECTOR = 'div.ion-page[data-route="/HomePage"]';
 const BARE_SELECTOR = '#bare-line';
 const BARE_PATH = '/bench-bare.html';
 const RUNS = 7;
+/** Cold openings of the doctors list; the first also scrolls to the end. */
+const LIST_RUNS = 3;
 const AIM_JS_KB = 220;
 const AIM_FIRST_SCREEN_S = 1.2;
 const AIM_RATIO = 1.5;
@@ -232,6 +243,36 @@ async function main(exe: string): Promise<void> {
       `${s(phase('script'))} and ${s(phase('languages'))}, script running ${s(phase('main'))}, ` +
       `start-up done ${s(phase('start-up'))}, first screen ${s(appMedian)}`,
   );
+
+  await benchDoctorsList(browser);
+}
+
+async function benchDoctorsList(b: Browser): Promise<void> {
+  const seeded = await startBackEnd('dist-bench', 60_000, ['--seed', 'bench']);
+  backEnds.push(seeded);
+  const runs: DoctorsListRun[] = [];
+  for (let i = 0; i < LIST_RUNS; i++) runs.push(await doctorsListRun(b, seeded.url, i === 0));
+  const ms = (v: number) => `${Math.round(v)} ms`;
+  const list = (pick: (r: DoctorsListRun) => number) => runs.map((r) => ms(pick(r))).join(', ');
+  const mid = (pick: (r: DoctorsListRun) => number) => ms(median(runs.map(pick)));
+  const scroll = runs[0]?.scroll;
+  console.log('');
+  console.log(
+    `Doctors list, ${runs[0]?.doctors ?? '?'} doctors of the city (4x CPU slow-down, ${LIST_RUNS} cold openings):`,
+  );
+  console.log(
+    `  answer to first cards  ${list((r) => r.answerToCardsMs)}; median ${mid((r) => r.answerToCardsMs)} (aim < ${AIM_FIRST_CARDS_MS} ms)`,
+  );
+  console.log(
+    `  one search keystroke   ${list((r) => r.keystrokeMs)}; median ${mid((r) => r.keystrokeMs)} to the next frame`,
+  );
+  if (scroll) {
+    console.log(
+      `  scroll to the end      ${scroll.frames} frames at ${SCROLL_STEP_PX} px a frame: median ${ms(scroll.medianFrameMs)}, ` +
+        `95th percentile ${ms(scroll.p95FrameMs)} (aim < ${AIM_P95_FRAME_MS} ms)`,
+    );
+    console.log(`  cards in the DOM       at most ${scroll.maxCardsInDom} (aim < ${AIM_CARDS_IN_DOM})`);
+  }
 }
 
 const exe = findChromium();

@@ -128,8 +128,15 @@ export function runQuiet(cmd: string, args: string[], env: NodeJS.ProcessEnv = {
 
 export type BackEnd = { url: string; stop(): Promise<void> };
 
-/** Starts the development back end in test mode on a free port with a throw-away database. */
-export function startBackEnd(staticDir: string, timeoutMs = 60_000): Promise<BackEnd> {
+/**
+ * Starts the development back end in test mode on a free port with a throw-away database;
+ * `extraArgs` go to its command line (`['--seed', 'bench']`).
+ */
+export function startBackEnd(
+  staticDir: string,
+  timeoutMs = 60_000,
+  extraArgs: string[] = [],
+): Promise<BackEnd> {
   const dir = mkdtempSync(join(tmpdir(), 'palvanto-e2e-'));
   // Its own process group, so stopping it also stops the node process tsx starts.
   const child: ChildProcess = spawn(
@@ -144,6 +151,7 @@ export function startBackEnd(staticDir: string, timeoutMs = 60_000): Promise<Bac
       join(dir, 'e2e.db'),
       '--static',
       staticDir,
+      ...extraArgs,
     ],
     { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );
@@ -366,17 +374,8 @@ export async function openApp(ctx: JourneyContext, path = '/'): Promise<void> {
  * that are not about signing in. Gives the token.
  */
 export async function signInAs(ctx: JourneyContext, userId = 1, path = '/'): Promise<string> {
-  const token = await ctx.control.token(userId);
   await openApp(ctx);
-  await ctx.page.evaluate(
-    async ([t, uid]) => {
-      const h = window.__palvanto;
-      await h.setToken(t);
-      await h.setSetting('uid', uid);
-      await h.setSetting('login', true);
-    },
-    [token, String(userId)] as const,
-  );
+  const token = await storeSession(ctx, userId);
   // A new start reads the stored sign-in, as the app does after a sign-in and a restart.
   await openApp(ctx, path);
   return token;
@@ -461,16 +460,34 @@ export function shownToasts(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Stores a seeded user's sign-in in the running app (a fresh token, "uid" and "login"), as the
+ * sign-in screen leaves them, without a restart: the login gate lets that user through from now on.
+ * Gives the token.
+ */
+export async function storeSession(ctx: JourneyContext, userId = 1): Promise<string> {
+  const token = await ctx.control.token(userId);
+  await ctx.page.evaluate(
+    async ([t, uid]) => {
+      const h = window.__palvanto;
+      await h.setToken(t);
+      await h.setSetting('uid', uid);
+      await h.setSetting('login', true);
+    },
+    [token, String(userId)] as const,
+  );
+  return token;
+}
+
 /** Stores the demo patient's sign-in, as the sign-in screen would; the next start loads it. */
 export async function storeSignIn(ctx: JourneyContext): Promise<void> {
-  const token = await ctx.control.token(1);
   await openApp(ctx);
-  await ctx.page.evaluate(async (t) => {
-    const h = window.__palvanto;
-    await h.setToken(t);
-    await h.setSetting('uid', '1');
-    await h.setSetting('login', true);
-  }, token);
+  await storeSession(ctx);
+}
+
+/** Opens a route by name, as a tap in the app would. */
+export function toNamed(page: Page, route: string): Promise<void> {
+  return page.evaluate((r) => window.__palvanto.toNamed(r), route);
 }
 
 export async function restart(page: Page): Promise<void> {
@@ -555,5 +572,42 @@ export async function shownOverlay(page: Page, label: string) {
 export async function noOverlay(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('ion-modal')].every((m) => m.classList.contains('overlay-hidden')),
+  );
+}
+
+/** Stores the app's chosen city as the home screen does, so the next start uses it (no location). */
+export async function storeCity(ctx: JourneyContext, city = 'Pune', cityId = '1'): Promise<void> {
+  await openApp(ctx);
+  await ctx.page.evaluate(
+    async ([name, id]) => {
+      const h = window.__palvanto;
+      await h.setSetting('city', name);
+      await h.setSetting('city_id', id);
+    },
+    [city, cityId] as const,
+  );
+}
+
+/** The stored "city" and "city_id". */
+export function storedCity(page: Page): Promise<[string | null, string | null]> {
+  return page.evaluate(() => [window.__palvanto.setting('city'), window.__palvanto.setting('city_id')]);
+}
+
+/** Opens the shown screen's city sheet from its city box and gives it once it has risen. */
+export async function openCitySheet(page: Page): Promise<Locator> {
+  await topScreen(page).getByRole('textbox', { name: 'Search City' }).click();
+  const sheet = page.locator('ion-modal.pv-city-sheet.show-modal:not(.overlay-hidden)');
+  await sheet.locator('.pv-city-sheet-body').waitFor();
+  return sheet;
+}
+
+/** Picks a city in the open sheet after typing part of it. */
+export async function pickCity(page: Page, sheet: Locator, typed: string, label: string): Promise<void> {
+  await sheet.getByRole('textbox', { name: 'Search City' }).fill(typed);
+  await sheet.getByRole('button', { name: label, exact: true }).click();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal.pv-city-sheet')].every((m) =>
+      m.classList.contains('overlay-hidden'),
+    ),
   );
 }

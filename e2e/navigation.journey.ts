@@ -7,18 +7,11 @@ import {
   type Journey,
   openApp,
   stackNames,
+  toNamed,
   topScreen,
 } from './harness';
 
 const TITLE = 'Ear & Nose = #1? 100%';
-
-function toNamed(page: Page, route: string): Promise<void> {
-  return page.evaluate((r) => window.__palvanto.toNamed(r), route);
-}
-
-async function routeValue(page: Page, key: string): Promise<string> {
-  return (await topScreen(page).getByTestId(`route-value-${key}`).textContent()) ?? '';
-}
 
 function urlPath(page: Page): string {
   return new URL(page.url()).pathname;
@@ -36,12 +29,15 @@ export const journeys: Journey[] = [
         TITLE,
       );
       await expectTop(page, '/DoctorsListPage');
+      // The doctors list shows the department it was given in its filter line.
       const shown = async () => ({
-        title: await routeValue(page, 'selectedDeptTitle'),
-        id: await routeValue(page, 'selectedDeptId'),
+        line: await topScreen(page).locator('.pv-doctors-filter p').textContent(),
         stack: await stackNames(page),
       });
-      const expected = { title: TITLE, id: '3', stack: ['/HomePage', '/DoctorsListPage'] };
+      const expected = {
+        line: `Showing doctors from ${TITLE} department`,
+        stack: ['/HomePage', '/DoctorsListPage'],
+      };
       assertEqual(await shown(), expected, 'doctors list values');
       assertEqual(
         new URL(page.url()).searchParams.get('selectedDeptTitle'),

@@ -29,13 +29,23 @@ export const NotificationPage = lazyPage(() => import('../pages/notification/Not
 export const RouteHelper = {
   routes: [
     route('/HomePage', HomePage),
-    pending('/ClinicListPage'),
+    route(
+      '/ClinicListPage',
+      lazyPage(() => import('../pages/clinic/ClinicListPage')),
+    ),
     // The route's name differs from its screen's.
     route(
       '/EditUserProfilePage',
       lazyPage(() => import('../pages/profile/EditProfilePage')),
     ),
-    pending('/DoctorsListPage', ['selectedDeptId', 'selectedDeptTitle']),
+    route(
+      '/DoctorsListPage',
+      lazyPage(() => import('../pages/doctors/DoctorsListPage')),
+      (q) => ({
+        selectedDeptId: q.get('selectedDeptId') ?? '',
+        selectedDeptTitle: q.get('selectedDeptTitle') ?? '',
+      }),
+    ),
     route(
       '/DoctorsDetailsPage',
       lazyPage(() => import('../pages/doctor/DoctorsDetailsPage')),
@@ -86,7 +96,11 @@ export const RouteHelper = {
       '/PatientFilePage',
       lazyPage(() => import('../pages/files/PatientFilePage')),
     ),
-    pending('/ClinicPage', ['clinicId']),
+    route(
+      '/ClinicPage',
+      lazyPage(() => import('../pages/clinic/ClinicPage')),
+      (q) => ({ clinicId: q.get('clinicId') }),
+    ),
     pending('/PathologistListPage'),
     pending('/PathologyPage', ['pathId']),
     pending('/LabCartCheckOutPage', ['pathId']),

@@ -36,6 +36,8 @@ export const appTexts = {
   refresh: 'Refresh',
   directions: 'Directions',
   check_in_code: 'Check-in code',
+  choose_city: 'Choose a city',
+  remove_department_filter: 'Show doctors of every department',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;

@@ -8,7 +8,9 @@ import {
 } from '@fortawesome/free-solid-svg-icons';
 import { observer } from 'mobx-react-lite';
 import {
+  cloneElement,
   lazy,
+  type ReactElement,
   type ReactNode,
   Suspense,
   useCallback,
@@ -79,9 +81,12 @@ const BAR: readonly BarItem[] = [
   { label: 'menu', icon: faBars, tab: 'menu', gated: false },
 ];
 
-/** A tab's screen, built afresh each time its tab is chosen. */
-function TabScreen({ routeText }: { routeText: string }) {
-  const element = useMemo(() => navigation.build(routeText), [routeText]);
+/** A tab's screen, built afresh each time its tab is chosen; its app bar's back goes to the home tab. */
+function TabScreen({ routeText, onBack }: { routeText: string; onBack: () => void }) {
+  const element = useMemo(
+    () => cloneElement(navigation.build(routeText) as ReactElement<{ onBack?: () => void }>, { onBack }),
+    [routeText, onBack],
+  );
   return <div className="ion-page pv-home-tab-screen">{element}</div>;
 }
 
@@ -139,6 +144,10 @@ export const HomePage = observer(function HomePage() {
     state.onItemTapped(tab);
     setTabOpening((n) => n + 1);
   };
+  const toHomeTab = useCallback(() => {
+    state.onItemTapped(3);
+    setTabOpening((n) => n + 1);
+  }, [state]);
 
   const tap = (item: BarItem) => {
     if (item.tab === 'menu') return void openDrawer();
@@ -151,7 +160,8 @@ export const HomePage = observer(function HomePage() {
   const tabRoute = TAB_ROUTES[state.selectedIndex];
   let body: ReactNode;
   if (busy) body = <ILoadingIndicatorWidget />;
-  else if (tabRoute) body = <TabScreen key={`${state.selectedIndex}-${tabOpening}`} routeText={tabRoute} />;
+  else if (tabRoute)
+    body = <TabScreen key={`${state.selectedIndex}-${tabOpening}`} routeText={tabRoute} onBack={toHomeTab} />;
   else
     body = (
       <Suspense fallback={<ILoadingIndicatorWidget />}>

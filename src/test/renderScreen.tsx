@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { HOME, navigation } from '../helpers/navigation';
 import { RouteHelper } from '../helpers/RouteHelper';
@@ -41,5 +41,22 @@ export function shownOverlayNamed(label: string): Promise<HTMLElement> {
     [...document.querySelectorAll<HTMLElement>(`ion-modal[aria-label="${label}"]:not(.overlay-hidden)`)].at(
       -1,
     ),
+  );
+}
+
+/** Types into a text field of the shown screen, found by its accessible name. */
+export function typeInto(label: string, text: string): void {
+  fireEvent.change(within(shownScreen()).getByRole('textbox', { name: label }), { target: { value: text } });
+}
+
+/**
+ * Taps the shown screen's city box and gives the open city sheet (Ionic's dialog role lives in
+ * its shadow root, which happy-dom lacks, so the sheet is found by its class).
+ */
+export async function openCitySheet(): Promise<HTMLElement> {
+  fireEvent.click(within(shownScreen()).getByRole('textbox', { name: 'Search City' }));
+  return vi.waitUntil(
+    () =>
+      document.querySelector<HTMLElement>('ion-modal.pv-city-sheet[is-open] .pv-city-sheet-body') ?? false,
   );
 }

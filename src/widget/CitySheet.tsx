@@ -1,44 +1,33 @@
-import { faLocationCrosshairs, faLocationDot } from '@fortawesome/free-solid-svg-icons';
+import { faLocationDot } from '@fortawesome/free-solid-svg-icons';
 import { IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import type { ScreenCityChoice } from '../controller/ScreenCityChoice';
 import { tr } from '../helpers/Translation';
+import { useKeyboardInset } from '../helpers/useKeyboardInset';
 import { type CityModel, cityLabel } from '../model/CityModel';
 import type { TextFieldController } from '../utilities/TextFieldController';
-import { FaIcon } from './FaIcon';
-import { ISearchBox } from './ISearchBox';
+import { ISearchBox, SearchSuffixIcon } from './ISearchBox';
 import './CitySheet.css';
 
 type Props = {
   isOpen: boolean;
-  /** The cities to list, as the screen's filter left them. */
+  /** The sheet's search field, owned by the screen so its text outlives the sheet. */
+  controller: TextFieldController;
+  /** The cities to list, as the screen last filtered them. */
   cities: readonly CityModel[];
-  /** The sheet's search field; its text outlives the sheet. */
-  search: TextFieldController;
-  /** Runs on every change of the search text. */
-  onSearch: (text: string) => void;
+  /** The search text changed. */
+  onChanged: () => void;
   onPick: (city: CityModel) => void;
-  onClose: () => void;
-  /** A button at the end of the search field (the home screen's current-location action). */
-  onCurrentLocation?: () => void;
+  /** The sheet went away: dragged down, Android back, or closed by the screen. */
+  onDismiss: () => void;
+  /** At the search box's end. */
+  suffixIcon?: ReactNode;
 };
 
-/**
- * The city picker every city list shares: a sheet of 90 % of the screen with a search box and the
- * cities as "title,state". Each screen decides what a pick does (only the home screen stores it).
- */
+/** The city picker: 90 % of the screen high, a search box over the cities as "title,state". */
 export const CitySheet = observer(function CitySheet(p: Props) {
-  const suffix = p.onCurrentLocation ? (
-    <button
-      type="button"
-      className="pv-city-locate"
-      aria-label={tr('current_location')}
-      onClick={p.onCurrentLocation}
-    >
-      <FaIcon icon={faLocationCrosshairs} />
-    </button>
-  ) : (
-    <FaIcon icon={faLocationDot} />
-  );
+  const inset = useKeyboardInset();
   return (
     <IonModal
       isOpen={p.isOpen}
@@ -46,22 +35,22 @@ export const CitySheet = observer(function CitySheet(p: Props) {
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handleBehavior="none"
-      aria-label={tr('search_city')}
-      onDidDismiss={p.onClose}
+      aria-label={tr('choose_city')}
+      onDidDismiss={p.onDismiss}
     >
-      <div className="pv-city-body">
+      <div className="pv-city-sheet-body" style={{ paddingBottom: inset }}>
         {ISearchBox.buildSearchBox({
           hintText: tr('search_city'),
-          controller: p.search,
-          onChanged: () => p.onSearch(p.search.text),
-          suffixIcon: suffix,
+          controller: p.controller,
+          onChanged: p.onChanged,
+          suffixIcon: p.suffixIcon,
         })}
         {p.cities.length === 0 ? (
           <p className="pv-city-empty">{tr('no_data_found!')}</p>
         ) : (
           <ul className="pv-city-list">
             {p.cities.map((c, i) => (
-              <li key={c.id ?? `c${i}`}>
+              <li key={c.id ?? `at-${i}`}>
                 <button type="button" className="pv-city-row" onClick={() => p.onPick(c)}>
                   {cityLabel(c)}
                 </button>
@@ -71,5 +60,38 @@ export const CitySheet = observer(function CitySheet(p: Props) {
         )}
       </div>
     </IonModal>
+  );
+});
+
+const pin = <SearchSuffixIcon icon={faLocationDot} />;
+
+/** The city box of a list screen: the screen's city, a tap opens its sheet. */
+export const CityBox = observer(function CityBox({ choice }: { choice: ScreenCityChoice }) {
+  return ISearchBox.buildSearchBoxOnTap({
+    hintText: tr('search_city'),
+    controller: choice.cityController,
+    onTap: () => choice.openSheet(),
+    suffixIcon: pin,
+  });
+});
+
+/** The city sheet of a list screen, over the screen's own city choice. */
+export const ScreenCitySheet = observer(function ScreenCitySheet({
+  choice,
+  onPick,
+}: {
+  choice: ScreenCityChoice;
+  onPick: (city: CityModel) => void;
+}) {
+  return (
+    <CitySheet
+      isOpen={choice.isSheetOpen}
+      controller={choice.searchCityController}
+      cities={choice.filteredCityList}
+      onChanged={() => choice.filterCities(choice.searchCityController.text)}
+      onPick={onPick}
+      onDismiss={() => choice.closeSheet()}
+      suffixIcon={pin}
+    />
   );
 });

@@ -1,7 +1,9 @@
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { TextFieldController } from '../utilities/TextFieldController';
 import { ThemeHelper } from '../utilities/ThemeHelper';
+import { FaIcon } from './FaIcon';
 import { ITextFormField } from './ITextFormField';
 
 type FieldProps = Parameters<typeof ITextFormField>[0];
@@ -69,6 +71,15 @@ function SearchBoxOnTap(p: TapProps) {
       suffixIcon={p.suffixIcon}
       field={{ controller: p.controller, readOnly: true, showErrors: false, onTap: p.onTap }}
     />
+  );
+}
+
+/** An icon at a search box's end (a pin, a stethoscope). */
+export function SearchSuffixIcon({ icon }: { icon: IconDefinition }) {
+  return (
+    <span className="pv-search-suffix">
+      <FaIcon icon={icon} />
+    </span>
   );
 }
 

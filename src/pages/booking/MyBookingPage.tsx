@@ -35,12 +35,13 @@ const Body = observer(function Body({ state }: { state: MyBookingPageState }) {
 });
 
 /** The account's doctor bookings in two tabs, the open ones and the finished ones. */
-export default observer(function MyBookingPage() {
+/** `onBack` when the bookings are the home screen's tab: back goes to the home tab. */
+export default observer(function MyBookingPage({ onBack }: { onBack?: () => void }) {
   const state = useScreenState(() => new MyBookingPageState());
   const panel = `pv-booking-${useId().replace(/[^\w-]/g, '')}`;
   return (
     <>
-      {IAppBar.commonAppBar(tr('my_booking'))}
+      {IAppBar.commonAppBar(tr('my_booking'), onBack ? { onBack } : {})}
       <div className="pv-booking-tabs" role="tablist">
         {TABS.map((tab) => (
           <button

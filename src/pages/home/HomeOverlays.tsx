@@ -1,8 +1,10 @@
+import { faLocationCrosshairs } from '@fortawesome/free-solid-svg-icons';
 import { IonAlert } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { tr } from '../../helpers/Translation';
 import { CitySheet } from '../../widget/CitySheet';
+import { FaIcon } from '../../widget/FaIcon';
 import type { HomePageState } from './HomePageState';
 
 type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
@@ -25,11 +27,20 @@ export default observer(function HomeOverlays({ state }: { state: HomePageState 
       <CitySheet
         isOpen={state.citySheetOpen}
         cities={state.filteredCityList}
-        search={state.searchCityController}
-        onSearch={(text) => state.filterCities(text)}
+        controller={state.searchCityController}
+        onChanged={() => state.filterCities(state.searchCityController.text)}
         onPick={(city) => void state.pickCity(city)}
-        onClose={() => state.closeCitySheet()}
-        onCurrentLocation={() => void state.requestLocationPermissionCurrentLocation()}
+        onDismiss={() => state.closeCitySheet()}
+        suffixIcon={
+          <button
+            type="button"
+            className="pv-city-locate"
+            aria-label={tr('current_location')}
+            onClick={() => void state.requestLocationPermissionCurrentLocation()}
+          >
+            <FaIcon icon={faLocationCrosshairs} />
+          </button>
+        }
       />
       {dialog?.kind === 'issue' && (
         <IonAlert

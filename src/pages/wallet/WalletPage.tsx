@@ -41,11 +41,12 @@ const BalanceCard = observer(function BalanceCard({ state }: { state: WalletPage
 });
 
 /** The wallet: balance, adding money through the gateway, and the history. */
-export default observer(function WalletPage() {
+/** `onBack` when the wallet is the home screen's tab: back goes to the home tab. */
+export default observer(function WalletPage({ onBack }: { onBack?: () => void }) {
   const state = useScreenState(() => new WalletPageState());
   return (
     <>
-      {IAppBar.commonAppBar(tr('Wallet'))}
+      {IAppBar.commonAppBar(tr('Wallet'), onBack ? { onBack } : {})}
       <IonContent className="pv-wallet">
         {state.isLoading ? (
           <ILoadingIndicatorWidget />

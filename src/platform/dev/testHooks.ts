@@ -27,6 +27,7 @@ export function testHandle() {
     routes: RouteHelper,
     stackNames: () => navigation.stack.map((e) => e.name),
     settingsKeys: () => settings().keys(),
+    setting: (k: SettingsKey) => settings().getString(k),
     token: () => credentials().get('token'),
     setToken: (t: string) => credentials().set('token', t),
     setSetting: (k: SettingsKey, v: string | boolean) =>

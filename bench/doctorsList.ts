@@ -1,0 +1,153 @@
+// The doctors list with a thousand doctors more in the city, on a slow phone: how soon the
+// first cards follow the answer, how smooth a scroll to the end is, what one search keystroke
+// costs, and how many cards the windowed list keeps in the DOM.
+import type { Browser, Page } from 'playwright-core';
+import { MOBILE_CONTEXT, NAME_HELPER_SHIM } from '../e2e/harness';
+
+export const AIM_FIRST_CARDS_MS = 300;
+export const AIM_P95_FRAME_MS = 20;
+export const AIM_CARDS_IN_DOM = 40;
+
+const LIST_ROUTE = '/DoctorsListPage';
+const CARD = 'article.pv-doctor-card';
+const SCROLLER = 'div.ion-page[data-route="/DoctorsListPage"] .pv-doctors-scroll';
+const SEARCH = 'Search Doctors, Clinic, Specialization, Department';
+/** How far each frame scrolls: 7,200 px a second, a quick fling kept up to the end. */
+export const SCROLL_STEP_PX = 120;
+const FIRST_CARDS_MESSAGE = 'palvanto-first-cards';
+
+export type DoctorsListRun = {
+  doctors: number;
+  answerToCardsMs: number;
+  keystrokeMs: number;
+  /** Only for a run that scrolled. */
+  scroll: { frames: number; medianFrameMs: number; p95FrameMs: number; maxCardsInDom: number } | null;
+};
+
+// The chosen city as the home screen stores it, and a probe that notes, once a frame, when the
+// first card is laid out (performance.now() counts from the navigation's start).
+const SET_UP = `
+localStorage.setItem('palvanto:city', JSON.stringify('Pune'));
+localStorage.setItem('palvanto:city_id', JSON.stringify('1'));
+(() => {
+  const check = () => {
+    const el = document.querySelector(${JSON.stringify(CARD)});
+    if (el && el.getBoundingClientRect().height > 0) {
+      console.debug(${JSON.stringify(FIRST_CARDS_MESSAGE)}, performance.now());
+    } else {
+      requestAnimationFrame(check);
+    }
+  };
+  requestAnimationFrame(check);
+})();
+`;
+
+export function percentile(values: number[], p: number): number {
+  if (values.length === 0) return Number.NaN;
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] ?? Number.NaN;
+}
+
+/** Scrolls the list to its end a step each frame; the frames' lengths and the most cards seen at once. */
+function scrollToEnd(page: Page): Promise<{ frames: number[]; maxCards: number }> {
+  return page.evaluate(
+    ([scroller, card, step]) =>
+      new Promise<{ frames: number[]; maxCards: number }>((resolve) => {
+        const el = document.querySelector<HTMLElement>(scroller);
+        if (!el) throw new Error('no doctors list');
+        const frames: number[] = [];
+        let maxCards = 0;
+        let last = 0;
+        const frame = (t: number) => {
+          if (last > 0) frames.push(t - last);
+          last = t;
+          maxCards = Math.max(maxCards, document.querySelectorAll(card).length);
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+            resolve({ frames, maxCards });
+            return;
+          }
+          el.scrollTop += step;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [SCROLLER, CARD, SCROLL_STEP_PX] as const,
+  );
+}
+
+/**
+ * One character typed into the doctor search: from the key press to the frame that shows the
+ * filtered list, as the browser's event timing measures an interaction.
+ */
+async function keystrokeMs(page: Page): Promise<number> {
+  const field = page.getByRole('textbox', { name: SEARCH });
+  await field.focus();
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    Object.assign(window, { __keystroke: seen });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (['keydown', 'keypress', 'input', 'keyup'].includes(e.name)) seen.push(e.duration);
+      }
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  });
+  await page.keyboard.press('a');
+  await page
+    .waitForFunction(
+      (c) =>
+        document.querySelectorAll(c).length > 0 &&
+        (window as unknown as { __keystroke: number[] }).__keystroke.length > 0,
+      CARD,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+  const durations = await page.evaluate(() => (window as unknown as { __keystroke: number[] }).__keystroke);
+  // Event timing leaves out interactions under 16 ms.
+  return durations.length === 0 ? 16 : Math.max(...durations);
+}
+
+/** One cold opening of the list under a 4x CPU slow-down, a keystroke, and (when asked) a scroll to the end. */
+export async function doctorsListRun(b: Browser, baseURL: string, scroll: boolean): Promise<DoctorsListRun> {
+  const context = await b.newContext(MOBILE_CONTEXT);
+  try {
+    await context.addInitScript(NAME_HELPER_SHIM);
+    await context.addInitScript(SET_UP);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const told = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith(FIRST_CARDS_MESSAGE),
+      timeout: 60_000,
+    });
+    await page.goto(baseURL + LIST_ROUTE);
+    const firstCards = await (await told).args()[1]?.jsonValue();
+    if (typeof firstCards !== 'number') throw new Error('no first-cards time');
+    const answer = await page.evaluate(() => {
+      const doctors = performance
+        .getEntriesByType('resource')
+        .filter((r) => new URL(r.name).pathname === '/api/v1/get_doctor');
+      const last = doctors[doctors.length - 1] as PerformanceResourceTiming | undefined;
+      return last?.responseEnd ?? Number.NaN;
+    });
+    const doctors = Number(
+      await page.locator(`${SCROLLER} li`).first().getAttribute('aria-setsize', { timeout: 10_000 }),
+    );
+    const keystroke = await keystrokeMs(page);
+    let scrolled: DoctorsListRun['scroll'] = null;
+    if (scroll) {
+      // The whole list again, from its top.
+      await page.getByRole('textbox', { name: SEARCH }).fill('');
+      await page.locator(`${SCROLLER} li`).nth(2).waitFor();
+      const { frames, maxCards } = await scrollToEnd(page);
+      scrolled = {
+        frames: frames.length,
+        medianFrameMs: percentile(frames, 50),
+        p95FrameMs: percentile(frames, 95),
+        maxCardsInDom: maxCards,
+      };
+    }
+    return { doctors, answerToCardsMs: firstCards - answer, keystrokeMs: keystroke, scroll: scrolled };
+  } finally {
+    await context.close();
+  }
+}

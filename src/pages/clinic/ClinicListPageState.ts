@@ -1,0 +1,94 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { LoadTurns } from '../../controller/LoadTurns';
+import { ScreenCityChoice } from '../../controller/ScreenCityChoice';
+import type { CityModel } from '../../model/CityModel';
+import type { ClinicModel } from '../../model/ClinicModel';
+import { ClinicService } from '../../services/ClinicService';
+import { TextFieldController } from '../../utilities/TextFieldController';
+
+/** How many clinics of a city the list asks for. */
+const CLINICS_END = '100';
+
+/** The clinics whose title or address holds the text, any case; "" keeps them all. */
+export function filterClinics(list: readonly ClinicModel[], text: string): ClinicModel[] {
+  if (text === '') return [...list];
+  const t = text.toLowerCase();
+  return list.filter(
+    (c) => (c.title?.toLowerCase().includes(t) ?? false) || (c.address?.toLowerCase().includes(t) ?? false),
+  );
+}
+
+async function readClinics(cityId: string): Promise<ClinicModel[]> {
+  try {
+    return (await ClinicService.getData(cityId, CLINICS_END)) ?? [];
+  } catch {
+    // A list that cannot be read shows the no-data view, as one that cannot be had.
+    return [];
+  }
+}
+
+/** The clinics of one city with a search and a city of the screen's own. */
+export class ClinicListPageState {
+  readonly city = new ScreenCityChoice();
+  clinicSearchController = new TextFieldController();
+  clinicList: ClinicModel[] = [];
+  filteredClinicList: ClinicModel[] = [];
+  isLoading = false;
+  private readonly turns = new LoadTurns();
+
+  constructor() {
+    makeAutoObservable<this, 'turns'>(this, {
+      city: false,
+      clinicSearchController: false,
+      // Plain records that never change: the lists are watched, not their rows.
+      clinicList: observableRef,
+      filteredClinicList: observableRef,
+      turns: false,
+    });
+  }
+
+  onInit(): void {
+    void this.getAndSetData();
+  }
+
+  onClose(): void {
+    this.turns.close();
+  }
+
+  async getAndSetData(): Promise<void> {
+    const load = this.startLoad();
+    this.city.readStored();
+    await this.city.loadCities();
+    this.endLoad(load, await readClinics(this.city.cityId));
+  }
+
+  async getClinicData(): Promise<void> {
+    const load = this.startLoad();
+    this.clinicList = [];
+    this.filteredClinicList = [];
+    this.endLoad(load, await readClinics(this.city.cityId));
+  }
+
+  filterClinics(text: string): void {
+    this.filteredClinicList = filterClinics(this.clinicList, text);
+  }
+
+  /** For this screen only: the search is emptied and the new city's clinics load. */
+  pickCity(c: CityModel): void {
+    this.city.pick(c);
+    this.clinicSearchController.clear();
+    void this.getClinicData();
+  }
+
+  private startLoad(): number {
+    this.isLoading = true;
+    return this.turns.next();
+  }
+
+  private endLoad(load: number, clinics: ClinicModel[]): void {
+    if (!this.turns.isCurrent(load)) return;
+    this.clinicList = clinics;
+    this.filteredClinicList = [...clinics];
+    this.isLoading = false;
+  }
+}

@@ -1,0 +1,11 @@
+import { isOn } from '../model/ConfigurationModel';
+import { ConfigurationService } from './ConfigurationService';
+
+/** Whether the server setting "stop_booking" is "true"; a setting that cannot be read leaves booking allowed. */
+export async function readBookingStop(): Promise<boolean> {
+  try {
+    return isOn(await ConfigurationService.getDataById('stop_booking'));
+  } catch {
+    return false;
+  }
+}
