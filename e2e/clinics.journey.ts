@@ -4,6 +4,7 @@ import {
   assertEqual,
   eventually,
   expectTop,
+  isHomeSection,
   type Journey,
   openApp,
   openCitySheet,
@@ -55,7 +56,10 @@ export const journeys: Journey[] = [
         'search emptied',
       );
       assertEqual(await storedCity(page), ['Pune', '1'], 'the stored city');
-      const asked = (await ctx.control.requests()).filter((r) => r.path === '/api/v1/get_clinic_page');
+      // The home screen below asks for its own five or ten.
+      const asked = (await ctx.control.requests()).filter(
+        (r) => r.path === '/api/v1/get_clinic_page' && !isHomeSection(r.query),
+      );
       assertEqual(
         asked.map((r) => r.query),
         [

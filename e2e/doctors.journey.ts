@@ -4,6 +4,7 @@ import {
   assertEqual,
   eventually,
   expectTop,
+  isHomeSection,
   type Journey,
   openApp,
   openCitySheet,
@@ -86,13 +87,15 @@ export const journeys: Journey[] = [
       await cards(page).filter({ hasText: 'Vivek --' }).waitFor();
 
       await list.locator('.pv-doctors-scroll').evaluate((el) => el.scrollTo(0, 0));
+      const doctorReads = async () =>
+        (await ctx.control.requests()).filter((r) => r.path === '/api/v1/get_doctor').length;
+      const readsBefore = await doctorReads();
       await list.getByRole('textbox', { name: SEARCH }).fill('karve');
       await eventually(() => drawnNames(page), ['Rahul Deshpande', 'Sameer Khan'], 'doctors on Karve Road');
       await ctx.axeCheck(page, 'doctors list searched');
       await list.getByRole('textbox', { name: SEARCH }).fill('');
       await eventually(() => listSize(page), 8, 'every doctor after clearing the search');
-      const asked = (await ctx.control.requests()).filter((r) => r.path === '/api/v1/get_doctor');
-      assertEqual(asked.length, 1, 'searching asks the back end nothing');
+      assertEqual(await doctorReads(), readsBefore, 'searching asks the back end nothing');
     },
   },
   {

@@ -611,3 +611,9 @@ export async function pickCity(page: Page, sheet: Locator, typed: string, label:
     ),
   );
 }
+
+/** A request of the home screen's own sections (it lists at most ten of each), not of a list screen. */
+export function isHomeSection(query: Array<[string, string]>): boolean {
+  const end = query.find(([k]) => k === 'end')?.[1];
+  return end === '10' || end === '5';
+}
