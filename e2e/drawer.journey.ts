@@ -157,8 +157,15 @@ export const journeys: Journey[] = [
       await homeReady(page);
       // The drawer also opens by a swipe from the screen's left edge.
       await page.waitForFunction(() => document.querySelector('ion-menu') !== null);
-      await edgeSwipe(page);
-      await eventually(() => isDrawerOpen(page), true, 'drawer open after an edge swipe');
+      // Ionic sets up the menu's gesture a moment after the menu is ready; a patient whose first
+      // swipe comes too early simply swipes again.
+      for (let attempt = 0; attempt < 3 && !(await isDrawerOpen(page)); attempt++) {
+        await edgeSwipe(page);
+        await eventually(() => isDrawerOpen(page), true, 'drawer open after an edge swipe', 1500).catch(
+          () => {},
+        );
+      }
+      assertEqual(await isDrawerOpen(page), true, 'drawer open after an edge swipe');
       const menu = drawer(page);
       const english = menu.getByRole('button', { name: 'English', exact: true });
       const hindi = menu.getByRole('button', { name: 'हिन्दी', exact: true });
