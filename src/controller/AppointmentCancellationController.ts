@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import type { AppointmentCancellationRedModel } from '../model/AppointmentCancellationRedModel';
 import { AppointmentCancellationService } from '../services/AppointmentCancellationService';
 import { loadList } from './loadList';
@@ -10,7 +10,8 @@ export class AppointmentCancellationController {
   isError = false;
 
   constructor() {
-    makeAutoObservable(this);
+    // Records are plain values replaced whole; deep observables would copy every one of them.
+    makeAutoObservable(this, { dataList: observableRef });
   }
 
   getData(appId: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { showToastMessage } from '../helpers/showToastMessage';
 import type { BlogPostModel } from '../model/BlogPostModel';
 import { BlogPostService } from '../services/BlogPostService';
@@ -13,7 +13,8 @@ export class BlogPostController {
   private generation = 0;
 
   constructor() {
-    makeAutoObservable(this);
+    // Records are plain values replaced whole; deep observables would copy every one of them.
+    makeAutoObservable(this, { dataList: observableRef });
   }
 
   getData(search = ''): Promise<void> {

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import type { BookedTimeSlotsModel } from '../model/BookedTimeSlotsModel';
 import { BookedTimeSlotsService } from '../services/BookedTimeSlotsService';
 import { loadList } from './loadList';
@@ -10,7 +10,8 @@ export class BookedTimeSlotsController {
   isError = false;
 
   constructor() {
-    makeAutoObservable(this);
+    // Records are plain values replaced whole; deep observables would copy every one of them.
+    makeAutoObservable(this, { dataList: observableRef });
   }
 
   getData(doctId: string, date: string, typeName: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import type { FamilyMembersModel } from '../model/FamilyMembersModel';
 import { FamilyMembersService } from '../services/FamilyMembersService';
 import { loadList } from './loadList';
@@ -10,7 +10,8 @@ export class FamilyMembersController {
   isError = false;
 
   constructor() {
-    makeAutoObservable(this);
+    // Records are plain values replaced whole; deep observables would copy every one of them.
+    makeAutoObservable(this, { dataList: observableRef });
   }
 
   getData(): Promise<void> {

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import type { NotificationModel } from '../model/NotificationModel';
 import { NotificationService } from '../services/NotificationService';
 import { loadList } from './loadList';
@@ -11,7 +11,7 @@ export class NotificationController {
 
   /** `createdAt`: the account's creation time; the list starts there. */
   constructor(private readonly createdAt: string) {
-    makeAutoObservable<NotificationController, 'createdAt'>(this, { createdAt: false });
+    makeAutoObservable<NotificationController, 'createdAt'>(this, { createdAt: false, dataList: observableRef });
   }
 
   onInit() {

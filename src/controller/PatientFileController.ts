@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import type { PatientFileModel } from '../model/PatientFileModel';
 import { PatientFilesService } from '../services/PatientFilesService';
 import { loadList } from './loadList';
@@ -10,7 +10,8 @@ export class PatientFileController {
   isError = false;
 
   constructor() {
-    makeAutoObservable(this);
+    // Records are plain values replaced whole; deep observables would copy every one of them.
+    makeAutoObservable(this, { dataList: observableRef });
   }
 
   getData(search: string): Promise<void> {

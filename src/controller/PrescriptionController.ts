@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import type { PrescriptionModel } from '../model/PrescriptionModel';
 import { PrescriptionService } from '../services/PrescriptionService';
 import { loadList } from './loadList';
@@ -10,7 +10,8 @@ export class PrescriptionController {
   isError = false;
 
   constructor() {
-    makeAutoObservable(this);
+    // Records are plain values replaced whole; deep observables would copy every one of them.
+    makeAutoObservable(this, { dataList: observableRef });
   }
 
   /** "-1" when the caller has no booking. */

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import type { TimeSlotsModel } from '../model/TimeSlotsModel';
 import { TimeSlotsService, type Weekday } from '../services/TimeSlotsService';
 import { loadList } from './loadList';
@@ -10,7 +10,8 @@ export class TimeSlotsController {
   isError = false;
 
   constructor() {
-    makeAutoObservable(this);
+    // Records are plain values replaced whole; deep observables would copy every one of them.
+    makeAutoObservable(this, { dataList: observableRef });
   }
 
   getData(doctId: string, weekday: Weekday, typeId: string): Promise<void> {
