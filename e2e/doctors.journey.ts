@@ -4,7 +4,6 @@ import {
   assertEqual,
   eventually,
   expectTop,
-  isHomeSection,
   type Journey,
   openApp,
   openCitySheet,

@@ -11,7 +11,10 @@ export class NotificationController {
 
   /** `createdAt`: the account's creation time; the list starts there. */
   constructor(private readonly createdAt: string) {
-    makeAutoObservable<NotificationController, 'createdAt'>(this, { createdAt: false, dataList: observableRef });
+    makeAutoObservable<NotificationController, 'createdAt'>(this, {
+      createdAt: false,
+      dataList: observableRef,
+    });
   }
 
   onInit() {
