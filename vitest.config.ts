@@ -11,6 +11,8 @@ const ZONED_TESTS = [
   'src/helpers/DateTimeHelper.test.ts',
   'src/widget/MiniStatusCard.test.tsx',
   'src/pages/subscription/planFigures.test.ts',
+  'src/helpers/VitalHelper.test.ts',
+  'src/pages/vitals/ChartData.test.ts',
 ];
 const ZONES = ['America/New_York', 'Asia/Kolkata'];
 
