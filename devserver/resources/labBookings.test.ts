@@ -366,7 +366,7 @@ describe('the account’s own bookings', () => {
       lab_test_items: 'array',
       average_rating: 'number',
     });
-    expect(typesOf((confirmed?.lab_test_items as Row[])[0])).toMatchObject({
+    expect(typesOf(((confirmed?.lab_test_items ?? []) as Row[])[0])).toMatchObject({
       lab_test_id: 'integer',
       title: 'string',
       sub_title: 'string',
