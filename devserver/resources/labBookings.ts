@@ -169,7 +169,7 @@ const seeds: Seed[] = [
     tests: [cbc(1), vitaminD(5)],
     coupon: [4, 'LAB15', 15],
   },
-  { id: 5, member: MEERA, status: 'Visited', days: -20, lab: 1, paid: 'lab', tests: [thyroid(3)] },
+  { id: 5, member: MEERA, status: 'Visited', days: -20, lab: 1, paid: 'online', tests: [thyroid(3)] },
   { id: 6, member: KABIR, status: 'Rejected', days: -3, lab: 2, paid: 'lab', tests: [cbc(6)] },
   {
     id: 7,
