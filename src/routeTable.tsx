@@ -1,6 +1,6 @@
 import type { RouteBuilder } from './helpers/navigation';
-import { Routes } from './helpers/routes';
 import type { RouteOf } from './helpers/routeOf';
+import { Routes } from './helpers/routes';
 import { lazyPage, lazyRoute, route } from './helpers/screenRoute';
 import type { TrKey } from './helpers/Translation';
 // The home frame is the first screen of every start, so it ships with the shell.

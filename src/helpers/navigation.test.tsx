@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { routeTable } from '../routeTable';
 import { navigation, parseRouteText } from './navigation';
 import { RouteHelper } from './RouteHelper';
-import { Routes } from './routes';
 import { routeOf } from './routeOf';
+import { Routes } from './routes';
 
 // A browser history that moves like the real one: go() lands later, with a popstate.
 function fakeHistory() {
