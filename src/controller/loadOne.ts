@@ -45,4 +45,9 @@ export class RecordState<T> implements OneState<T> {
   constructor() {
     makeAutoObservable(this, { record: observableRef });
   }
+
+  /** The screen has left: a load still on its way changes nothing and toasts nothing. */
+  close(): void {
+    turnsOf(this).close();
+  }
 }
