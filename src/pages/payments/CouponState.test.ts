@@ -89,6 +89,14 @@ describe('CouponState', () => {
     expect(toastsShown()).toEqual(toasts);
   });
 
+  it('sends one check at a time', async () => {
+    const coupon = typed('SAVE10');
+    const first = coupon.check(CouponService.getValidateData, '1');
+    expect(await coupon.check(CouponService.getValidateData, '1')).toBe(false);
+    expect(await first).toBe(true);
+    expect(await back.requests('get_validate')).toHaveLength(1);
+  });
+
   it('holds a percent above 100 to 100 and reads an id given as text', async () => {
     await back.force({
       endpoint: 'get_validate_lab',

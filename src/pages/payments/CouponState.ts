@@ -30,6 +30,8 @@ export class CouponState {
   couponValue: number | null = null;
   /** The code as it was validated (upper-cased), sent as the order's coupon title. */
   couponTitle = '';
+  /** A check is on its way: a second one sends nothing. */
+  isChecking = false;
 
   constructor() {
     makeAutoObservable(this, { couponController: false });
@@ -56,8 +58,11 @@ export class CouponState {
    * with a percent is applied, anything else clears the coupon. True when a coupon was applied.
    */
   async check(validate: CouponValidate, venueId: string): Promise<boolean> {
+    if (this.isChecking) return false;
     const code = this.couponController.text.toUpperCase();
+    this.setChecking(true);
     const answer = CouponService.readCheck(await quietRead(() => validate(venueId, code)));
+    this.setChecking(false);
     if (answer.msg !== '') showToastMessage(answer.msg);
     if (!answer.valid) {
       this.clear();
@@ -65,6 +70,10 @@ export class CouponState {
     }
     this.apply(code, answer.value, answer.id);
     return true;
+  }
+
+  private setChecking(checking: boolean) {
+    this.isChecking = checking;
   }
 
   private apply(code: string, value: number, id: number | null) {
