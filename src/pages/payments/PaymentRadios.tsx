@@ -6,7 +6,7 @@ import type { PaymentChoice, PaymentOption } from './PaymentChoice';
 import './checkout.css';
 
 type RadioProps = {
-  choice: PaymentChoice;
+  chosen: PaymentOption;
   group: string;
   value: PaymentOption;
   title: string;
@@ -22,7 +22,7 @@ function Radio(p: RadioProps) {
         type="radio"
         name={p.group}
         value={p.value}
-        checked={p.choice.paymentOption === p.value}
+        checked={p.chosen === p.value}
         aria-describedby={p.hint ? p.hintId : undefined}
         // A wallet that falls short is not chosen: the tap opens the wallet instead.
         onChange={() => p.onChoose(p.value)}
@@ -55,7 +55,8 @@ export const PaymentRadios = observer(function PaymentRadios({
 }) {
   const group = useId();
   const hintId = `${group}-wallet-hint`;
-  const radio = { choice, group, onChoose };
+  // Read here, where the observer tracks it, not in the plain radios.
+  const radio = { chosen: choice.paymentOption, group, onChoose };
   return (
     <fieldset className="pv-box-radios">
       <legend className="pv-visually-hidden">{tr('payment')}</legend>
