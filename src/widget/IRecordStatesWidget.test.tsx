@@ -1,4 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RecordState } from '../controller/loadOne';
 import { localeState, Translation } from '../helpers/Translation';
@@ -48,9 +49,11 @@ describe('IRecordStatesWidget', () => {
       </IRecordStatesWidget>,
     );
     expect(shown(container)).toBe('empty card');
-    act(() => {
-      state.record = { title: 'Two' };
-    });
+    act(() =>
+      runInAction(() => {
+        state.record = { title: 'Two' };
+      }),
+    );
     expect(container.textContent).toBe('Two');
   });
 });
