@@ -18,6 +18,14 @@ import { devTray } from './devLocalNotifications';
 import { devLinkLog, devLocationLog } from './devLocation';
 import { devPushState } from './devPush';
 
+// A journey awaits these through the debugger, which holds its promise only weakly: a step waiting
+// on a dynamic import could be collected before it settles. Kept here until then.
+const pending = new Set<Promise<unknown>>();
+function kept<T>(step: Promise<T>): Promise<T> {
+  pending.add(step);
+  return step.finally(() => pending.delete(step));
+}
+
 /** The browser journeys' handle on the running app; e2e/harness.ts takes its type from here. */
 export function testHandle() {
   return {
@@ -37,21 +45,27 @@ export function testHandle() {
     locale: () => ({ current: localeState.current, fallback: localeState.fallback }),
     updateLocale,
     // The shared kit on one screen, by default once the image cache is ready (or known not to run).
-    showKit: async ({ waitForCache = true }: { waitForCache?: boolean } = {}) => {
-      const [{ KitGalleryPage }, { imageCache }] = await Promise.all([
-        import('../../dev/KitGalleryPage'),
-        import('../../services/ImageCache'),
-      ]);
-      if (waitForCache) await imageCache.whenSettled();
-      navigation.push(createElement(KitGalleryPage));
-    },
+    showKit: ({ waitForCache = true }: { waitForCache?: boolean } = {}) =>
+      kept(
+        (async () => {
+          const [{ KitGalleryPage }, { imageCache }] = await Promise.all([
+            import('../../dev/KitGalleryPage'),
+            import('../../services/ImageCache'),
+          ]);
+          if (waitForCache) await imageCache.whenSettled();
+          navigation.push(createElement(KitGalleryPage));
+        })(),
+      ),
     // Waits until the cache is up and has kept the pictures shown before it was.
-    imageCacheSettled: async () => {
-      const { imageCache } = await import('../../services/ImageCache');
-      await imageCache.whenSettled();
-      await imageCache.whenKept();
-      return imageCache.status;
-    },
+    imageCacheSettled: () =>
+      kept(
+        (async () => {
+          const { imageCache } = await import('../../services/ImageCache');
+          await imageCache.whenSettled();
+          await imageCache.whenKept();
+          return imageCache.status;
+        })(),
+      ),
     setDrawerSwitches: (ai: boolean, subscription: boolean) =>
       homeSwitches.setDrawerSwitches(ai, subscription),
     loginGate: (routeText: string) => loginGate(() => navigation.toNamed(routeText)),
