@@ -1,4 +1,5 @@
 import type { Resource } from '../resource';
+import { aiChat } from './aiChat';
 import { appointmentCancellations } from './appointmentCancellations';
 import { appointments } from './appointments';
 import { banners } from './banners';
@@ -27,6 +28,7 @@ import { testimonials } from './testimonials';
 import { timeSlots } from './timeSlots';
 import { users } from './users';
 import { wallet } from './wallet';
+import { webPages } from './webPages';
 
 /** Every resource of the back end; a new one joins this list and nothing else changes. Tables that
  * others point at come first. */
@@ -47,6 +49,8 @@ export const resources: Resource[] = [
   timeSlots,
   labs,
   blogPosts,
+  webPages,
+  aiChat,
   notificationSeen,
   payments,
   wallet,

@@ -2,13 +2,14 @@ import { action, observable } from 'mobx';
 import { credentials, hasSettings, settings } from '../helpers/appServices';
 import { LanguageStorage } from '../helpers/LanguageStorage';
 import { navigation } from '../helpers/navigation';
-import { find } from '../helpers/registry';
+import { find, isRegistered } from '../helpers/registry';
 import { currentSession, endSession } from '../helpers/request';
 import { showToastMessage } from '../helpers/showToastMessage';
 import { tr } from '../helpers/Translation';
 import { platform } from '../platform';
 import { UserService } from '../services/UserService';
 import { UserSubscribe } from '../services/UserSubscribe';
+import { ChatController } from './ChatController';
 import { NotificationDotController } from './NotificationDotController';
 import { UserController } from './UserController';
 
@@ -18,6 +19,9 @@ import { UserController } from './UserController';
  */
 export async function runSignOutSteps(opts: { toast: string }): Promise<void> {
   endSession();
+  // The next person on the device must not read this account's health questions or go on with
+  // its session. Cleared before the store, so the new welcome still names the city.
+  if (isRegistered(ChatController)) find(ChatController).clearChat();
   if (hasSettings()) {
     // The language list is the app's, not the account's.
     LanguageStorage.keepForRun();
