@@ -67,6 +67,19 @@ describe('ai_chat', () => {
     const { send } = chatBack();
     expect((await send('chest pain', { token: 'revoked-or-unknown' })).status).toBe(401);
     expect((await send('chest pain')).status).toBe(200);
+    // As the app sends it without a sign-in.
+    const guest = await chatBack().call('/api/v1/ai_chat', {
+      method: 'POST',
+      headers: { authorization: 'Bearer ' },
+      body: JSON.stringify({
+        message: 'hi',
+        city_id: '1',
+        session_id: null,
+        user_id: '',
+        source: 'Android App',
+      }),
+    });
+    expect(guest.status).toBe(200);
   });
 
   it.each([

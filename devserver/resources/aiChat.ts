@@ -83,8 +83,10 @@ CREATE TABLE ai_chat_sessions (
     return new Hono<AppEnv>().post('/ai_chat', async (c) => {
       const header = c.req.header('authorization');
       const account = owner(header);
-      // A token that no longer signs anyone in is an expired sign-in, not a guest.
-      if (header !== undefined && header.trim() !== '' && !account) return refuse(c, 401, 'Unauthenticated');
+      // A guest's request carries no token ("Bearer " and nothing); a token that no longer signs
+      // anyone in is an expired sign-in, not a guest.
+      const presented = (header ?? '').replace(/^Bearer\b/i, '').trim() !== '';
+      if (presented && !account) return refuse(c, 401, 'Unauthenticated');
       const body = (await jsonBody(c.req)) ?? {};
       const message = typeof body.message === 'string' ? body.message.trim() : '';
       if (message === '') return handled(c, 'Please describe your health issue');

@@ -34,6 +34,9 @@ export class ChatController {
     // Messages are plain values and the list is replaced whole on every change.
     makeAutoObservable<ChatController, 'conversation' | 'stopWatching' | 'timers'>(this, {
       messages: observableRef,
+      // Not actions: a watcher made inside one would first look after the welcome was added.
+      onInit: false,
+      onClose: false,
       conversation: false,
       stopWatching: false,
       timers: false,
@@ -41,11 +44,12 @@ export class ChatController {
   }
 
   onInit(): void {
-    void this.getAdnSetData();
+    // Watching first, so the welcome scrolls too.
     this.stopWatching = reaction(
       () => this.messages,
       () => this.scrollToBottom(),
     );
+    void this.getAdnSetData();
   }
 
   onClose(): void {
