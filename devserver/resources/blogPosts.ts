@@ -85,7 +85,6 @@ const probeContent = `<h1>Everything a post can hold</h1>
   </tbody>
 </table>
 <p><img src="/public/storage/blog/post-3.svg" alt="A picture by its address on the server" width="320" height="180"></p>
-<p><img src="https://www.palvanto.example/blog/banner.svg" alt="A picture from another site"></p>
 <video src="/public/storage/blog/heartbeat.wav" poster="/public/storage/blog/post-1.svg" autoplay loop>
   <track kind="captions" src="/public/storage/blog/heartbeat.vtt" srclang="en" label="English">
 </video>
