@@ -5,6 +5,7 @@ import { tr } from '../helpers/Translation';
 import type { ChatMessageModel } from '../model/ChatMessageModel';
 import { type DoctorChatResModel, doctorChatResFromJson } from '../model/DoctorChatResModel';
 import { AiChatService } from '../services/AiChatService';
+import { clearOnSignOut } from './signOut';
 
 /** How long after a change of the conversation the list is asked to glide to its end. */
 export const SCROLL_DELAY_MS = 100;
@@ -50,6 +51,9 @@ export class ChatController {
       () => this.scrollToBottom(),
     );
     void this.getAdnSetData();
+    // The next person on the device must neither read this account's health questions nor go on
+    // with its session.
+    clearOnSignOut('chat', () => this.clearChat());
   }
 
   onClose(): void {

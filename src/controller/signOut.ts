@@ -2,16 +2,24 @@ import { action, observable } from 'mobx';
 import { credentials, hasSettings, settings } from '../helpers/appServices';
 import { LanguageStorage } from '../helpers/LanguageStorage';
 import { navigation } from '../helpers/navigation';
-import { find, isRegistered } from '../helpers/registry';
+import { find } from '../helpers/registry';
 import { currentSession, endSession } from '../helpers/request';
 import { showToastMessage } from '../helpers/showToastMessage';
 import { tr } from '../helpers/Translation';
 import { platform } from '../platform';
 import { UserService } from '../services/UserService';
 import { UserSubscribe } from '../services/UserSubscribe';
-import { ChatController } from './ChatController';
 import { NotificationDotController } from './NotificationDotController';
 import { UserController } from './UserController';
+
+// Run-long state outside the settings store that must not outlive a sign-out. Its owners register
+// when they start, so the start-up code carries none of them.
+const clearedOnSignOut = new Map<'chat', () => void>();
+
+/** What a sign-out also clears; a later registration under the same name replaces the earlier. */
+export function clearOnSignOut(name: 'chat', clear: () => void): void {
+  clearedOnSignOut.set(name, clear);
+}
 
 /**
  * The sign-out steps shared by the drawer, an expired sign-in and account deletion.
@@ -19,9 +27,8 @@ import { UserController } from './UserController';
  */
 export async function runSignOutSteps(opts: { toast: string }): Promise<void> {
   endSession();
-  // The next person on the device must not read this account's health questions or go on with
-  // its session. Cleared before the store, so the new welcome still names the city.
-  if (isRegistered(ChatController)) find(ChatController).clearChat();
+  // Before the store, so what they start afresh still reads the city.
+  for (const clear of clearedOnSignOut.values()) clear();
   if (hasSettings()) {
     // The language list is the app's, not the account's.
     LanguageStorage.keepForRun();
