@@ -14,6 +14,9 @@ import { departments } from './departments';
 import { doctors } from './doctors';
 import { familyMembers } from './familyMembers';
 import { invoices } from './invoices';
+import { labBookings } from './labBookings';
+import { labCancellations } from './labCancellations';
+import { labCart } from './labCart';
 import { labs } from './labs';
 import { languages } from './languages';
 import { loginScreen } from './loginScreen';
@@ -27,6 +30,7 @@ import { subscriptions } from './subscriptions';
 import { testimonials } from './testimonials';
 import { timeSlots } from './timeSlots';
 import { users } from './users';
+import { vitals } from './vitals';
 import { wallet } from './wallet';
 import { webPages } from './webPages';
 
@@ -48,6 +52,7 @@ export const resources: Resource[] = [
   doctors,
   timeSlots,
   labs,
+  labCart,
   blogPosts,
   webPages,
   aiChat,
@@ -60,7 +65,10 @@ export const resources: Resource[] = [
   checkIns,
   appointmentCancellations,
   invoices,
+  labBookings,
+  labCancellations,
   notifications,
   patientFiles,
   prescriptions,
+  vitals,
 ];

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import { navigation } from '../../helpers/navigation';
-import { RouteHelper } from '../../helpers/RouteHelper';
+import { routeTable } from '../../routeTable';
 import { APPOINTMENT_ORDER_KEYS } from '../../test/bookingKeys';
 import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
@@ -25,7 +25,7 @@ beforeEach(async () => {
   vi.setSystemTime(at(10, 40));
   back = await devBackEnd();
   await back.signInAs(1);
-  navigation.setRoutes(RouteHelper.routes);
+  navigation.setRoutes(routeTable);
   navigation.start('/HomePage');
   pushed = [];
 });
