@@ -2,9 +2,8 @@ import { Hono } from 'hono';
 import { type AppEnv, requireUser } from '../auth';
 import { type Db, insertAll, localDate, timestamp } from '../db';
 import { handled, ok, refuse } from '../envelope';
-import { type Body, idFilter, idOf, jsonBody, sameId } from '../input';
+import { type Body, idFilter, idOf, jsonBody, sameId, windowOf } from '../input';
 import type { Resource } from '../resource';
-import { windowOf } from './clinics';
 import { planOrderInvoice } from './invoices';
 import { roundMoney, walletLedger } from './wallet';
 
