@@ -17,6 +17,8 @@ import { devDocumentLog } from './devDocuments';
 import { devTray } from './devLocalNotifications';
 import { devLinkLog, devLocationLog } from './devLocation';
 import { devPushState } from './devPush';
+import { devShareLog } from './devShare';
+import { type DevSpeechScript, devSpeechPort } from './devSpeech';
 
 // A journey awaits these through the debugger, which holds its promise only weakly: a step waiting
 // on a dynamic import could be collected before it settles. Kept here until then.
@@ -97,6 +99,14 @@ export function testHandle() {
     dotStatus: () => find(NotificationDotController, 'notification_dot').dotStatus,
     /** Every document the document opener downloaded and showed: address, mode, type and size. */
     openedDocuments: () => devDocumentLog.map((d) => ({ ...d })),
+    /** What the stand-in recogniser does from the next listen on: available or not, and its timed steps. */
+    scriptSpeech: (script: DevSpeechScript) => {
+      devSpeechPort.script = script;
+    },
+    /** The recogniser's calls, in order ("initialize", "listen", "stop"). */
+    speechCalls: () => [...devSpeechPort.calls],
+    /** Every text handed to the share sheet, in order. */
+    sharedTexts: () => [...devShareLog],
     accountValues: () => {
       const s = settings();
       return {
