@@ -1,24 +1,17 @@
-import { act, cleanup, fireEvent, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localDate } from '../../../devserver/db';
 import { AppointmentController } from '../../controller/AppointmentController';
 import { navigation } from '../../helpers/navigation';
 import { isRegistered } from '../../helpers/registry';
-import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { useDevBackEnd } from '../../test/devBackEnd';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
 import { bookingDay, bookingTime, dotOf, LIST_DOTS } from './bookingTexts';
 
-let back: DevBackEnd;
-beforeAll(() => import('./MyBookingPage'), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
 afterEach(() => {
-  cleanup();
-  back.close();
   vi.restoreAllMocks();
 });
+const back = useDevBackEnd({ signInAs: 1, preload: () => import('./MyBookingPage') });
 
 const cards = () => [...shownScreen().querySelectorAll<HTMLElement>('.pv-booking-card')];
 const ids = () => cards().map((c) => /#(\d+)/.exec(c.textContent ?? '')?.[1]);

@@ -1,21 +1,12 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { FamilyMembersModel } from '../../model/FamilyMembersModel';
-import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { overlayNamed, renderScreen, shownOverlayNamed, shownScreen } from '../../test/renderScreen';
 
-let back: DevBackEnd;
 // The screen's code (with Ionic's wrappers) takes a while to transform the first time.
-beforeAll(() => import('./FamilyMemberListPage'), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => {
-  cleanup();
-  back.close();
-});
+const back = useDevBackEnd({ signInAs: 1, preload: () => import('./FamilyMemberListPage') });
 
 async function openScreen(): Promise<HTMLElement[]> {
   renderScreen('/FamilyMemberListPage');

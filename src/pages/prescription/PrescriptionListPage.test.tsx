@@ -1,22 +1,13 @@
-import { act, cleanup, fireEvent, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { PrescriptionController } from '../../controller/PrescriptionController';
 import { navigation } from '../../helpers/navigation';
 import type { PrescriptionModel } from '../../model/PrescriptionModel';
 import { PrescriptionService } from '../../services/PrescriptionService';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
 
-let back: DevBackEnd;
-beforeAll(() => import('./PrescriptionListPage'), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => {
-  cleanup();
-  back.close();
-});
+const back = useDevBackEnd({ signInAs: 1, preload: () => import('./PrescriptionListPage') });
 
 const cards = () => [...shownScreen().querySelectorAll<HTMLElement>('.pv-prescription-card')];
 
