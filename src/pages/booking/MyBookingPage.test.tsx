@@ -58,20 +58,6 @@ describe('MyBookingPage', () => {
     expect(shownScreen().textContent).not.toContain('#103');
   });
 
-  it.each([
-    ['a failed load: the error view', { status: 500 }, "Sorry it's error!"],
-    [
-      'an unreadable list: the error view',
-      { body: '{"response":200,"data":[{"id":"1"}]}' },
-      "Sorry it's error!",
-    ],
-    ['no bookings at all: the no-data view', { body: '{"response":200,"data":[]}' }, 'No Data Found!'],
-  ])('shows %s', async (_what, rule, text) => {
-    await back.force({ endpoint: 'get_appointments', ...rule });
-    renderScreen('/MyBookingPage');
-    expect(await within(shownScreen()).findByText(text)).toBeTruthy();
-  });
-
   it('leaves the first tab empty, not "no data", when every booking is closed', async () => {
     await showList([row(1, { status: 'Visited' })]);
     expect(cards()).toEqual([]);

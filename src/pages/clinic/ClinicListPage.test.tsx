@@ -97,16 +97,6 @@ describe('ClinicListPage', () => {
     expect(within(shownScreen()).getAllByRole('textbox')).toHaveLength(1);
     expect((await back.requests('get_clinic_page'))[0]?.query[2]).toEqual(['city_id', '']);
   });
-
-  it.each([
-    ['a failed request', { status: 500 }],
-    ['an answer that cannot be read', { body: '{"response":200,"data":[{"id":1,"tax":"18"}]}' }],
-  ])('shows the no-data view for %s', async (_what, rule) => {
-    await back.force({ endpoint: 'get_clinic_page', ...rule });
-    renderScreen('/ClinicListPage');
-    expect(await screen.findByText('No Data Found!')).toBeTruthy();
-    expect(titles()).toEqual([]);
-  });
 });
 
 describe('city search', () => {

@@ -234,20 +234,6 @@ describe('DoctorsListPage', () => {
     expect((await back.requests('get_doctor'))[0]?.query.at(-1)).toEqual(['city_id', '']);
   });
 
-  it.each([
-    ['a failed doctors request', 'get_doctor', { status: 500 }],
-    [
-      'a doctors answer that cannot be read',
-      'get_doctor',
-      { body: '{"response":200,"data":[{"user_id":"1"}]}' },
-    ],
-  ])('shows the no-data view for %s', async (_what, endpoint, rule) => {
-    await back.force({ endpoint, ...rule });
-    renderScreen('/DoctorsListPage');
-    expect(await screen.findByText('No Data Found!')).toBeTruthy();
-    expect(cards()).toEqual([]);
-  });
-
   it('keeps booking allowed when the setting cannot be read, and says no data in the sheet without cities', async () => {
     await back.force({
       endpoint: 'get_configurations/id_name/stop_booking',

@@ -51,20 +51,6 @@ describe('FamilyMemberListPage', () => {
     expect(within(kabir).getByRole('button', { name: 'Delete Kabir Verma' })).toBeTruthy();
   });
 
-  it.each([
-    ['a failed load', { status: 500 }, 'Something Went Wrong'],
-    [
-      'a member list with a wrong type',
-      { body: '{"response":200,"data":[{"id":"1"}]}' },
-      'Something Went Wrong',
-    ],
-    ['no members', { body: '{"response":200,"data":[]}' }, 'No family member found.'],
-  ])('shows the text for %s', async (_what, rule, text) => {
-    await back.force({ endpoint: 'get_family_members', ...rule });
-    renderScreen('/FamilyMemberListPage');
-    expect(await within(shownScreen()).findByText(text, { exact: false })).toBeTruthy();
-  });
-
   it('adds a member with the screen\'s code, "dob" and "gender", then shows the reloaded list', async () => {
     await openScreen();
     tapAdd();

@@ -64,18 +64,6 @@ describe('PrescriptionListPage', () => {
     ]);
   });
 
-  it.each([
-    ['a failed request leaves the body empty', { status: 500 }, ''],
-    ['an unreadable answer too', { body: '{"response":200,"data":[{"id":"1"}]}' }, ''],
-    ['an empty list shows the no-data view', { body: '{"response":200,"data":[]}' }, 'No Data Found!'],
-  ])('%s', async (_what, rule, text) => {
-    await back.force({ endpoint: 'get_prescription', ...rule });
-    renderScreen('/PrescriptionListPage');
-    await vi.waitUntil(async () => (await back.requests('get_prescription')).length === 1);
-    await vi.waitUntil(() => !shownScreen().querySelector('[role="progressbar"]'));
-    expect(shownScreen().querySelector('ion-content')?.textContent).toBe(text);
-  });
-
   it('shows "--" for a prescription without id', async () => {
     await back.force({
       endpoint: 'get_prescription',

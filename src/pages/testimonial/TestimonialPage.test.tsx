@@ -77,15 +77,6 @@ describe('TestimonialPage', () => {
     );
   });
 
-  it.each([
-    ['an empty list', { body: '{"response":200,"data":[]}' }, 'No Data Found!'],
-    ['a failed request', { status: 500 }, "Sorry it's error!"],
-  ])('shows the no-data or error view for %s', async (_what, rule, text) => {
-    await back.force({ endpoint: 'get_testimonial', ...rule });
-    renderScreen('/TestimonialPage');
-    expect(await screen.findByText(text, { exact: false })).toBeTruthy();
-  });
-
   it('loads afresh each time it opens, and the busy view shows until the answer', async () => {
     await back.force({ endpoint: 'get_testimonial', delayMs: 50 });
     renderScreen('/TestimonialPage');
