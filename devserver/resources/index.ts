@@ -13,6 +13,9 @@ import { departments } from './departments';
 import { doctors } from './doctors';
 import { familyMembers } from './familyMembers';
 import { invoices } from './invoices';
+import { labBookings } from './labBookings';
+import { labCancellations } from './labCancellations';
+import { labCart } from './labCart';
 import { labs } from './labs';
 import { languages } from './languages';
 import { loginScreen } from './loginScreen';
@@ -46,6 +49,7 @@ export const resources: Resource[] = [
   doctors,
   timeSlots,
   labs,
+  labCart,
   blogPosts,
   notificationSeen,
   payments,
@@ -56,6 +60,8 @@ export const resources: Resource[] = [
   checkIns,
   appointmentCancellations,
   invoices,
+  labBookings,
+  labCancellations,
   notifications,
   patientFiles,
   prescriptions,
