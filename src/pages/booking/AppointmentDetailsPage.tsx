@@ -1,12 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../../helpers/navigation';
+import { useStackEntry } from '../../helpers/stackEntry';
 import { tr } from '../../helpers/Translation';
 import { useScreenState } from '../../helpers/useScreenState';
 import { IAppBar } from '../../widget/IAppBar';
 import { IErrorWidget } from '../../widget/IErrorWidget';
 import { ILoadingIndicatorWidget } from '../../widget/ILoadingIndicatorWidget';
-import { useStackEntry } from '../../widget/NavigationHost';
 import { AppointmentDetailsPageState, cancellationOffer, isVisited } from './AppointmentDetailsPageState';
 import { CancellationDialogs, CheckInSheet, ReviewDialog } from './AppointmentDialogs';
 import { AppointmentMainCard } from './AppointmentMainCard';

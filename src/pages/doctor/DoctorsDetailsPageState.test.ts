@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import { navigation } from '../../helpers/navigation';
-import { RouteHelper } from '../../helpers/RouteHelper';
+import { routeTable } from '../../routeTable';
 import { APPOINTMENT_ORDER_KEYS } from '../../test/bookingKeys';
 import { useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
@@ -28,7 +28,7 @@ afterEach(() => {
 });
 const back = useDevBackEnd({ signInAs: 1 });
 beforeEach(() => {
-  navigation.setRoutes(RouteHelper.routes);
+  navigation.setRoutes(routeTable);
   navigation.start('/HomePage');
   pushed = [];
 });
