@@ -30,7 +30,7 @@ export default observer(function HomeOverlays({ state }: { state: HomePageState 
         controller={state.searchCityController}
         onChanged={() => state.filterCities(state.searchCityController.text)}
         onPick={(city) => void state.pickCity(city)}
-        onDismiss={() => state.closeCitySheet()}
+        onUserDismiss={() => state.closeCitySheet()}
         suffixIcon={
           <button
             type="button"
