@@ -55,6 +55,7 @@ const CountryCodeSheet = observer(function CountryCodeSheet({ isOpen, onPick, on
       isOpen={isOpen}
       label={tr('choose_country_code')}
       heights={{ full: 0.85 }}
+      className="pv-country-sheet"
       bodyClassName="pv-country-body"
       onUserDismiss={onClose}
       // Each opening starts from the whole list.
