@@ -40,6 +40,9 @@ export const appTexts = {
   remove_department_filter: 'Show doctors of every department',
   embedded_content: 'Embedded content',
   table: 'Table',
+  remove_value: 'Remove @name',
+  quantity_value: 'Quantity @count',
+  show_sub_tests: 'Sub-tests of @name',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;

@@ -1,0 +1,72 @@
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { useStackEntry } from '../../helpers/stackEntry';
+import { tr } from '../../helpers/Translation';
+import { useScreenState } from '../../helpers/useScreenState';
+import { openingHoursOf } from '../../model/ClinicModel';
+import type { PathologistModel } from '../../model/PathologistModel';
+import { CarouselSliderWidget } from '../../widget/CarouselSliderWidget';
+import { IAppBar } from '../../widget/IAppBar';
+import { IRecordStatesWidget } from '../../widget/IRecordStatesWidget';
+import { LabSummary } from '../../widget/LabCard';
+import { ContactCard, Expandable, OpeningHours, TestimonialsCard } from '../../widget/VenueSections';
+import { CartBar, LabTestSection } from './LabTestSection';
+import { _PathologyPageState } from './PathologyPageState';
+import './lab.css';
+
+type State = _PathologyPageState;
+
+/** The lab's cards in their order, then its tests, with room at the end for the cart bar. */
+const LabSections = observer(function LabSections({
+  state,
+  lab: l,
+}: {
+  state: State;
+  lab: PathologistModel;
+}) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const hours = openingHoursOf(l.openingHours);
+  return (
+    <div className="pv-lab-scroll" ref={scroller}>
+      <div className="pv-clinic-page pv-lab-page">
+        {state.imageUrls.length > 0 && <CarouselSliderWidget imageList={state.imageUrls} />}
+        <section className="pv-lab-tile" aria-label={l.title || tr('pathology_lab')}>
+          <LabSummary lab={l} stopped={state.isBookingStopped} />
+        </section>
+        {l.isShowContactBox === 1 && <ContactCard venue={l} />}
+        {l.description ? (
+          <Expandable title={tr('description')}>
+            <p className="pv-clinic-description">{l.description}</p>
+          </Expandable>
+        ) : null}
+        {hours !== null && hours.length > 0 && <OpeningHours hours={hours} />}
+        {state.testimonialList.length > 0 && <TestimonialsCard list={state.testimonialList} />}
+        <LabTestSection state={state} scroller={scroller} />
+        <div className="pv-lab-bar-room" />
+      </div>
+    </div>
+  );
+});
+
+/** One lab: photos, contacts, description, hours, testimonials, its tests and the cart. */
+export default observer(function PathologyPage({ pathId }: { pathId: string | null }) {
+  const entry = useStackEntry();
+  const state = useScreenState(() => new _PathologyPageState(pathId, entry?.id ?? null));
+  const lab = state.pathologistModel;
+  return (
+    <>
+      {IAppBar.commonAppBar(lab?.title || tr('pathology_lab'))}
+      <IonContent scrollY={false} className="pv-lab-content">
+        <IRecordStatesWidget state={state.lab} busy={state.isLoading}>
+          {(l) => (
+            <>
+              <LabSections state={state} lab={l} />
+              <CartBar state={state} />
+            </>
+          )}
+        </IRecordStatesWidget>
+      </IonContent>
+    </>
+  );
+});
