@@ -119,6 +119,17 @@ const SCREENS: Record<string, ListScreen> = {
     empty: NO_DATA,
     area: 'ion-content',
   },
+  PathologistListPage: {
+    page: () => import('./lab/PathologistListPage'),
+    route: '/PathologistListPage',
+    endpoint: 'get_pathologist',
+    stored: PUNE,
+    row: '.pv-lab-card',
+    unreadable: '[{"id":"1"}]',
+    failed: { text: NO_DATA, alert: false },
+    empty: NO_DATA,
+    area: 'ion-content',
+  },
   DoctorsListPage: {
     page: () => import('./doctors/DoctorsListPage'),
     route: '/DoctorsListPage',

@@ -1,5 +1,5 @@
 import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons';
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { useStackEntry } from '../../helpers/stackEntry';
@@ -65,9 +65,9 @@ export default observer(function LabCartCheckOutPage({ pathId }: { pathId: strin
       <IonContent className="pv-lab-content">
         {state.isBusy ? <ILoadingIndicatorWidget /> : <CartList state={state} />}
       </IonContent>
-      <IonFooter className="pv-checkout-footer">
+      <footer className="pv-checkout-footer">
         <BottomBar state={state} />
-      </IonFooter>
+      </footer>
       <LabBookingSheet state={state} />
       <FamilyMemberPicker state={state.picker} />
       <RemoveDialog state={state} />

@@ -193,9 +193,8 @@ export class _LabCartCheckOutPageState {
 
   /** Signed in first: a guest who came by an address signs in, and the checkout is read for the account. */
   private async open(): Promise<void> {
-    const signedIn = await isSignedIn();
     void this.getAndSetData();
-    if (!signedIn && !this.turns.isClosed) void loginGate(() => void this.getAndSetData());
+    if (!(await isSignedIn()) && !this.turns.isClosed) void loginGate(() => void this.getAndSetData());
   }
 
   /**
