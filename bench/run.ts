@@ -24,6 +24,7 @@ import {
   doctorsListRun,
   SCROLL_STEP_PX,
 } from './doctorsList';
+import { benchLabLists } from './labLists';
 
 const HOME_SELECTOR = 'div.ion-page[data-route="/HomePage"]';
 const BARE_SELECTOR = '#bare-line';
@@ -245,6 +246,9 @@ async function main(exe: string): Promise<void> {
   );
 
   await benchDoctorsList(browser);
+  const labs = await startBackEnd('dist-bench', 60_000, ['--seed', 'bench']);
+  backEnds.push(labs);
+  await benchLabLists(browser, labs.url);
 }
 
 async function benchDoctorsList(b: Browser): Promise<void> {
