@@ -59,6 +59,8 @@ export class AppointmentDetailsPageState {
   isQueueLoading = false;
   hasPatientFiles = false;
   clinicModel: ClinicModel | null = null;
+  /** A review of this booking was accepted: the back end takes one per booking, so none is offered again. */
+  reviewed = false;
   checkInOpen = false;
   dialog: Dialog = null;
   /** A newer load (after a write) owns the screen; an older one still on its way is dropped. */
@@ -155,8 +157,7 @@ export class AppointmentDetailsPageState {
     this.set({ reviewRating: stars });
   }
 
-  private reload() {
-    void this.getAndSetData();
+  private reloadHistory() {
     void this.cancellationController.getData(this.appId ?? '-1');
   }
 
@@ -164,18 +165,26 @@ export class AppointmentDetailsPageState {
     return String(this.appointmentModel?.id ?? '');
   }
 
-  /** A write: the whole page busy until its answer; a success says so and reloads, as some failures do too. */
-  private async write(send: () => Promise<JsonObject | null>, reloadAlways = false): Promise<void> {
+  /** A write: the whole page busy until its answer, which gives whether it was accepted. */
+  private async write(send: () => Promise<JsonObject | null>): Promise<boolean> {
     this.set({ dialog: null, isLoading: true });
     const answer = await send();
-    if (answer !== null || reloadAlways) this.reload();
-    if (answer !== null) showToastMessage(tr('success'));
+    return answer !== null;
+  }
+
+  /** An accepted request or review says so, then the history and the booking load again. */
+  private afterWrite(accepted: boolean) {
+    if (accepted) {
+      showToastMessage(tr('success'));
+      this.reloadHistory();
+      void this.getAndSetData();
+    }
     this.set({ isLoading: false });
   }
 
-  handleToSubmitReview(): Promise<void> {
+  async handleToSubmitReview(): Promise<void> {
     const b = this.appointmentModel;
-    return this.write(() =>
+    const accepted = await this.write(() =>
       DoctorsService.addDoctorReView(
         this.bookingId(),
         this.reviewTextController.text,
@@ -183,14 +192,22 @@ export class AppointmentDetailsPageState {
         numberText(this.reviewRating),
       ),
     );
+    if (accepted) this.set({ reviewed: true });
+    this.afterWrite(accepted);
   }
 
-  handleAppointmentCanReq(): Promise<void> {
-    return this.write(() => AppointmentCancellationService.addAppointmentCancelRequest(this.bookingId()));
+  async handleAppointmentCanReq(): Promise<void> {
+    this.afterWrite(
+      await this.write(() => AppointmentCancellationService.addAppointmentCancelRequest(this.bookingId())),
+    );
   }
 
-  /** Reloads whatever the answer: a failed withdrawal may still have changed the request. */
-  handleAppointmentDeleteReq(): Promise<void> {
-    return this.write(() => AppointmentCancellationService.deleteReq(this.bookingId()), true);
+  /** Reloads whatever the answer (a failed withdrawal may still have changed the request), then says so. */
+  async handleAppointmentDeleteReq(): Promise<void> {
+    const accepted = await this.write(() => AppointmentCancellationService.deleteReq(this.bookingId()));
+    void this.getAndSetData();
+    this.reloadHistory();
+    if (accepted) showToastMessage(tr('success'));
+    this.set({ isLoading: false });
   }
 }

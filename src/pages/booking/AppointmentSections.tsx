@@ -159,6 +159,8 @@ export const InvoicesCard = observer(function InvoicesCard({
 }: {
   state: AppointmentDetailsPageState;
 }) {
+  // No invoice, no card: an empty white card only looks broken.
+  if (state.invoiceList.length === 0) return null;
   return (
     <section className="pv-details-card" aria-label={tr('download_invoice')}>
       {state.invoiceList.map((inv, i) => {
