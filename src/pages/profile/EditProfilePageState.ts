@@ -3,7 +3,7 @@ import { LoadTurns } from '../../controller/LoadTurns';
 import { signOutAfterDeletion } from '../../controller/signOut';
 import { UserController } from '../../controller/UserController';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
-import { isShortName, isValidEmail } from '../../helpers/formChecks';
+import { isShortName } from '../../helpers/formChecks';
 import { find } from '../../helpers/registry';
 import { quietRead } from '../../helpers/serviceRead';
 import { showToastMessage } from '../../helpers/showToastMessage';
@@ -18,10 +18,19 @@ export function profileNameError(text: string): string | null {
   return isShortName(text) ? tr('length_must_be_grater_then_5_latter') : null;
 }
 
+/**
+ * The profile's own address rule, wider than the payment step's: plus signs, apostrophes and the
+ * other characters an address may hold before the "@", and domains of any length.
+ */
+const PROFILE_EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
+
 /** An e-mail address is optional; one that is given must be an address. */
 export function profileEmailError(text: string): string | null {
-  return text === '' || isValidEmail(text) ? null : tr('enter_a_valid_email_address');
+  return text === '' || PROFILE_EMAIL.test(text) ? null : tr('enter_a_valid_email_address');
 }
+
+export type ProfileField = 'fName' | 'lName' | 'email';
 
 /** The profile screen: a copy of the account to edit, the update and the account's deletion. */
 export class EditProfilePageState {
@@ -95,11 +104,21 @@ export class EditProfilePageState {
     this.gender = gender;
   }
 
+  /**
+   * A field's message. Only what the patient changed is checked: a value sent as the account holds
+   * it passes, so an account whose stored name or address the rules would refuse can still be updated.
+   */
+  fieldError(field: ProfileField, text: string): string | null {
+    const sent = field === 'email' ? text : text.trim();
+    if (this.userModel !== null && sent === (this.userModel[field] ?? '')) return null;
+    return field === 'email' ? profileEmailError(text) : profileNameError(text);
+  }
+
   private fieldsPass(): boolean {
     return (
-      profileNameError(this.fNameController.text) === null &&
-      profileNameError(this.lNameController.text) === null &&
-      profileEmailError(this.emailController.text) === null
+      this.fieldError('fName', this.fNameController.text) === null &&
+      this.fieldError('lName', this.lNameController.text) === null &&
+      this.fieldError('email', this.emailController.text) === null
     );
   }
 
