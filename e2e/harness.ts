@@ -7,6 +7,7 @@ import type { ForceRule, LoggedRequest } from '../devserver/control';
 import type { PushVia } from '../devserver/push';
 import type { VerifierMode } from '../devserver/verifier';
 import type { DevLocationSetup } from '../src/platform/dev/devLocation';
+import type { DevSpeechScript } from '../src/platform/dev/devSpeech';
 import type { TestHandle } from '../src/platform/dev/testHooks';
 
 export const ROOT = new URL('..', import.meta.url).pathname;
@@ -616,4 +617,24 @@ export async function pickCity(page: Page, sheet: Locator, typed: string, label:
 export function isHomeSection(query: Array<[string, string]>): boolean {
   const end = query.find(([k]) => k === 'end')?.[1];
   return end === '10' || end === '5';
+}
+
+/**
+ * What the development build's recogniser does from the next microphone tap on: `available` false
+ * makes voice input unavailable; otherwise each step (a result, a status such as "done", or an error)
+ * fires its `afterMs` after listening starts, and steps still due after a stop fire all the same, as
+ * a real recogniser's late result would.
+ */
+export function scriptSpeech(page: Page, script: DevSpeechScript): Promise<void> {
+  return page.evaluate((s) => window.__palvanto.scriptSpeech(s), script);
+}
+
+/** The recogniser's calls so far, in order: "initialize", "listen", "stop". */
+export function speechCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__palvanto.speechCalls());
+}
+
+/** Every text the app handed to the share sheet, in order. */
+export function sharedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__palvanto.sharedTexts());
 }

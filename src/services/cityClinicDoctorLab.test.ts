@@ -205,7 +205,7 @@ describe('reading the seed', () => {
     expect(labs).toHaveLength(8);
     for (const lab of labs ?? [])
       expect((await PathologyTestService.getDataByPathId(String(lab.id))) ?? []).not.toEqual([]);
-    expect(await BlogPostService.getData(20, false)).toHaveLength(8);
+    expect(await BlogPostService.getData(100, false)).toHaveLength(45);
   });
 
   it('reads fees, ratings and coordinates through their text', async () => {
@@ -361,11 +361,14 @@ describe('controllers', () => {
   it('load more posts: the same count again says so and still replaces the list', async () => {
     const blog = new BlogPostController();
     await blog.getData();
-    expect(blog.dataList).toHaveLength(8);
-    await blog.getMoreDataData(30);
+    expect(blog.dataList).toHaveLength(20);
+    await blog.getMoreDataData(40);
+    await blog.getMoreDataData(60);
+    expect([blog.dataList.length, toastsShown()]).toEqual([45, []]);
+    await blog.getMoreDataData(80);
     expect(toastsShown()).toEqual(['No more data available']);
     await back.force({ endpoint: 'get_blog_post', status: 500 });
-    await blog.getMoreDataData(30);
-    expect([blog.dataList.length, blog.isError, toastsShown().length]).toEqual([8, false, 1]);
+    await blog.getMoreDataData(100);
+    expect([blog.dataList.length, blog.isError, toastsShown().length]).toEqual([45, false, 1]);
   });
 });
