@@ -6,6 +6,7 @@ import {
   drawer,
   eventually,
   expectTop,
+  type ForceRule,
   type Journey,
   type JourneyContext,
   openDrawer,
@@ -18,8 +19,16 @@ import {
   topScreen,
 } from './harness';
 
-async function openProfile(ctx: JourneyContext): Promise<void> {
+/**
+ * The profile from the drawer. `account` is forced on the profile's own account read, once the
+ * start-up's read has drawn the drawer's header (else that read could take it).
+ */
+async function openProfile(ctx: JourneyContext, account?: ForceRule): Promise<void> {
   await openDrawer(ctx.page);
+  if (account) {
+    await drawer(ctx.page).getByText('Hello Asha').waitFor();
+    await ctx.control.force(account);
+  }
   await drawer(ctx.page).getByRole('button', { name: 'Profile', exact: true }).click();
   await expectTop(ctx.page, '/EditUserProfilePage');
   await topScreen(ctx.page).getByRole('button', { name: 'Update' }).waitFor();
@@ -59,12 +68,36 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'profile: an account with a short stored name and a plus-sign address changes only its e-mail',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInAs(ctx, 1);
+      await openProfile(ctx, {
+        endpoint: 'get_user',
+        body: JSON.stringify({
+          response: 200,
+          data: { id: 1, f_name: 'Li', l_name: 'Rao', phone: '9876543210', email: 'asha+bills@gmail.com' },
+        }),
+      });
+      await recordToasts(page);
+      await field(page, 'Email').fill("o'neil@clinic.health");
+      await topScreen(page).getByRole('button', { name: 'Update' }).click();
+      await eventually(() => shownToasts(page), ['success'], 'toast after the update');
+      const update = (await ctx.control.requests()).find((r) => r.path === '/api/v1/update_user');
+      assertEqual(
+        JSON.parse(update?.body ?? '{}'),
+        { id: '1', f_name: 'Li', l_name: 'Rao', gender: '', dob: '', email: "o'neil@clinic.health" },
+        'the update',
+      );
+      await ctx.axeCheck(page, 'profile after the update');
+    },
+  },
+  {
     name: 'profile: an account that cannot be loaded leaves "update" off',
     async run(ctx) {
       const { page } = ctx;
       await signInAs(ctx, 1);
-      await ctx.control.force({ endpoint: 'get_user', status: 500 });
-      await openProfile(ctx);
+      await openProfile(ctx, { endpoint: 'get_user', status: 500 });
       const update = topScreen(page).getByRole('button', { name: 'Update' });
       assertEqual(await update.isDisabled(), true, 'update off');
       await topScreen(page).getByText('--', { exact: true }).waitFor();

@@ -10,6 +10,7 @@ import { toastsShown } from '../../test/harness';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
 import { AppointmentDetailsPageState, cancellationOffer } from './AppointmentDetailsPageState';
 import { AppointmentMainCard } from './AppointmentMainCard';
+import { ClinicTile } from './AppointmentSections';
 
 let back: DevBackEnd;
 beforeAll(
@@ -246,6 +247,13 @@ describe('AppointmentMainCard', () => {
     expect(within(bare).getByText('MRN #--')).toBeTruthy();
     expect(bare.querySelector('.pv-status-dot')).toBeNull();
     expect([...bare.querySelectorAll('.pv-details-when')].map((w) => w.textContent)).toEqual(['--', '--']);
+  });
+});
+
+describe('ClinicTile', () => {
+  it('names its button "Clinic" while no clinic is read', () => {
+    const tile = render(<ClinicTile state={new AppointmentDetailsPageState('9')} />).container;
+    expect(within(tile).getByRole('button', { name: 'Clinic' })).toBeTruthy();
   });
 });
 
