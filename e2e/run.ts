@@ -21,7 +21,7 @@ import {
   ROOT,
   runQuiet,
   startBackEnd,
-} from './harness';
+} from './runner';
 
 const OVERALL_LIMIT_MS = 10 * 60_000;
 const JOURNEY_LIMIT_MS = 90_000;

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BlogPostController } from '../controller/BlogPostController';
 import { ClinicController } from '../controller/ClinicController';
 import { DepartmentController } from '../controller/DepartmentController';
 import { DoctorsController } from '../controller/DoctorsController';
 import { FormatError } from '../helpers/json';
 import { find, put } from '../helpers/registry';
-import { type DevBackEnd, devBackEnd } from '../test/devBackEnd';
+import { useDevBackEnd } from '../test/devBackEnd';
 import { toastsShown } from '../test/harness';
 import { BlogPostService } from './BlogPostService';
 import { BookedTimeSlotsService } from './BookedTimeSlotsService';
@@ -19,11 +19,7 @@ import { PathologistService } from './PathologistService';
 import { PathologyTestService } from './PathologyTestService';
 import { TimeSlotsService } from './TimeSlotsService';
 
-let back: DevBackEnd;
-beforeEach(async () => {
-  back = await devBackEnd();
-});
-afterEach(() => back.close());
+const back = useDevBackEnd();
 
 const answer = (data: unknown) => JSON.stringify({ response: 200, message: 'ok', data });
 
