@@ -192,6 +192,41 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'bookings: a quick second tap on "Yes" or "Submit" sends nothing more, taps in the same frame included',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInAs(ctx, 1, '/');
+      const writes = async (endpoint: string) =>
+        (await ctx.control.requests()).filter((r) => r.path === `/api/v1/${endpoint}`).length;
+      const tapTwice = async (name: string) => {
+        const yes = overlayButton(page, name);
+        await yes.waitFor();
+        // Two taps in one frame, then one more while the write runs.
+        await yes.evaluate((el) => {
+          (el as HTMLElement).click();
+          (el as HTMLElement).click();
+        });
+        await yes.click({ force: true, timeout: 1000 }).catch(() => {});
+      };
+      for (const [appId, card, yes, endpoint] of [
+        [1, /Click here to create cancellation request/, 'Yes', 'appointment_cancellation'],
+        [106, /Click here to delete cancellation request/, 'Yes', 'delete_appointment_cancellation'],
+        [5, /Click here to give doctor review/, 'Submit', 'add_doctor_review'],
+      ] as const) {
+        await openDetails(page, appId);
+        await ctx.control.force({ endpoint, delayMs: 800 });
+        await button(page, card).click();
+        await tapTwice(yes);
+        await topScreen(page).locator('.pv-details-body').waitFor();
+        await overlaysClosed(page);
+        assertEqual(await writes(endpoint), 1, `one ${endpoint}`);
+        await ctx.axeCheck(page, `booking ${appId} after its write`);
+        await androidBack(page);
+        await expectTop(page, '/HomePage');
+      }
+    },
+  },
+  {
     name: 'bookings: a visited booking reviewed with the stars tapped and a text',
     async run(ctx) {
       const { page } = ctx;

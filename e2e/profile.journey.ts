@@ -109,6 +109,44 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'profile: the bin does nothing while an update runs; a quick second "Delete Profile" sends nothing more',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInAs(ctx, 1);
+      await openProfile(ctx);
+      await recordToasts(page);
+      const bin = topScreen(page).locator('ion-button.pv-profile-delete');
+      await ctx.control.force({ endpoint: 'update_user', delayMs: 800 });
+      await field(page, 'Name').fill('Ashima');
+      await topScreen(page).getByRole('button', { name: 'Update' }).click();
+      await bin.click({ force: true });
+      await eventually(() => shownToasts(page), ['success'], 'toast after the update');
+      assertEqual(
+        await page.locator('ion-modal[aria-label="Delete Profile"]:not(.overlay-hidden)').count(),
+        0,
+        'no delete dialog during the update',
+      );
+
+      await ctx.control.force({ endpoint: 'user_soft_delete', delayMs: 800 });
+      await bin.click();
+      const dialog = await shownOverlay(page, 'Delete Profile');
+      await dialog.getByRole('button', { name: 'Delete Profile' }).evaluate((el) => {
+        (el as HTMLElement).click();
+        (el as HTMLElement).click();
+      });
+      await eventually(() => deviceState(page), SIGNED_OUT, 'device after the deletion');
+      const sent = (await ctx.control.requests()).map((r) => r.path);
+      assertEqual(
+        [
+          sent.filter((p) => p === '/api/v1/update_user').length,
+          sent.filter((p) => p === '/api/v1/user_soft_delete').length,
+        ],
+        [1, 1],
+        'one update, one deletion',
+      );
+    },
+  },
+  {
     name: 'profile: deleting the account asks first, then signs out to the home screen, dot off, topic left',
     async run(ctx) {
       const { page } = ctx;

@@ -4,7 +4,8 @@ import type { ColorResource } from '../utilities/ColorResources';
 import { SmallButtonsWidget } from './SmallButtonsWidget';
 import './IDialog.css';
 
-export type DialogAction = { title: string; color: ColorResource; onPressed: () => void };
+/** `onPressed` null draws the button busy: it does nothing. */
+export type DialogAction = { title: string; color: ColorResource; onPressed: (() => void) | null };
 
 type Props = {
   isOpen: boolean;

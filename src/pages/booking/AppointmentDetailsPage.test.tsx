@@ -319,6 +319,37 @@ describe('AppointmentDetailsPage', () => {
     },
   );
 
+  it.each([
+    [
+      '"Yes" of a new cancellation request',
+      '1',
+      /Click here to create cancellation request/,
+      'Yes',
+      'appointment_cancellation',
+    ],
+    [
+      '"Yes" of a withdrawal',
+      '106',
+      /Click here to delete cancellation request/,
+      'Yes',
+      'delete_appointment_cancellation',
+    ],
+    ['"Submit" of a review', '5', /Click here to give doctor review/, 'Submit', 'add_doctor_review'],
+  ])('sends %s once however quickly it is tapped again', async (_what, appId, card, yes, endpoint) => {
+    await open(appId);
+    await back.force({ endpoint, delayMs: 100 });
+    fireEvent.click(page().getByRole('button', { name: card }));
+    const button = await vi.waitUntil(() =>
+      within(document.body).queryByRole('button', { name: yes, hidden: true }),
+    );
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.click(within(document.body).getByRole('button', { name: yes, hidden: true }));
+    await vi.waitUntil(() => toastsShown().includes('success'));
+    await vi.waitUntil(() => !shownScreen().querySelector('[role="progressbar"]'));
+    expect(await back.requests(endpoint)).toHaveLength(1);
+  });
+
   it('reloads after a failed withdrawal too, and shows no success', async () => {
     await open('106');
     await back.force({

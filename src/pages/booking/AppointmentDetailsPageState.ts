@@ -5,6 +5,7 @@ import { loadOne, RecordState } from '../../controller/loadOne';
 import { PrescriptionController } from '../../controller/PrescriptionController';
 import type { JsonObject } from '../../helpers/json';
 import { numberText } from '../../helpers/numberText';
+import { oneAtATime } from '../../helpers/oneAtATime';
 import { quietRead } from '../../helpers/serviceRead';
 import { showToastMessage } from '../../helpers/showToastMessage';
 import { tr } from '../../helpers/Translation';
@@ -63,6 +64,8 @@ export class AppointmentDetailsPageState {
   reviewed = false;
   checkInOpen = false;
   dialog: Dialog = null;
+  /** The three writes, one at a time: a quick second "Yes" or "Submit" sends nothing. */
+  readonly writing = oneAtATime();
   /** A newer load (after a write) owns the screen; an older one still on its way is dropped. */
   private readonly turns = new LoadTurns();
 
@@ -74,6 +77,7 @@ export class AppointmentDetailsPageState {
       prescriptionController: false,
       reviewTextController: false,
       turns: false,
+      writing: false,
     });
   }
 
@@ -182,32 +186,38 @@ export class AppointmentDetailsPageState {
     this.set({ isLoading: false });
   }
 
-  async handleToSubmitReview(): Promise<void> {
-    const b = this.appointmentModel;
-    const accepted = await this.write(() =>
-      DoctorsService.addDoctorReView(
-        this.bookingId(),
-        this.reviewTextController.text,
-        String(b?.doctId ?? ''),
-        numberText(this.reviewRating),
-      ),
-    );
-    if (accepted) this.set({ reviewed: true });
-    this.afterWrite(accepted);
+  handleToSubmitReview(): Promise<void> {
+    return this.writing.run(async () => {
+      const b = this.appointmentModel;
+      const accepted = await this.write(() =>
+        DoctorsService.addDoctorReView(
+          this.bookingId(),
+          this.reviewTextController.text,
+          String(b?.doctId ?? ''),
+          numberText(this.reviewRating),
+        ),
+      );
+      if (accepted) this.set({ reviewed: true });
+      this.afterWrite(accepted);
+    });
   }
 
-  async handleAppointmentCanReq(): Promise<void> {
-    this.afterWrite(
-      await this.write(() => AppointmentCancellationService.addAppointmentCancelRequest(this.bookingId())),
-    );
+  handleAppointmentCanReq(): Promise<void> {
+    return this.writing.run(async () => {
+      this.afterWrite(
+        await this.write(() => AppointmentCancellationService.addAppointmentCancelRequest(this.bookingId())),
+      );
+    });
   }
 
   /** Reloads whatever the answer (a failed withdrawal may still have changed the request), then says so. */
-  async handleAppointmentDeleteReq(): Promise<void> {
-    const accepted = await this.write(() => AppointmentCancellationService.deleteReq(this.bookingId()));
-    void this.getAndSetData();
-    this.reloadHistory();
-    if (accepted) showToastMessage(tr('success'));
-    this.set({ isLoading: false });
+  handleAppointmentDeleteReq(): Promise<void> {
+    return this.writing.run(async () => {
+      const accepted = await this.write(() => AppointmentCancellationService.deleteReq(this.bookingId()));
+      void this.getAndSetData();
+      this.reloadHistory();
+      if (accepted) showToastMessage(tr('success'));
+      this.set({ isLoading: false });
+    });
   }
 }

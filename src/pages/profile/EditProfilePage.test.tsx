@@ -204,6 +204,27 @@ describe('EditProfilePage', () => {
     expect(back.calls).toEqual(['unsubscribe PATIENT_APP']);
   });
 
+  it('opens no deletion while an update runs, and deletes once however quickly "Delete Profile" is tapped again', async () => {
+    await openScreen();
+    await back.force({ endpoint: 'update_user', delayMs: 100 });
+    update();
+    tapDeleteProfile();
+    await vi.waitUntil(() => toastsShown().includes('success'));
+    expect(document.querySelector('ion-modal[aria-label="Delete Profile"]:not(.overlay-hidden)')).toBeNull();
+    await screenOf().findByRole('button', { name: 'Update' });
+
+    await back.force({ endpoint: 'user_soft_delete', delayMs: 100 });
+    tapDeleteProfile();
+    const dialog = within(await shownOverlayNamed('Delete Profile'));
+    const remove = await dialog.findByRole('button', { name: 'Delete Profile' });
+    fireEvent.click(remove);
+    fireEvent.click(remove);
+    tapDeleteProfile();
+    await vi.waitUntil(() => navigation.stack.length === 1);
+    expect(await back.requests('user_soft_delete')).toHaveLength(1);
+    expect(await back.requests('update_user')).toHaveLength(1);
+  });
+
   it('stays signed in and on the screen when the deletion fails', async () => {
     await openScreen();
     await back.force({ endpoint: 'user_soft_delete', status: 500 });

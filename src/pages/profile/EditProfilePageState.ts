@@ -4,6 +4,7 @@ import { signOutAfterDeletion } from '../../controller/signOut';
 import { UserController } from '../../controller/UserController';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import { isShortName } from '../../helpers/formChecks';
+import { oneAtATime } from '../../helpers/oneAtATime';
 import { find } from '../../helpers/registry';
 import { quietRead } from '../../helpers/serviceRead';
 import { showToastMessage } from '../../helpers/showToastMessage';
@@ -51,6 +52,8 @@ export class EditProfilePageState {
   /** The fields show their messages once "update" was pressed. */
   submitted = false;
   deleteDialogOpen = false;
+  /** The update and the deletion, one at a time: a quick second tap, or a delete during an update, sends nothing. */
+  readonly writing = oneAtATime();
   /** An older load that ends last must not overwrite what a newer one brought. */
   private readonly turns = new LoadTurns();
 
@@ -58,6 +61,7 @@ export class EditProfilePageState {
     makeAutoObservable<EditProfilePageState, 'turns'>(this, {
       userController: false,
       turns: false,
+      writing: false,
     });
   }
 
@@ -122,7 +126,11 @@ export class EditProfilePageState {
     );
   }
 
-  async handleUpdateProfile() {
+  handleUpdateProfile(): Promise<void> {
+    return this.writing.run(() => this.updateProfile());
+  }
+
+  private async updateProfile() {
     if (!this.canUpdate) return;
     this.submitted = true;
     if (!this.fieldsPass()) return;
@@ -144,8 +152,9 @@ export class EditProfilePageState {
     this.endBusy();
   }
 
+  /** The bin opens the dialog only while no update or deletion runs. */
   setDeleteDialogOpen(open: boolean) {
-    this.deleteDialogOpen = open;
+    this.deleteDialogOpen = open && !this.writing.running;
   }
 
   /** The red button of the delete dialog. */
@@ -154,7 +163,11 @@ export class EditProfilePageState {
     void this._handleDelete();
   }
 
-  async _handleDelete() {
+  _handleDelete(): Promise<void> {
+    return this.writing.run(() => this.deleteAccount());
+  }
+
+  private async deleteAccount() {
     this.isLoading = true;
     const answer = await UserService.softDelete();
     if (answer !== null) {
