@@ -3,9 +3,9 @@ import { AppointmentCancellationController } from '../../controller/AppointmentC
 import { LoadTurns } from '../../controller/LoadTurns';
 import { loadOne, RecordState } from '../../controller/loadOne';
 import { PrescriptionController } from '../../controller/PrescriptionController';
+import { WriteGuard } from '../../controller/WriteGuard';
 import type { JsonObject } from '../../helpers/json';
 import { numberText } from '../../helpers/numberText';
-import { oneAtATime } from '../../helpers/oneAtATime';
 import { quietRead } from '../../helpers/serviceRead';
 import { showToastMessage } from '../../helpers/showToastMessage';
 import { tr } from '../../helpers/Translation';
@@ -65,7 +65,7 @@ export class AppointmentDetailsPageState {
   checkInOpen = false;
   dialog: Dialog = null;
   /** The three writes, one at a time: a quick second "Yes" or "Submit" sends nothing. */
-  readonly writing = oneAtATime();
+  readonly writing = new WriteGuard();
   /** A newer load (after a write) owns the screen; an older one still on its way is dropped. */
   private readonly turns = new LoadTurns();
 

@@ -56,7 +56,7 @@ export const ReviewDialog = observer(function ReviewDialog({
         {
           title: tr('submit'),
           color: ColorResources.greenFill,
-          onPressed: state.writing.running ? null : () => void state.handleToSubmitReview(),
+          onPressed: state.writing.isRunning ? null : () => void state.handleToSubmitReview(),
         },
       ]}
     >
@@ -100,7 +100,7 @@ export const CancellationDialogs = observer(function CancellationDialogs({
           {
             title: tr('yes'),
             color: ColorResources.redFill,
-            onPressed: state.writing.running ? null : () => void state.handleAppointmentCanReq(),
+            onPressed: state.writing.isRunning ? null : () => void state.handleAppointmentCanReq(),
           },
         ]}
       >
@@ -115,7 +115,7 @@ export const CancellationDialogs = observer(function CancellationDialogs({
           {
             title: tr('yes'),
             color: ColorResources.greenFill,
-            onPressed: state.writing.running ? null : () => void state.handleAppointmentDeleteReq(),
+            onPressed: state.writing.isRunning ? null : () => void state.handleAppointmentDeleteReq(),
           },
         ]}
       >

@@ -112,7 +112,7 @@ const DeleteDialog = observer(function DeleteDialog({ state }: { state: EditProf
         {
           title: tr('delete_profile'),
           color: ColorResources.redButton,
-          onPressed: state.writing.running ? null : () => state.confirmDelete(),
+          onPressed: state.writing.isRunning ? null : () => state.confirmDelete(),
         },
       ]}
     >
@@ -138,7 +138,7 @@ export default observer(function EditProfilePage() {
           <ion-button
             className="pv-profile-delete"
             aria-label={tr('delete_profile')}
-            disabled={state.writing.running}
+            disabled={state.writing.isRunning}
             onClick={() => state.setDeleteDialogOpen(true)}
           >
             <span className="pv-profile-bin">

@@ -2,9 +2,9 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { LoadTurns } from '../../controller/LoadTurns';
 import { signOutAfterDeletion } from '../../controller/signOut';
 import { UserController } from '../../controller/UserController';
+import { WriteGuard } from '../../controller/WriteGuard';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import { isShortName } from '../../helpers/formChecks';
-import { oneAtATime } from '../../helpers/oneAtATime';
 import { find } from '../../helpers/registry';
 import { quietRead } from '../../helpers/serviceRead';
 import { showToastMessage } from '../../helpers/showToastMessage';
@@ -53,7 +53,7 @@ export class EditProfilePageState {
   submitted = false;
   deleteDialogOpen = false;
   /** The update and the deletion, one at a time: a quick second tap, or a delete during an update, sends nothing. */
-  readonly writing = oneAtATime();
+  readonly writing = new WriteGuard();
   /** An older load that ends last must not overwrite what a newer one brought. */
   private readonly turns = new LoadTurns();
 
@@ -154,7 +154,7 @@ export class EditProfilePageState {
 
   /** The bin opens the dialog only while no update or deletion runs. */
   setDeleteDialogOpen(open: boolean) {
-    this.deleteDialogOpen = open && !this.writing.running;
+    this.deleteDialogOpen = open && !this.writing.isRunning;
   }
 
   /** The red button of the delete dialog. */
