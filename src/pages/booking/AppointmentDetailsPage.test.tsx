@@ -271,13 +271,15 @@ describe('AppointmentDetailsPage', () => {
       endpoint: 'get_appointment',
       body: JSON.stringify({
         response: 200,
-        data: { id: 101, status: 'Confirmed', type: 'OPD', date: '2025-03-07', time_slots: '16:00:00' },
+        data: { id: 101, status: 'Confirmed', type: 'OPD', date: '2025-03-07', time_slots: '09:30:00' },
       }),
+      // A reload of an earlier test still on its way must not take the only forced answer.
+      times: 5,
     });
     await open('101');
     fireEvent.click(page().getByRole('button', { name: 'Check-In' }));
     const sheet = await vi.waitUntil(() => document.querySelector<HTMLElement>('.pv-checkin'));
-    expect(within(sheet).getByText('Time - 4:00 PM')).toBeTruthy();
+    expect(within(sheet).getByText('Time - 9:30 AM')).toBeTruthy();
     expect(within(sheet).getByText('Date - 7 March, 2025')).toBeTruthy();
   });
 
@@ -348,6 +350,8 @@ describe('AppointmentDetailsPage', () => {
     await vi.waitUntil(() => toastsShown().includes('success'));
     await vi.waitUntil(() => !shownScreen().querySelector('[role="progressbar"]'));
     expect(await back.requests(endpoint)).toHaveLength(1);
+    // The reload runs on to the clinic: let it end before the back end goes.
+    await vi.waitUntil(async () => (await back.requests('get_clinic')).length === 2);
   });
 
   it('reloads after a failed withdrawal too, and shows no success', async () => {
