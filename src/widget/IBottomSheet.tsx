@@ -43,10 +43,13 @@ export function IBottomSheet({ isOpen, title, onClose, children }: Props) {
 export function ISheetForm({
   onSubmit,
   submitTitle,
+  busy = false,
   children,
 }: {
   onSubmit: () => void;
   submitTitle: string;
+  /** The step the form starts is running (its button shows it). */
+  busy?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -59,7 +62,7 @@ export function ISheetForm({
       }}
     >
       {children}
-      <SmallButtonsWidget title={submitTitle} onPressed={onSubmit} />
+      <SmallButtonsWidget title={submitTitle} onPressed={onSubmit} busy={busy} />
     </form>
   );
 }

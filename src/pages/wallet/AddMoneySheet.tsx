@@ -11,7 +11,7 @@ export const AddMoneySheet = observer(function AddMoneySheet({ state }: { state:
   const submit = () => state.submitAmount();
   return (
     <IBottomSheet isOpen={state.addMoneyOpen} title={tr('add_money')} onClose={() => state.closeAddMoney()}>
-      <ISheetForm onSubmit={submit} submitTitle={tr('process')}>
+      <ISheetForm onSubmit={submit} submitTitle={tr('process')} busy={state.writes.isRunning}>
         <ITextFormField
           controller={state.amountController}
           decoration={new ThemeHelper().textInputDecoration(tr('amount'))}
