@@ -435,6 +435,37 @@ export const journeys: Journey[] = [
       await box.locator('.pv-plan-block').getByRole('button', { name: 'Apply' }).click();
       let plans = await sheet(page, 'Your Subscription Plans');
       await ctx.axeCheck(page, 'plan sheet');
+      // Opened at three quarters of the screen, it drags down to a half and up to nearly all, never shut.
+      const height = page.viewportSize()?.height ?? 844;
+      const share = async () => {
+        let last = -1;
+        // Once the sheet has settled where it snapped.
+        for (let i = 0; i < 40; i++) {
+          const top = await plans.evaluate(
+            (m) => m.shadowRoot?.querySelector('.modal-wrapper')?.getBoundingClientRect().top ?? -1,
+          );
+          if (top === last) return Math.round((1 - top / height) * 100) / 100;
+          last = top;
+          await page.waitForTimeout(150);
+        }
+        throw new Error('the plan sheet never settled');
+      };
+      const drag = async (toY: number) => {
+        const from = height * (1 - (await share())) + 12;
+        await page.mouse.move(195, from);
+        await page.mouse.down();
+        await page.mouse.move(195, toY, { steps: 12 });
+        await page.mouse.up();
+      };
+      const near = async (want: number, what: string) => {
+        const got = await share();
+        assertEqual(Math.abs(got - want) <= 0.02, true, `${what} (${got} of the screen)`);
+      };
+      await near(0.75, 'opened at three quarters');
+      await drag(height - 2);
+      await near(0.5, 'dragged down: half the screen, still open');
+      await drag(0);
+      await near(0.95, 'dragged up: nearly all');
       await plans.getByRole('button', { name: 'Details of Family OPD Care' }).click();
       await expectTop(page, '/SubOrderDetailsPage');
       assertEqual(await topScreen(page).locator('dd').allTextContents(), ['1'], 'the order asked for');
