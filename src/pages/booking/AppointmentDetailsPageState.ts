@@ -65,7 +65,7 @@ export class AppointmentDetailsPageState {
   checkInOpen = false;
   dialog: Dialog = null;
   /** The three writes, one at a time: a quick second "Yes" or "Submit" sends nothing. */
-  readonly writing = new WriteGuard();
+  readonly writes = new WriteGuard();
   /** A newer load (after a write) owns the screen; an older one still on its way is dropped. */
   private readonly turns = new LoadTurns();
 
@@ -77,7 +77,7 @@ export class AppointmentDetailsPageState {
       prescriptionController: false,
       reviewTextController: false,
       turns: false,
-      writing: false,
+      writes: false,
     });
   }
 
@@ -187,7 +187,7 @@ export class AppointmentDetailsPageState {
   }
 
   handleToSubmitReview(): Promise<void> {
-    return this.writing.run(async () => {
+    return this.writes.run(async () => {
       const b = this.appointmentModel;
       const accepted = await this.write(() =>
         DoctorsService.addDoctorReView(
@@ -203,7 +203,7 @@ export class AppointmentDetailsPageState {
   }
 
   handleAppointmentCanReq(): Promise<void> {
-    return this.writing.run(async () => {
+    return this.writes.run(async () => {
       this.afterWrite(
         await this.write(() => AppointmentCancellationService.addAppointmentCancelRequest(this.bookingId())),
       );
@@ -212,7 +212,7 @@ export class AppointmentDetailsPageState {
 
   /** Reloads whatever the answer (a failed withdrawal may still have changed the request), then says so. */
   handleAppointmentDeleteReq(): Promise<void> {
-    return this.writing.run(async () => {
+    return this.writes.run(async () => {
       const accepted = await this.write(() => AppointmentCancellationService.deleteReq(this.bookingId()));
       void this.getAndSetData();
       this.reloadHistory();

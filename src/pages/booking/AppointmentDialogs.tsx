@@ -56,7 +56,8 @@ export const ReviewDialog = observer(function ReviewDialog({
         {
           title: tr('submit'),
           color: ColorResources.greenFill,
-          onPressed: state.writing.isRunning ? null : () => void state.handleToSubmitReview(),
+          onPressed: () => void state.handleToSubmitReview(),
+          busy: state.writes.isRunning,
         },
       ]}
     >
@@ -100,7 +101,8 @@ export const CancellationDialogs = observer(function CancellationDialogs({
           {
             title: tr('yes'),
             color: ColorResources.redFill,
-            onPressed: state.writing.isRunning ? null : () => void state.handleAppointmentCanReq(),
+            onPressed: () => void state.handleAppointmentCanReq(),
+            busy: state.writes.isRunning,
           },
         ]}
       >
@@ -115,7 +117,8 @@ export const CancellationDialogs = observer(function CancellationDialogs({
           {
             title: tr('yes'),
             color: ColorResources.greenFill,
-            onPressed: state.writing.isRunning ? null : () => void state.handleAppointmentDeleteReq(),
+            onPressed: () => void state.handleAppointmentDeleteReq(),
+            busy: state.writes.isRunning,
           },
         ]}
       >

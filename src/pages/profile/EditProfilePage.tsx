@@ -112,7 +112,8 @@ const DeleteDialog = observer(function DeleteDialog({ state }: { state: EditProf
         {
           title: tr('delete_profile'),
           color: ColorResources.redButton,
-          onPressed: state.writing.isRunning ? null : () => state.confirmDelete(),
+          onPressed: () => state.confirmDelete(),
+          busy: state.writes.isRunning,
         },
       ]}
     >
@@ -138,7 +139,7 @@ export default observer(function EditProfilePage() {
           <ion-button
             className="pv-profile-delete"
             aria-label={tr('delete_profile')}
-            disabled={state.writing.isRunning}
+            disabled={state.writes.isRunning}
             onClick={() => state.setDeleteDialogOpen(true)}
           >
             <span className="pv-profile-bin">

@@ -53,7 +53,7 @@ export class EditProfilePageState {
   submitted = false;
   deleteDialogOpen = false;
   /** The update and the deletion, one at a time: a quick second tap, or a delete during an update, sends nothing. */
-  readonly writing = new WriteGuard();
+  readonly writes = new WriteGuard();
   /** An older load that ends last must not overwrite what a newer one brought. */
   private readonly turns = new LoadTurns();
 
@@ -61,7 +61,7 @@ export class EditProfilePageState {
     makeAutoObservable<EditProfilePageState, 'turns'>(this, {
       userController: false,
       turns: false,
-      writing: false,
+      writes: false,
     });
   }
 
@@ -127,7 +127,7 @@ export class EditProfilePageState {
   }
 
   handleUpdateProfile(): Promise<void> {
-    return this.writing.run(() => this.updateProfile());
+    return this.writes.run(() => this.updateProfile());
   }
 
   private async updateProfile() {
@@ -154,7 +154,7 @@ export class EditProfilePageState {
 
   /** The bin opens the dialog only while no update or deletion runs. */
   setDeleteDialogOpen(open: boolean) {
-    this.deleteDialogOpen = open && !this.writing.isRunning;
+    this.deleteDialogOpen = open && !this.writes.isRunning;
   }
 
   /** The red button of the delete dialog. */
@@ -164,7 +164,7 @@ export class EditProfilePageState {
   }
 
   _handleDelete(): Promise<void> {
-    return this.writing.run(() => this.deleteAccount());
+    return this.writes.run(() => this.deleteAccount());
   }
 
   private async deleteAccount() {
