@@ -4,6 +4,7 @@ import { DepartmentController } from '../../controller/DepartmentController';
 import { navigation } from '../../helpers/navigation';
 import { RouteHelper } from '../../helpers/RouteHelper';
 import { find, put } from '../../helpers/registry';
+import { localeState, Translation } from '../../helpers/Translation';
 import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
 import { openCitySheet, renderScreen, shownScreen, typeInto } from '../../test/renderScreen';
 import { DoctorsListPageState, departmentIdOf } from './DoctorsListPageState';
@@ -268,6 +269,22 @@ describe('DoctorsListPage', () => {
     expect(bookButton('Meera Kulkarni').disabled).toBe(false);
     const sheet = await openCitySheet();
     expect(within(sheet).getByText('No Data Found!')).toBeTruthy();
+  });
+
+  it('looks the sheet’s empty text up by its English words, as a server map may translate them', async () => {
+    back = await devBackEnd(PUNE);
+    const keys = new Translation().keys;
+    localeState.start('hi', {
+      ...keys,
+      hi: { 'No Data Found!': 'डेटा नहीं मिला', 'no_data_found!': 'कोई डेटा नहीं' },
+    });
+    renderScreen('/DoctorsListPage');
+    await shownNames(8);
+    const sheet = await openCitySheet();
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Search City' }), {
+      target: { value: 'Nowhere' },
+    });
+    expect(within(sheet).getByText('डेटा नहीं मिला')).toBeTruthy();
   });
 
   it('uses the departments the home screen registered, and never loads them itself', async () => {
