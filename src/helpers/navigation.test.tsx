@@ -1,4 +1,7 @@
+import { render } from '@testing-library/react';
+import { isValidElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { NavigationHost } from '../widget/NavigationHost';
 import { navigation } from './navigation';
 import { RouteHelper } from './RouteHelper';
 
@@ -145,6 +148,14 @@ describe('stack and history', () => {
     expect(navigation.top?.query.get('clinicId')).toBe('9');
     navigation.start('/NoSuchPage?x=1', history);
     expect(names()).toEqual(['/HomePage']);
+  });
+
+  it('with no route table yet gives home as an empty screen React can draw', () => {
+    navigation.setRoutes([]);
+    navigation.start('/HomePage', history);
+    const { container } = render(<NavigationHost />);
+    expect(isValidElement(navigation.top?.element)).toBe(true);
+    expect(container.querySelector('[data-route="/HomePage"]')?.textContent).toBe('');
   });
 
   it('closes one given screen, not whatever is on top', () => {
