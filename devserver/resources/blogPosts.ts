@@ -2,9 +2,8 @@ import { Hono } from 'hono';
 import type { AppEnv } from '../auth';
 import { insertAll } from '../db';
 import { handled, ok } from '../envelope';
-import { idOf } from '../input';
+import { idOf, windowOf } from '../input';
 import type { Resource } from '../resource';
-import { windowOf } from './clinics';
 
 type PostRow = {
   id: number;

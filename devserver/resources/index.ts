@@ -29,6 +29,7 @@ import { subscriptions } from './subscriptions';
 import { testimonials } from './testimonials';
 import { timeSlots } from './timeSlots';
 import { users } from './users';
+import { vitals } from './vitals';
 import { wallet } from './wallet';
 
 /** Every resource of the back end; a new one joins this list and nothing else changes. Tables that
@@ -65,4 +66,5 @@ export const resources: Resource[] = [
   notifications,
   patientFiles,
   prescriptions,
+  vitals,
 ];

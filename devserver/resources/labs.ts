@@ -2,9 +2,8 @@ import { Hono } from 'hono';
 import { type AppEnv, requireUser } from '../auth';
 import { insertAll, timestamp } from '../db';
 import { handled, ok } from '../envelope';
-import { idFilter, idOf, jsonBody } from '../input';
+import { cityListFilter, idOf, jsonBody, windowOf } from '../input';
 import type { Resource } from '../resource';
-import { windowOf } from './clinics';
 
 export type LabRow = {
   id: number;
@@ -322,14 +321,7 @@ CREATE TABLE lab_reviews (
 
     return new Hono<AppEnv>()
       .get('/get_pathologist', (c) => {
-        const ofCity = idFilter(c.req.query('city_id'));
-        const active = c.req.query('active');
-        const list = all
-          .all()
-          .filter(
-            (r) =>
-              ofCity(r.city_id) && (active === undefined || active === '' || String(r.active) === active),
-          );
+        const list = all.all().filter(cityListFilter(c.req.query('city_id'), c.req.query('active')));
         return ok(c, windowOf(list, c.req.query('start'), c.req.query('end')).map(labJson));
       })
       .get('/get_pathologist/:id', (c) => {

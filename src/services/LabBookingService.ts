@@ -4,7 +4,7 @@ import { GetService } from '../helpers/GetService';
 import type { JsonObject } from '../helpers/json';
 import { numberText } from '../helpers/numberText';
 import { PostService } from '../helpers/PostService';
-import { listReader, objectReader, readAnswer } from '../helpers/serviceRead';
+import { listReader, objectReader, quietRead, readAnswer } from '../helpers/serviceRead';
 import { type LabBookingModel, labBookingFromJson } from '../model/LabBookingModel';
 import type { LabCartModel } from '../model/LabCartModel';
 
@@ -35,19 +35,11 @@ export type LabPayment = 'atLab' | 'wallet';
 
 const idText = (id: number | null) => (id === null ? '' : String(id));
 
-/** Every error of a booking read ends in null, as the history and the details expect. */
-async function orNull<T>(read: () => Promise<T | null>): Promise<T | null> {
-  try {
-    return await read();
-  } catch {
-    return null;
-  }
-}
-
 /** The account's lab bookings, and a new booking paid at the lab or from the wallet. */
+// Every error of a booking read ends in null, as the history and the details expect.
 export const LabBookingService = {
   getData(): Promise<LabBookingModel[] | null> {
-    return orNull(() =>
+    return quietRead(() =>
       readAnswer(
         GetService.getReqWithBodY(apiUrl('get_lab_booking'), { user_id: storedUid('-1') }),
         LabBookingService.dataFromJson,
@@ -56,7 +48,7 @@ export const LabBookingService = {
   },
 
   getDataById(id: string | null): Promise<LabBookingModel | null> {
-    return orNull(() =>
+    return quietRead(() =>
       readAnswer(
         GetService.getReq(apiUrl('get_lab_booking', id ?? '')),
         objectReader(labBookingFromJson, 'lab booking'),

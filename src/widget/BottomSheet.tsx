@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useKeyboardInset } from '../helpers/useKeyboardInset';
+import { useKeyboard } from '../helpers/useKeyboard';
 import './BottomSheet.css';
 
 export type BottomSheetProps = {
@@ -22,7 +22,7 @@ export type BottomSheetProps = {
  * screen), its content scrolling and rising above the keyboard. Opened and closed by `isOpen` only.
  */
 export function BottomSheet(p: BottomSheetProps) {
-  const inset = useKeyboardInset();
+  const { inset } = useKeyboard();
   return (
     <IonModal
       isOpen={p.isOpen}

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { ScreenCityChoice } from '../controller/ScreenCityChoice';
 import { type TrKey, tr } from '../helpers/Translation';
-import { useKeyboardInset } from '../helpers/useKeyboardInset';
+import { useKeyboard } from '../helpers/useKeyboard';
 import { type CityModel, cityLabel } from '../model/CityModel';
 import type { TextFieldController } from '../utilities/TextFieldController';
 import { ISearchBox, SearchSuffixIcon } from './ISearchBox';
@@ -29,7 +29,7 @@ type Props = {
 
 /** The city picker: 90 % of the screen high, a search box over the cities as "title,state". */
 export const CitySheet = observer(function CitySheet(p: Props) {
-  const inset = useKeyboardInset();
+  const { inset } = useKeyboard();
   return (
     <IonModal
       isOpen={p.isOpen}

@@ -4,8 +4,8 @@ import { NotificationController } from '../../controller/NotificationController'
 import { apiUrl } from '../../helpers/apiUrl';
 import { FormatError } from '../../helpers/json';
 import { navigation } from '../../helpers/navigation';
-import { NotificationPage as PushedInbox } from '../../helpers/RouteHelper';
 import { type NotificationModel, notificationFromJson } from '../../model/NotificationModel';
+import { NotificationPage as PushedInbox } from '../../routeTable';
 import { NotificationService } from '../../services/NotificationService';
 import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
 import { renderScreen, shownScreen } from '../../test/renderScreen';

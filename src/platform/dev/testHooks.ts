@@ -39,7 +39,7 @@ export function testHandle() {
     // The shared kit on one screen, by default once the image cache is ready (or known not to run).
     showKit: async ({ waitForCache = true }: { waitForCache?: boolean } = {}) => {
       const [{ KitGalleryPage }, { imageCache }] = await Promise.all([
-        import('./KitGalleryPage'),
+        import('../../dev/KitGalleryPage'),
         import('../../services/ImageCache'),
       ]);
       if (waitForCache) await imageCache.whenSettled();
