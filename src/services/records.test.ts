@@ -96,7 +96,7 @@ describe('banners and social links', () => {
 });
 
 describe('languages', () => {
-  it('reads languages strictly and asks translations for the user app', async () => {
+  it('reads the languages it can, and asks translations for the user app', async () => {
     server.answer((r) =>
       r.url.startsWith('/api/v1/get_language_translations')
         ? ok([{ language_title: 'Hindi', code: 'hi', direction: 'ltr', json_data: { home: 'होम', n: 5 } }])
@@ -109,7 +109,9 @@ describe('languages', () => {
       { languageTitle: 'Hindi', code: 'hi', direction: 'ltr', jsonData: { home: 'होम', n: '5' } },
     ]);
     expect(server.requests[1]?.url).toBe('/api/v1/get_language_translations?scope=user_app');
-    server.answer(() => ok([{ code: 'en', is_default: '1' }]));
+    server.answer(() => ok([{ code: 'en', is_default: '1' }, { code: 'hi' }]));
+    expect((await withBase(() => LanguagesService.getLngData()))?.map((l) => l.code)).toEqual(['hi']);
+    server.answer(() => ok({ code: 'en' }));
     await expect(withBase(() => LanguagesService.getLngData())).rejects.toThrow(FormatError);
   });
 
