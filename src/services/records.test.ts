@@ -85,12 +85,14 @@ describe('banners and social links', () => {
     expect(server.requests[0]?.url).toBe('/api/v1/get_banner?type=Mobile');
   });
 
-  it('reads social links and rejects a wrong type', async () => {
+  it('reads social links, leaving out one of a wrong type; data that is no list fails', async () => {
     server.answer(() => ok([{ id: 1, title: 'Site', image: 's.svg', url: 'https://a.test' }]));
     expect(await withBase(() => SocialMediaService.getData())).toEqual([
       { id: 1, title: 'Site', image: 's.svg', url: 'https://a.test' },
     ]);
-    server.answer(() => ok([{ id: 1, url: 7 }]));
+    server.answer(() => ok([{ id: 1, url: 7 }, { id: 2 }]));
+    expect((await withBase(() => SocialMediaService.getData()))?.map((l) => l.id)).toEqual([2]);
+    server.answer(() => ok({ id: 1 }));
     await expect(withBase(() => SocialMediaService.getData())).rejects.toThrow(FormatError);
   });
 });

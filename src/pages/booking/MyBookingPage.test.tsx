@@ -68,9 +68,15 @@ describe('MyBookingPage', () => {
   it.each([
     ['a failed load: the error view', { status: 500 }, "Sorry it's error!"],
     [
-      'an unreadable list: the error view',
-      { body: '{"response":200,"data":[{"id":"1"}]}' },
+      'an answer that is no list: the error view',
+      { body: '{"response":200,"data":{"id":1}}' },
       "Sorry it's error!",
+    ],
+    // The one booking cannot be read, so none is left to show.
+    [
+      'only an unreadable booking: the no-data view',
+      { body: '{"response":200,"data":[{"id":"1"}]}' },
+      'No Data Found!',
     ],
     ['no bookings at all: the no-data view', { body: '{"response":200,"data":[]}' }, 'No Data Found!'],
   ])('shows %s', async (_what, rule, text) => {

@@ -136,10 +136,27 @@ describe('ClinicPage', () => {
     ['empty texts', { phone: '', whatsapp: '', email: '' }, []],
     ['an e-mail that is no address', { email: 'desk?cc=x@evil.example' }, []],
     ['a phone with no digit', { phone: 'ask at the desk', whatsapp: '+' }, []],
-    ['a coordinate that is not a finite number', { latitude: Number.NaN, longitude: 73.8 }, []],
     ['both coordinates', { latitude: 0, longitude: -0.5 }, ['map']],
   ])('with %s shows the boxes %j', (_what, values, kinds) => {
     expect(clinicContacts(clinic(values)).map((c) => c.kind)).toEqual(kinds);
+  });
+
+  it.each([
+    ['""', ''],
+    ['"abc"', 'abc'],
+  ])('with a latitude of %s shows the clinic without a map box', async (_what, latitude) => {
+    await open('1', (b) =>
+      b.force({
+        endpoint: 'get_clinic/1',
+        body: JSON.stringify({
+          response: 200,
+          data: { id: 1, title: 'Test Clinic', phone: '020 1234', latitude, longitude: '73.8567' },
+        }),
+      }),
+    );
+    await loaded();
+    expect(title()).toBe('Test Clinic');
+    expect(contactLabels()).toEqual(['Call']);
   });
 
   it('shows the description and the hours as text, each day capitalised in the order given', async () => {

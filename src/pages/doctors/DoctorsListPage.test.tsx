@@ -257,6 +257,13 @@ describe('DoctorsListPage', () => {
     expect(cards()).toEqual([]);
   });
 
+  it('leaves out only a doctor it cannot read (an "opd_fee" of ""), and lists the others', async () => {
+    back = await devBackEnd(PUNE);
+    back.dev.db.prepare("UPDATE doctors SET opd_fee = '' WHERE user_id = 2").run();
+    renderScreen('/DoctorsListPage');
+    expect(await shownNames(7)).toEqual(ALL_PUNE.filter((n) => n !== 'Rahul Deshpande'));
+  });
+
   it('keeps booking allowed when the setting cannot be read, and says no data in the sheet without cities', async () => {
     back = await devBackEnd(PUNE);
     await back.force({

@@ -62,10 +62,11 @@ describe('FamilyMemberListPage', () => {
 
   it.each([
     ['a failed load', { status: 500 }, 'Something Went Wrong'],
+    ['a member answer that is no list', { body: '{"response":200,"data":{"id":1}}' }, 'Something Went Wrong'],
     [
-      'a member list with a wrong type',
+      'only an unreadable member',
       { body: '{"response":200,"data":[{"id":"1"}]}' },
-      'Something Went Wrong',
+      'No family member found.',
     ],
     ['no members', { body: '{"response":200,"data":[]}' }, 'No family member found.'],
   ])('shows the text for %s', async (_what, rule, text) => {

@@ -42,7 +42,7 @@ describe('NotificationService', () => {
     ]);
   });
 
-  it('reads one notification; a value of another type fails the whole answer', async () => {
+  it('reads one notification; a value of another type fails that one, a list leaves it out', async () => {
     await back.signInAs(1);
     expect(await NotificationService.getDataById('3')).toMatchObject({
       id: 3,
@@ -50,7 +50,9 @@ describe('NotificationService', () => {
     });
     expect(await NotificationService.getDataById('10')).toBeNull();
     expect(() => notificationFromJson({ id: 1, user_id: '1' })).toThrow(FormatError);
-    await back.force({ endpoint: LIST, body: '{"response":200,"data":[{"id":1,"file_id":"4"}]}' });
+    await back.force({ endpoint: LIST, body: '{"response":200,"data":[{"id":1,"file_id":"4"},{"id":2}]}' });
+    expect((await NotificationService.getData(''))?.map((n) => n.id)).toEqual([2]);
+    await back.force({ endpoint: LIST, body: '{"response":200,"data":{"id":1}}' });
     await expect(NotificationService.getData('')).rejects.toThrow(FormatError);
   });
 });

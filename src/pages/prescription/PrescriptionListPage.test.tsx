@@ -75,7 +75,12 @@ describe('PrescriptionListPage', () => {
 
   it.each([
     ['a failed request leaves the body empty', { status: 500 }, ''],
-    ['an unreadable answer too', { body: '{"response":200,"data":[{"id":"1"}]}' }, ''],
+    ['an answer that is no list too', { body: '{"response":200,"data":{"id":1}}' }, ''],
+    [
+      'only an unreadable prescription shows the no-data view',
+      { body: '{"response":200,"data":[{"id":"1"}]}' },
+      'No Data Found!',
+    ],
     ['an empty list shows the no-data view', { body: '{"response":200,"data":[]}' }, 'No Data Found!'],
   ])('%s', async (_what, rule, text) => {
     await back.force({ endpoint: 'get_prescription', ...rule });
