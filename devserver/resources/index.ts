@@ -1,4 +1,5 @@
 import type { Resource } from '../resource';
+import { aiChat } from './aiChat';
 import { appointmentCancellations } from './appointmentCancellations';
 import { appointments } from './appointments';
 import { banners } from './banners';
@@ -31,6 +32,7 @@ import { timeSlots } from './timeSlots';
 import { users } from './users';
 import { vitals } from './vitals';
 import { wallet } from './wallet';
+import { webPages } from './webPages';
 
 /** Every resource of the back end; a new one joins this list and nothing else changes. Tables that
  * others point at come first. */
@@ -52,6 +54,8 @@ export const resources: Resource[] = [
   labs,
   labCart,
   blogPosts,
+  webPages,
+  aiChat,
   notificationSeen,
   payments,
   wallet,

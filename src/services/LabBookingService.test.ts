@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateTimeHelper } from '../helpers/DateTimeHelper';
 import { FormatError } from '../helpers/json';
 import { numberText } from '../helpers/numberText';
 import { addedCartRow, type LabCartModel } from '../model/LabCartModel';
-import { type DevBackEnd, devBackEnd } from '../test/devBackEnd';
+import { useDevBackEnd } from '../test/devBackEnd';
 import { LabBookingCancellationService } from './LabBookingCancellationService';
 import { LabBookingService, type LabBookingValues } from './LabBookingService';
 import { LabCartService } from './LabCartService';
 import { PreOrderService } from './PreOrderService';
 
-let back: DevBackEnd;
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => back.close());
+const back = useDevBackEnd({ signInAs: 1 });
 
 const answer = (data: unknown) => ({ body: JSON.stringify({ response: 200, message: 'ok', data }) });
 

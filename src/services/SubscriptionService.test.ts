@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FormatError } from '../helpers/json';
 import { planPrice } from '../model/SubscriptionPlanModel';
 import { usageLogFromJson } from '../model/SubscriptionServiceLineModel';
-import { type DevBackEnd, devBackEnd } from '../test/devBackEnd';
+import { useDevBackEnd } from '../test/devBackEnd';
 import { InvoiceService } from './InvoiceService';
 import { SubscriptionOrderService } from './SubscriptionOrderService';
 import { SubscriptionService } from './SubscriptionService';
 
-let back: DevBackEnd;
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => back.close());
+const back = useDevBackEnd({ signInAs: 1 });
 
 const answer = (data: unknown) => ({ body: JSON.stringify({ response: 200, message: 'ok', data }) });
 

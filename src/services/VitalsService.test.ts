@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateTimeHelper } from '../helpers/DateTimeHelper';
 import { FormatError } from '../helpers/json';
 import { vitalFromJson } from '../model/VitalModel';
-import { type DevBackEnd, devBackEnd } from '../test/devBackEnd';
+import { useDevBackEnd } from '../test/devBackEnd';
 import { type VitalFields, VitalsService } from './VitalsService';
 
-let back: DevBackEnd;
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => back.close());
+const back = useDevBackEnd({ signInAs: 1 });
 
 const today = () => DateTimeHelper.getTodayDateInString();
 

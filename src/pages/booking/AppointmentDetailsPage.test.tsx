@@ -1,26 +1,17 @@
-import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { localDate } from '../../../devserver/db';
 import { navigation } from '../../helpers/navigation';
 import { type AppointmentModel, appointmentFromJson } from '../../model/AppointmentModel';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
 import { AppointmentDetailsPageState, cancellationOffer } from './AppointmentDetailsPageState';
 import { AppointmentMainCard } from './AppointmentMainCard';
 
-let back: DevBackEnd;
-beforeAll(
-  () => Promise.all([import('./AppointmentDetailsPage'), import('../files/PatientFilePage')]),
-  30_000,
-);
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => {
-  cleanup();
-  back.close();
+const back = useDevBackEnd({
+  signInAs: 1,
+  preload: () => Promise.all([import('./AppointmentDetailsPage'), import('../files/PatientFilePage')]),
 });
 
 const page = () => within(shownScreen());

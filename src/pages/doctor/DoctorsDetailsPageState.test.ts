@@ -4,7 +4,7 @@ import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import { navigation } from '../../helpers/navigation';
 import { routeTable } from '../../routeTable';
 import { APPOINTMENT_ORDER_KEYS } from '../../test/bookingKeys';
-import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { _DoctorsDetailsPageState, type DoctorPageScreens } from './DoctorsDetailsPageState';
 
@@ -16,22 +16,21 @@ const at = (h: number, m: number, days = 0) => {
 const today = () => DateTimeHelper.getTodayDateInString(at(10, 40));
 const tomorrow = () => DateTimeHelper.getTodayDateInString(at(10, 40, 1));
 
-let back: DevBackEnd;
 let pushed: Array<{ what: string; values: unknown[] }>;
 
-beforeEach(async () => {
+beforeEach(() => {
   // Only the date is fake: the back end seeds and prices from the same clock, timers run as usual.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(at(10, 40));
-  back = await devBackEnd();
-  await back.signInAs(1);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+const back = useDevBackEnd({ signInAs: 1 });
+beforeEach(() => {
   navigation.setRoutes(routeTable);
   navigation.start('/HomePage');
   pushed = [];
-});
-afterEach(() => {
-  back.close();
-  vi.useRealTimers();
 });
 
 const screens: DoctorPageScreens = {

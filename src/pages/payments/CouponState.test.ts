@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CouponService } from '../../services/CouponService';
-import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { CouponState, type CouponValidate } from './CouponState';
 
-let back: DevBackEnd;
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => back.close());
+const back = useDevBackEnd({ signInAs: 1 });
 
 const answer = (data: unknown, extra: Record<string, unknown> = {}) =>
   JSON.stringify({ response: 200, message: 'ok', ...extra, data });
