@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { ColorResource } from '../utilities/ColorResources';
+import { useUserDismiss } from './overlayDismiss';
 import { SmallButtonsWidget } from './SmallButtonsWidget';
 import './IDialog.css';
 
@@ -11,21 +12,20 @@ type Props = {
   title: string;
   children: ReactNode;
   actions: readonly DialogAction[];
-  /** The user pressed back or tapped beside the dialog. */
+  /** The user pressed back or Escape, or tapped beside the dialog. */
   onDismiss: () => void;
 };
 
 /** A dialog in the middle of the screen with rounded corners: a centred title, its content, its buttons. */
 export function IDialog({ isOpen, title, children, actions, onDismiss }: Props) {
+  const onDismissed = useUserDismiss(onDismiss);
   return (
     <IonModal
       isOpen={isOpen}
       className="pv-dialog"
       // A name by reference cannot reach the dialog inside the modal's shadow root; a text can.
       aria-label={title}
-      onDidDismiss={(e) => {
-        if (e.detail.role !== undefined) onDismiss();
-      }}
+      onDidDismiss={onDismissed}
     >
       <div className="pv-dialog-body">
         <h2 className="pv-dialog-title">{title}</h2>

@@ -21,7 +21,7 @@ export const CheckInSheet = observer(function CheckInSheet({
     <BottomSheet
       isOpen={state.checkInOpen}
       label={tr('check_in')}
-      className="pv-checkin-sheet"
+      heights={{ full: 0.8 }}
       onUserDismiss={() => state.set({ checkInOpen: false })}
     >
       <div className="pv-checkin">
