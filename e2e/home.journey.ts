@@ -257,7 +257,8 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'home: the technical-issue dialog stays through back, Escape and a tap beside it',
+    // Back, Escape and a tap beside it are refused in the overlays journeys.
+    name: 'home: the technical-issue dialog: its text, no button, and the update dialog never over it',
     async run(ctx) {
       const { page } = ctx;
       const settings = [
@@ -273,26 +274,6 @@ export const journeys: Journey[] = [
       await alert.getByText('We are facing some technical issues').waitFor();
       assertEqual(await alert.getByRole('button').count(), 0, 'no button closes it');
       await ctx.axeCheck(page, 'technical-issue dialog');
-      // A close would begin at once with the dialog's will-dismiss event.
-      await page.evaluate(() => {
-        const w = window as unknown as { __dismissals: number };
-        w.__dismissals = 0;
-        document.addEventListener('ionAlertWillDismiss', () => {
-          w.__dismissals++;
-        });
-      });
-      await androidBack(page);
-      await page.keyboard.press('Escape');
-      await page.mouse.click(10, 10);
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
-      assertEqual(
-        await page.evaluate(() => (window as unknown as { __dismissals: number }).__dismissals),
-        0,
-        'no close began',
-      );
-      assertEqual(await alert.locator('.alert-wrapper').isVisible(), true, 'dialog still open');
       // The update dialog never replaces it.
       assertEqual(await alert.count(), 1, 'one dialog');
       assertEqual(await stackNames(page), ['/HomePage'], 'home stays');
