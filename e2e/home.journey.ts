@@ -101,10 +101,36 @@ export const journeys: Journey[] = [
         ],
         'clinics asked',
       );
+      // Doctor cells keep their aspect: 0.58 as high as they are wide.
+      const cell = await home.locator('.pv-home-doctors > li').first().boundingBox();
+      const aspect = cell ? Math.round((cell.height / cell.width) * 100) / 100 : null;
+      assertEqual(aspect !== null && Math.abs(aspect - 0.58) <= 0.01, true, `doctor cell aspect (${aspect})`);
       await ctx.axeCheck(page, 'home');
       // The home tab never scrolls sideways; its strips do.
       const wide = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
       assertEqual(wide, false, 'no sideways scroll');
+    },
+  },
+  {
+    name: 'home: a banner without a picture takes its place in the carousel with the error icon',
+    async run(ctx) {
+      const { page } = ctx;
+      await ctx.control.force({
+        endpoint: 'get_banner',
+        body: '{"response":200,"data":[{"image":null},{"image":"banners/banner-1.svg"}]}',
+      });
+      // The pictureless banner asks for the bare storage folder, as the record names it.
+      const folder = page
+        .context()
+        .waitForEvent('request', (r) => new URL(r.url()).pathname === '/public/storage/');
+      await openApp(ctx);
+      await homeReady(page);
+      await folder;
+      const slides = topScreen(page).locator('.pv-carousel .swiper-slide:not([aria-hidden="true"])');
+      await eventually(() => slides.count(), 2, 'both banners');
+      await slides.nth(0).locator('.pv-image-box[data-state="error"]').waitFor();
+      await slides.nth(1).locator('.pv-image-box[data-state="loaded"]').waitFor();
+      await ctx.axeCheck(page, 'home with a banner without a picture');
     },
   },
   {

@@ -17,6 +17,7 @@ import { storageUrl } from '../../helpers/apiUrl';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import { webLink } from '../../helpers/links';
+import { numberText } from '../../helpers/numberText';
 import { useStackEntry } from '../../helpers/stackEntry';
 import { type TrKey, tr } from '../../helpers/Translation';
 import { useScreenState } from '../../helpers/useScreenState';
@@ -100,7 +101,7 @@ function _buildProfileSection(d: DoctorsModel) {
           <RatingBarWidget rating={rating} size={14} grey={rating === 0} />
           <span>
             {tr('rating_review_text', {
-              rating: d.averageRating === null ? '--' : String(d.averageRating),
+              rating: d.averageRating === null ? '--' : numberText(d.averageRating),
               count: d.numberOfReviews ?? 0,
             })}
           </span>
@@ -202,7 +203,10 @@ function buildOpBtn(state: State) {
             <FaIcon icon={TYPE_ICONS[t.id]} className="pv-doctor-type-icon" />
             <span className="pv-doctor-type-title">{tileTitle(t.id)}</span>
             <span className="pv-doctor-type-fee">
-              {tr('fee_amt', { fee: CurrencyFormatterHelper.format(state.getFeeFilter(t.id)) })}
+              {/* A type not offered has no fee: a 0 would read as free. */}
+              {tr('fee_amt', {
+                fee: offered ? CurrencyFormatterHelper.format(state.getFeeFilter(t.id)) : '--',
+              })}
             </span>
           </button>
         );
@@ -223,7 +227,7 @@ function buildOpDetails(state: State) {
       <hr className="pv-doctor-divider" />
       {withSlot && (
         <div className="pv-doctor-when">
-          <button type="button" className="pv-doctor-when-box" onClick={() => state.openSlotSheetFresh()}>
+          <button type="button" className="pv-doctor-when-box" onClick={() => state.chooseDateAndTime()}>
             <span className="pv-doctor-when-label">{tr('date')}</span>
             <span className="pv-doctor-when-value">
               <span>
@@ -232,7 +236,7 @@ function buildOpDetails(state: State) {
               <FaIcon icon={faCalendar} />
             </span>
           </button>
-          <button type="button" className="pv-doctor-when-box" onClick={() => state.openSlotSheetFresh()}>
+          <button type="button" className="pv-doctor-when-box" onClick={() => state.chooseDateAndTime()}>
             <span className="pv-doctor-when-label">{tr('time')}</span>
             <span className="pv-doctor-when-value">
               <span>

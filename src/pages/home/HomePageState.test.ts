@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { homeSwitches } from '../../controller/HomeSwitches';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
-import { type DevBackEnd, type DevBackEndSetUp, useDevBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, type DevBackEnd, type DevBackEndSetUp, useDevBackEnd } from '../../test/devBackEnd';
 import { HomePageState } from './HomePageState';
 import { dialogDecision, isOlderVersion } from './homeSettings';
 
@@ -117,6 +117,15 @@ describe('the start', () => {
     );
     expect([homeSwitches.aiEnabled, homeSwitches.subscriptionEnabled]).toEqual([false, true]);
     expect(CurrencyFormatterHelper.format(1234.5)).toBe('₹1,234.50');
+  });
+
+  it('gives a banner without a picture the bare storage address, which draws the error icon', async () => {
+    const banners = [{ image: 'banners/b.svg' }, { image: null }, { image: '' }];
+    const state = await open({ city: 'Pune', city_id: '1' }, {}, (b) =>
+      b.force({ endpoint: 'get_banner', body: JSON.stringify({ response: 200, data: banners }) }),
+    );
+    const storage = `${DEV_BASE}/public/storage/`;
+    expect(state.bannerImageList).toEqual([`${storage}banners/b.svg`, storage, storage]);
   });
 
   it('takes five featured posts once the load has ended', async () => {

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { apiBase } from '../../config';
+import { WriteGuard } from '../../controller/WriteGuard';
 import { navigation } from '../../helpers/navigation';
 import { lazyPage } from '../../helpers/screenRoute';
 import { quietRead } from '../../helpers/serviceRead';
@@ -110,6 +111,8 @@ export class PaymentCheckout {
 
   /** Next: a valid address closes the sheet, is kept, is stored on the account without waiting, and goes on. */
   submitEmail() {
+    // A second tap on Next, once the sheet went, would update the profile again.
+    if (!this.emailSheetOpen) return;
     this.emailSubmitted = true;
     const text = this.emailController.text;
     if (emailError(text) !== null) return;
@@ -152,12 +155,25 @@ export type PaymentOrder = {
   onPaymentSuccess: () => void;
 };
 
+/** One hand-off at a time, whichever screen starts it. */
+const handOffs = new WriteGuard();
+/** The payment page last pushed: while it is open no other hand-off starts. */
+let paymentPage: number | null = null;
+
+const paymentPageOpen = () => paymentPage !== null && navigation.stack.some((e) => e.id === paymentPage);
+
 /**
  * The hand-off from a paying screen to the gateway: pre-order, payment initiation, then the gateway's
  * page. Resolves when the page is shown or the hand-off has stopped; the caller holds its busy flag
- * meanwhile. Failed requests have been told by the request layer; nothing is retried.
+ * meanwhile. Failed requests have been told by the request layer; nothing is retried. While one
+ * hand-off runs, or its payment page is open, another sends nothing and pushes nothing.
  */
 export async function paymentHandOff(order: PaymentOrder): Promise<void> {
+  if (paymentPageOpen()) return;
+  await handOffs.run(() => handOff(order));
+}
+
+async function handOff(order: PaymentOrder): Promise<void> {
   const payer = navigation.top?.id ?? null;
   const preOrder = await PreOrderService.addData(order.payAmount, order.payload, order.type);
   const preOrderId = idText(preOrder?.id);
@@ -187,4 +203,5 @@ export async function paymentHandOff(order: PaymentOrder): Promise<void> {
       payerId={payer}
     />,
   );
+  paymentPage = navigation.top?.id ?? null;
 }

@@ -98,6 +98,21 @@ describe('WalletPageState', () => {
     expect(shownWebView().successMessage).toBe('Add money to you wallet successfully');
   });
 
+  it('a second tap on Process while the top-up runs sends nothing and opens no second page', async () => {
+    const state = await opened();
+    await back.force({ endpoint: 'add_pre_order', delayMs: 300 });
+    process(state, '500');
+    state.submitAmount();
+    expect(state.writes.isRunning).toBe(true);
+    // Nor does the sheet opened again while it runs.
+    process(state, '500');
+    await vi.waitUntil(() => !state.writes.isRunning, { timeout: 5000 });
+    const pages = navigation.stack.filter(
+      (e) => typeof (e.element.props as { paymentUrl?: unknown } | undefined)?.paymentUrl === 'string',
+    );
+    expect([(await back.requests('add_pre_order')).length, pages.length]).toEqual([1, 1]);
+  });
+
   it('asks for the e-mail first with "Paystack" and no address, and sends the one typed', async () => {
     await back.signInAs(2);
     await back.control('payment_gateway', { title: 'Paystack' });
