@@ -256,6 +256,41 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'bookings: a quick second tap on "Yes" or "Submit" sends nothing more, taps in the same frame included',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInAs(ctx, 1, '/');
+      const writes = async (endpoint: string) =>
+        (await ctx.control.requests()).filter((r) => r.path === `/api/v1/${endpoint}`).length;
+      const tapTwice = async (name: string) => {
+        const yes = overlayButton(page, name);
+        await yes.waitFor();
+        // Two taps in one frame, then one more while the write runs.
+        await yes.evaluate((el) => {
+          (el as HTMLElement).click();
+          (el as HTMLElement).click();
+        });
+        await yes.click({ force: true, timeout: 1000 }).catch(() => {});
+      };
+      for (const [appId, card, yes, endpoint] of [
+        [1, /Click here to create cancellation request/, 'Yes', 'appointment_cancellation'],
+        [106, /Click here to delete cancellation request/, 'Yes', 'delete_appointment_cancellation'],
+        [5, /Click here to give doctor review/, 'Submit', 'add_doctor_review'],
+      ] as const) {
+        await openDetails(page, appId);
+        await ctx.control.force({ endpoint, delayMs: 800 });
+        await button(page, card).click();
+        await tapTwice(yes);
+        await topScreen(page).locator('.pv-details-body').waitFor();
+        await overlaysClosed(page);
+        assertEqual(await writes(endpoint), 1, `one ${endpoint}`);
+        await ctx.axeCheck(page, `booking ${appId} after its write`);
+        await androidBack(page);
+        await expectTop(page, '/HomePage');
+      }
+    },
+  },
+  {
     name: 'bookings: a visited booking reviewed with the stars tapped and a text',
     async run(ctx) {
       const { page } = ctx;
@@ -283,6 +318,15 @@ export const journeys: Journey[] = [
         '{"doctor_id":"1","points":"5.0","description":"Clear and patient.","appointment_id":"5","user_id":"1"}',
         'the review',
       );
+      // One review per booking: the invitation is gone once it was accepted.
+      await overlaysClosed(page);
+      await topScreen(page).locator('.pv-details-body').waitFor();
+      await eventually(
+        () => button(page, /Click here to give doctor review/).count(),
+        0,
+        'no second invitation',
+      );
+      await ctx.axeCheck(page, 'appointment after its review');
     },
   },
   {
@@ -324,6 +368,49 @@ export const journeys: Journey[] = [
         ['/public/storage/patient_files/rakesh-blood-test.pdf', 'default', 'application/pdf'],
         'the file',
       );
+    },
+  },
+  {
+    name: 'bookings: a slot written with seconds in 12-hour time on the card, the details and the check-in sheet; no doctor, an inert rebook; no invoice, no card',
+    async run(ctx) {
+      const { page } = ctx;
+      const booking = {
+        id: 42,
+        status: 'Confirmed',
+        type: 'OPD',
+        date: '2025-03-07',
+        time_slots: '09:30:00',
+        doct_id: null,
+        patient_f_name: 'Rakesh',
+        patient_l_name: 'Verma',
+      };
+      await ctx.control.force({
+        endpoint: 'get_appointments',
+        body: JSON.stringify({ response: 200, data: [booking] }),
+      });
+      await signInAs(ctx, 1, '/MyBookingPage');
+      await expectTop(page, '/MyBookingPage');
+      const card = cards(page).first();
+      await card.getByText('9:30 AM').waitFor();
+      const rebook = card.getByRole('button', { name: /^Rebook/ });
+      assertEqual(await rebook.isDisabled(), true, 'rebook shown, and inert');
+      await ctx.axeCheck(page, 'a booking without a doctor');
+
+      await ctx.control.force({
+        endpoint: 'get_appointment',
+        body: JSON.stringify({ response: 200, data: booking }),
+      });
+      await card.locator('.pv-booking-open').click();
+      await expectTop(page, DETAILS);
+      await topScreen(page).locator('.pv-details-when', { hasText: '9:30 AM' }).waitFor();
+      assertEqual(await topScreen(page).getByText('Download Invoice').count(), 0, 'no invoices card');
+      await button(page, 'Check-In').click();
+      await page.locator('.pv-checkin').getByText('Time - 9:30 AM').waitFor();
+      await overlaySettled(page);
+      await ctx.axeCheck(page, 'check-in sheet of a slot with seconds');
+      await androidBack(page);
+      await overlaysClosed(page);
+      await expectTop(page, DETAILS);
     },
   },
   {

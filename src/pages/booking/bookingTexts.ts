@@ -70,9 +70,8 @@ export function bookingDate(date: string | null): string {
   return exact ? DateTimeHelper.getDataFormat(exact) : '--';
 }
 
-/** A slot's start in 12-hour form, "--" unless it is "HH:mm" (or "H:mm"). */
+/** A slot's start in 12-hour form, as the shared time helper reads it; "--" when it cannot. */
 export function bookingTime(time: string | null): string {
-  if (time === null || !/^\d{1,2}:\d{2}$/.test(time)) return '--';
   return DateTimeHelper.convertTo12HourFormat(time) || '--';
 }
 
