@@ -84,7 +84,71 @@ const localToday = (page: Page) =>
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   });
 
+/**
+ * How the selected tab is set apart: the contrast of its indicator against the tab bar (its fill)
+ * and against the page right below the bar (its lower edge), and the labels' weights.
+ */
+function tabLooks(page: Page) {
+  return topScreen(page)
+    .getByRole('tablist')
+    .evaluate((bar) => {
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const luminance = (c: string) => {
+        const [r = 0, g = 0, b = 0] = rgb(c).map((v) => {
+          const s = v / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const contrast = (a: string, b: string) => {
+        const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+        return Math.round(((hi + 0.05) / (lo + 0.05)) * 10) / 10;
+      };
+      const opaque = (el: Element | null): string => {
+        for (let e = el; e; e = e.parentElement) {
+          const c = getComputedStyle(e).backgroundColor;
+          if (c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+        }
+        return 'rgb(255, 255, 255)';
+      };
+      const r = bar.getBoundingClientRect();
+      const below = opaque(document.elementFromPoint(r.left + r.width / 2, r.bottom + 4));
+      const selected = bar.querySelector('[aria-selected="true"]') as Element;
+      const other = bar.querySelector('[aria-selected="false"]') as Element;
+      // The indicator is drawn after the label, or else as the tab's lower border.
+      const after = getComputedStyle(selected, '::after');
+      const tab = getComputedStyle(selected);
+      const drawn = after.content !== 'none' && after.backgroundColor !== 'rgba(0, 0, 0, 0)';
+      const fill = drawn ? after.backgroundColor : tab.borderBottomColor;
+      const edge = drawn && Number.parseFloat(after.borderBottomWidth) > 0 ? after.borderBottomColor : fill;
+      return {
+        againstBar: contrast(fill, getComputedStyle(bar).backgroundColor) >= 3,
+        againstPage: contrast(edge, below) >= 3,
+        bolder: Number(getComputedStyle(selected).fontWeight) > Number(getComputedStyle(other).fontWeight),
+      };
+    });
+}
+
 export const journeys: Journey[] = [
+  {
+    name: 'bookings: the selected tab stands out by an indicator of 3:1 against the bar and the page, and a bolder label',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInAs(ctx, 1, '/MyBookingPage');
+      await expectTop(page, '/MyBookingPage');
+      await cards(page).first().waitFor();
+      const apart = { againstBar: true, againstPage: true, bolder: true };
+      assertEqual(await tabLooks(page), apart, 'upcoming selected');
+      await topScreen(page).getByRole('tab', { name: 'Closed' }).click();
+      assertEqual(await tabLooks(page), apart, 'closed selected');
+      // With no bookings the page under the bar is the no-data view's.
+      await ctx.control.force({ endpoint: 'get_appointments', body: '{"response":200,"data":[]}' });
+      await toNamed(page, '/MyBookingPage');
+      await topScreen(page).getByText('No Data Found!').waitFor();
+      assertEqual(await tabLooks(page), apart, 'over the no-data view');
+      await ctx.axeCheck(page, 'my bookings without bookings');
+    },
+  },
   {
     name: "bookings: both tabs list the account's bookings by status; a card opens the booking",
     async run(ctx) {

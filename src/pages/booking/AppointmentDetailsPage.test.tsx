@@ -178,6 +178,13 @@ describe('AppointmentMainCard', () => {
   it.each([
     ['an https link', { status: 'Confirmed', meeting_link: 'https://meet.example.org/x' }, true],
     ['an http link', { status: 'Confirmed', meeting_link: 'http://meet.example.org/x' }, false],
+    ['a link with a blank', { status: 'Confirmed', meeting_link: 'https://meet.example.org/x y' }, false],
+    ['a link with a quote', { status: 'Confirmed', meeting_link: 'https://meet.example.org/x"y' }, false],
+    [
+      'a second address after a line break',
+      { status: 'Confirmed', meeting_link: 'https://meet.example.org/x\nhttps://evil.example.org/' },
+      false,
+    ],
     ['no link', { status: 'Confirmed', meeting_link: '' }, false],
     ['a finished call', { status: 'Completed', meeting_link: 'https://meet.example.org/x' }, false],
   ])('enables the video call for %s: %s', (_what, fields, enabled) => {
@@ -187,9 +194,9 @@ describe('AppointmentMainCard', () => {
     expect((button as HTMLButtonElement).disabled).toBe(!enabled);
   });
 
-  it('opens an https meeting outside the app', async () => {
+  it('opens an https meeting outside the app, as its parsed address', async () => {
     fireEvent.click(
-      within(card({ type: 'Video Consultant', meeting_link: 'https://meet.example.org/x' })).getByRole(
+      within(card({ type: 'Video Consultant', meeting_link: 'HTTPS://Meet.Example.org/x' })).getByRole(
         'button',
         {
           name: 'Video Call',
