@@ -37,7 +37,7 @@ const ClinicSections = observer(function ClinicSections({
           <p className="pv-clinic-description">{c.description}</p>
         </Expandable>
       ) : null}
-      {hours !== null && hours.length > 0 && <OpeningHours hours={hours} />}
+      {hours !== null && <OpeningHours hours={hours} />}
       {state.testimonialList.length > 0 && <TestimonialsCard list={state.testimonialList} />}
       <section className="pv-clinic-section pv-clinic-doctors">
         <h2>{tr('doctors')}</h2>

@@ -147,6 +147,7 @@ export const LabBookingSheet = observer(function LabBookingSheet({ state }: { st
         <SmallButtonsWidget
           title={tr('pay_and_book_amt_lab', { totalAmount: format(state.totalAmount) })}
           height={48}
+          busy={state.writes.isRunning}
           onPressed={() => state.confirm()}
         />
       </div>
@@ -163,7 +164,12 @@ export const RemoveDialog = observer(function RemoveDialog({ state }: { state: S
       title={tr('remove')}
       onDismiss={() => state.closeRemove()}
       actions={[
-        { title: tr('yes'), color: ColorResources.greenFill, onPressed: () => state.confirmRemove() },
+        {
+          title: tr('yes'),
+          color: ColorResources.greenFill,
+          onPressed: () => state.confirmRemove(),
+          busy: state.writes.isRunning,
+        },
         { title: tr('no'), color: ColorResources.redFill, onPressed: () => state.closeRemove() },
       ]}
     >

@@ -40,7 +40,7 @@ const LabSections = observer(function LabSections({
             <p className="pv-clinic-description">{l.description}</p>
           </Expandable>
         ) : null}
-        {hours !== null && hours.length > 0 && <OpeningHours hours={hours} />}
+        {hours !== null && <OpeningHours hours={hours} />}
         {state.testimonialList.length > 0 && <TestimonialsCard list={state.testimonialList} />}
         <LabTestSection state={state} scroller={scroller} />
         <div className="pv-lab-bar-room" />
