@@ -90,7 +90,14 @@ async function openCheckout(ctx: JourneyContext, pathId = '1', userId = 1): Prom
 /** Book Now, a patient from the picker: the booking sheet, risen. */
 async function toSheet(page: Page, patient = /Rakesh Verma/): Promise<Locator> {
   await bookNow(page);
-  if (!(await overlayShown(page, SHEET))) {
+  // The sheet at once for a patient chosen before, else the picker first.
+  let first = '';
+  for (const end = Date.now() + 10_000; first === '' && Date.now() < end; ) {
+    if (await overlayShown(page, SHEET)) first = SHEET;
+    else if (await overlayShown(page, PICKER)) first = PICKER;
+    else await page.waitForTimeout(50);
+  }
+  if (first === PICKER) {
     await overlayUp(page, PICKER);
     await overlayButton(page, PICKER, patient).click();
   }
