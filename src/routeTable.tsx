@@ -59,7 +59,7 @@ export const routeTable: readonly RouteBuilder[] = [
   pending(Routes.BlogListPage),
   pending(Routes.LabBookingHistoryPage),
   pending(Routes.AiChatPage),
-  pending(Routes.SubscriptionListPage),
-  pending(Routes.SubOrderPage),
-  pending(Routes.SubOrderDetailsPage),
+  lazyRoute(Routes.SubscriptionListPage, () => import('./pages/subscription/SubscriptionListPage')),
+  lazyRoute(Routes.SubOrderPage, () => import('./pages/subscription/SubOrderPage')),
+  lazyRoute(Routes.SubOrderDetailsPage, () => import('./pages/subscription/SubOrderDetailsPage')),
 ];

@@ -6,6 +6,7 @@ import { tr } from '../../helpers/Translation';
 import { useScreenState } from '../../helpers/useScreenState';
 import type { AppointmentModel } from '../../model/AppointmentModel';
 import { IAppBar } from '../../widget/IAppBar';
+import { InvoicesCard } from '../../widget/InvoicesCard';
 import { IRecordStatesWidget } from '../../widget/IRecordStatesWidget';
 import { AppointmentDetailsPageState, cancellationOffer, isVisited } from './AppointmentDetailsPageState';
 import { CancellationDialogs, CheckInSheet, ReviewDialog } from './AppointmentDialogs';
@@ -15,7 +16,6 @@ import {
   CancellationHistory,
   ClinicTile,
   FilesCard,
-  InvoicesCard,
   PrescriptionsCard,
   ReviewCard,
 } from './AppointmentSections';
@@ -36,7 +36,7 @@ const Body = observer(function Body({
       <PrescriptionsCard state={state} />
       {state.hasPatientFiles && <FilesCard b={b} />}
       <ClinicTile state={state} />
-      <InvoicesCard state={state} />
+      <InvoicesCard invoices={state.invoiceList} className="pv-details-card" />
       {isVisited(b) && <ReviewCard state={state} />}
       {cancellationOffer(b) !== null && <CancellationCard state={state} b={b} />}
       {b.currentCancelReqStatus !== null && <CancellationHistory state={state} />}
