@@ -17,8 +17,9 @@ export class SubOrderDetailsPageState {
   invoices: InvoiceModel[] = [];
   /** Until the invoices are in too. */
   isLoading = true;
-  /** The service whose usage log is shown. */
+  /** The service whose usage log was opened last; kept while its sheet goes down. */
   usageLine: SubscriptionServiceLineModel | null = null;
+  usageSheetOpen = false;
 
   constructor(readonly orderId: string | null) {
     makeAutoObservable(this, {
@@ -35,7 +36,7 @@ export class SubOrderDetailsPageState {
 
   onClose() {
     this.order.close();
-    this.usageLine = null;
+    this.usageSheetOpen = false;
   }
 
   get subscriptionOrder(): SubscriptionOrderModel | null {
@@ -63,10 +64,11 @@ export class SubOrderDetailsPageState {
   /** The used-percent chip: that service's uses. */
   _showUsageLogsBottomSheet(line: SubscriptionServiceLineModel) {
     this.usageLine = line;
+    this.usageSheetOpen = true;
   }
 
   closeUsageLogs() {
-    this.usageLine = null;
+    this.usageSheetOpen = false;
   }
 
   openClinic(order: SubscriptionOrderModel) {

@@ -44,6 +44,7 @@ function PlanOrderCard({ state, order }: { state: SubOrderPageState; order: Subs
 }
 
 const Body = observer(function Body({ state }: { state: SubOrderPageState }) {
+  if (!state.started) return <ILoadingIndicatorWidget />;
   return (
     <IListStatesWidget
       state={state.orders}

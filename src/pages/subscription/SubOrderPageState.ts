@@ -13,12 +13,15 @@ export class SubOrderPageState {
   /** The screen's own list: a second my-plans screen has its own. */
   readonly orders = new SubscriptionOrderController();
   tab: OrderTab = 'active';
+  /** The load has been started: until then the busy view shows, not "no data". */
+  started = false;
 
   constructor() {
     makeAutoObservable(this, { orders: false });
   }
 
   onInit() {
+    this.started = true;
     this.orders.onInit?.();
   }
 

@@ -2,26 +2,21 @@ import { faClockRotateLeft } from '@fortawesome/free-solid-svg-icons';
 import { observer } from 'mobx-react-lite';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import { tr } from '../../helpers/Translation';
+import type { SubscriptionServiceLineModel } from '../../model/SubscriptionServiceLineModel';
 import { usageLogFromJson } from '../../model/SubscriptionServiceLineModel';
 import { BottomSheet } from '../../widget/BottomSheet';
 import { FaIcon } from '../../widget/FaIcon';
 import type { SubOrderDetailsPageState } from './SubOrderDetailsPageState';
 
-/** The single uses of one service: half the screen at first, dragged between 30 % and 85 %. */
-export const UsageLogSheet = observer(function UsageLogSheet({ state }: { state: SubOrderDetailsPageState }) {
-  const line = state.usageLine;
-  const title = line?.serviceTitle ?? tr('usage_logs');
+const titleOf = (line: SubscriptionServiceLineModel | null) => line?.serviceTitle ?? tr('usage_logs');
+
+/** The uses of one service in order, each with its count, day, note and booking where known. */
+export function UsageLogs({ line }: { line: SubscriptionServiceLineModel | null }) {
   const logs = (line?.usageLogs ?? []).map(usageLogFromJson);
   return (
-    <BottomSheet
-      isOpen={line !== null}
-      label={tr('usage_log_of', { name: title })}
-      heights={{ breakpoints: [0, 0.3, 0.5, 0.85], initialBreakpoint: 0.5 }}
-      white
-      onUserDismiss={() => state.closeUsageLogs()}
-    >
+    <>
       <div className="pv-usage-head">
-        <h2 className="pv-usage-title">{title}</h2>
+        <h2 className="pv-usage-title">{titleOf(line)}</h2>
         <span className="pv-usage-records">{tr('records_value', { value: logs.length })}</span>
       </div>
       {logs.length === 0 ? (
@@ -55,6 +50,22 @@ export const UsageLogSheet = observer(function UsageLogSheet({ state }: { state:
           ))}
         </ol>
       )}
+    </>
+  );
+}
+
+/** The single uses of one service: half the screen at first, dragged between 30 % and 85 %. */
+export const UsageLogSheet = observer(function UsageLogSheet({ state }: { state: SubOrderDetailsPageState }) {
+  const line = state.usageLine;
+  return (
+    <BottomSheet
+      isOpen={state.usageSheetOpen}
+      label={tr('usage_log_of', { name: titleOf(line) })}
+      heights={{ breakpoints: [0, 0.3, 0.5, 0.85], initialBreakpoint: 0.5 }}
+      white
+      onUserDismiss={() => state.closeUsageLogs()}
+    >
+      <UsageLogs line={line} />
     </BottomSheet>
   );
 });
