@@ -1,5 +1,6 @@
 import { faCalendar, faCircleCheck } from '@fortawesome/free-regular-svg-icons';
 import { faBriefcaseMedical, faCrown, faHospital } from '@fortawesome/free-solid-svg-icons';
+import { observer } from 'mobx-react-lite';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import type { JsonObject } from '../../helpers/json';
 import { textOf } from '../../helpers/json';
@@ -17,17 +18,17 @@ export function Crown() {
 }
 
 /** The clinic and city a plan is sold in, greyed. */
-export function PlanClinic({ plan }: { plan: SubscriptionPlanModel }) {
+export const PlanClinic = observer(function PlanClinic({ plan }: { plan: SubscriptionPlanModel }) {
   return (
     <p className="pv-plan-clinic">
       <FaIcon icon={faHospital} />
       {`${plan.clinicTitle ?? ''} - ${plan.cityTitle ?? ''}`}
     </p>
   );
-}
+});
 
 /** The price (none, or no number, is 0) and the duration with its unit in capitals. */
-export function PlanPrice({ plan }: { plan: SubscriptionPlanModel }) {
+export const PlanPrice = observer(function PlanPrice({ plan }: { plan: SubscriptionPlanModel }) {
   return (
     <span className="pv-plan-price">
       <span className="pv-plan-amount">{CurrencyFormatterHelper.format(planPrice(plan))}</span>
@@ -37,12 +38,12 @@ export function PlanPrice({ plan }: { plan: SubscriptionPlanModel }) {
       </span>
     </span>
   );
-}
+});
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** One included service as the plan sheet lists it: its limit, and its cap per period and note where set. */
-export function PlanServiceRow({ service: s }: { service: JsonObject }) {
+export const PlanServiceRow = observer(function PlanServiceRow({ service: s }: { service: JsonObject }) {
   const capped = s.period_allow === 1 || s.period_allow === '1';
   const notes = s.notes === null || s.notes === undefined ? null : textOf(s.notes);
   return (
@@ -62,19 +63,23 @@ export function PlanServiceRow({ service: s }: { service: JsonObject }) {
       </span>
     </li>
   );
-}
+});
 
 /** A running plan's status in green, any other in grey, through the translations. */
-export function StatusBadge({ order }: { order: Pick<SubscriptionOrderModel, 'status'> }) {
+export const StatusBadge = observer(function StatusBadge({
+  order,
+}: {
+  order: Pick<SubscriptionOrderModel, 'status'>;
+}) {
   return (
     <span className={`pv-suborder-badge${isActiveOrder(order) ? ' pv-suborder-badge-active' : ''}`}>
       {trValue(order.status ?? '')}
     </span>
   );
-}
+});
 
 /** The clinic and city, and the count of services: the lines my plans and the details share. */
-export function OrderLines({ order }: { order: SubscriptionOrderModel }) {
+export const OrderLines = observer(function OrderLines({ order }: { order: SubscriptionOrderModel }) {
   return (
     <>
       <p className="pv-suborder-line">
@@ -87,4 +92,4 @@ export function OrderLines({ order }: { order: SubscriptionOrderModel }) {
       </p>
     </>
   );
-}
+});

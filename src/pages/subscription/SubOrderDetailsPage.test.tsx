@@ -4,6 +4,7 @@ import { navigation } from '../../helpers/navigation';
 import type { SubscriptionServiceLineModel } from '../../model/SubscriptionServiceLineModel';
 import { SubscriptionOrderService } from '../../services/SubscriptionOrderService';
 import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
+import { toastsShown } from '../../test/harness';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
 import { UsageLogs } from './UsageLogSheet';
 
@@ -197,5 +198,16 @@ describe('SubOrderDetailsPage', () => {
     await openOrder('/SubOrderDetailsPage?orderId=1');
     expect(section('Download Invoice').queryAllByRole('button')).toEqual([]);
     act(() => navigation.back());
+  });
+
+  it('an invoice without an id opens nothing and says so', async () => {
+    await back.force({
+      endpoint: 'get_invoice',
+      body: JSON.stringify({ response: 200, data: [{ id: null, status: 'Paid' }] }),
+    });
+    await openOrder('/SubOrderDetailsPage?orderId=1');
+    fireEvent.click(section('Download Invoice').getByRole('button', { name: /Invoice Id #--/ }));
+    await vi.waitUntil(() => toastsShown().includes('Something Went Wrong'));
+    expect(back.documents).toEqual([]);
   });
 });

@@ -19,7 +19,13 @@ import './subscription.css';
 const TABS: readonly OrderTab[] = ['active', 'expired'];
 
 /** A bought plan: a tap opens its details; an expired one can be renewed. */
-function PlanOrderCard({ state, order }: { state: SubOrderPageState; order: SubscriptionOrderModel }) {
+const PlanOrderCard = observer(function PlanOrderCard({
+  state,
+  order,
+}: {
+  state: SubOrderPageState;
+  order: SubscriptionOrderModel;
+}) {
   const name = order.planName ?? '';
   return (
     <article className="pv-suborder-card">
@@ -41,7 +47,7 @@ function PlanOrderCard({ state, order }: { state: SubOrderPageState; order: Subs
       )}
     </article>
   );
-}
+});
 
 const Body = observer(function Body({ state }: { state: SubOrderPageState }) {
   if (!state.started) return <ILoadingIndicatorWidget />;

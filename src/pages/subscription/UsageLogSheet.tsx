@@ -11,7 +11,11 @@ import type { SubOrderDetailsPageState } from './SubOrderDetailsPageState';
 const titleOf = (line: SubscriptionServiceLineModel | null) => line?.serviceTitle ?? tr('usage_logs');
 
 /** The uses of one service in order, each with its count, day, note and booking where known. */
-export function UsageLogs({ line }: { line: SubscriptionServiceLineModel | null }) {
+export const UsageLogs = observer(function UsageLogs({
+  line,
+}: {
+  line: SubscriptionServiceLineModel | null;
+}) {
   const logs = (line?.usageLogs ?? []).map(usageLogFromJson);
   return (
     <>
@@ -52,7 +56,7 @@ export function UsageLogs({ line }: { line: SubscriptionServiceLineModel | null 
       )}
     </>
   );
-}
+});
 
 /** The single uses of one service: half the screen at first, dragged between 30 % and 85 %. */
 export const UsageLogSheet = observer(function UsageLogSheet({ state }: { state: SubOrderDetailsPageState }) {
