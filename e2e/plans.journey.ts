@@ -95,7 +95,7 @@ async function myPlans(page: Page): Promise<string[]> {
     .evaluateAll((els) =>
       els.map(
         (e) =>
-          `${e.querySelector('.pv-suborder-open')?.textContent} ${e.querySelector('.pv-suborder-badge')?.textContent}`,
+          `${e.querySelector('.pv-suborder-open')?.textContent} ${e.querySelector('.pv-suborder-badge')?.textContent ?? '-'}`,
       ),
     );
 }
@@ -334,7 +334,7 @@ export const journeys: Journey[] = [
       assertEqual(await tab('Active').getAttribute('aria-selected'), 'true', 'Active chosen');
       await ctx.axeCheck(page, 'my plans');
       await tab('expired').click();
-      assertEqual(await myPlans(page), ['Health Point Basic ', 'Video Care expired'], 'expired');
+      assertEqual(await myPlans(page), ['Health Point Basic -', 'Video Care expired'], 'expired');
       await ctx.axeCheck(page, 'my plans, expired');
       await topScreen(page)
         .locator('.pv-suborder-card', { hasText: 'Health Point Basic' })

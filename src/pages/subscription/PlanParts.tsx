@@ -65,15 +65,17 @@ export const PlanServiceRow = observer(function PlanServiceRow({ service: s }: {
   );
 });
 
-/** A running plan's status in green, any other in grey, through the translations. */
+/** A running plan's status in green, any other in grey, through the translations; none shows no badge. */
 export const StatusBadge = observer(function StatusBadge({
   order,
 }: {
   order: Pick<SubscriptionOrderModel, 'status'>;
 }) {
+  const text = trValue(order.status ?? '');
+  if (text === '') return null;
   return (
     <span className={`pv-suborder-badge${isActiveOrder(order) ? ' pv-suborder-badge-active' : ''}`}>
-      {trValue(order.status ?? '')}
+      {text}
     </span>
   );
 });

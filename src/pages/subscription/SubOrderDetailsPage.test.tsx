@@ -130,7 +130,7 @@ describe('SubOrderDetailsPage', () => {
   it('an order without a status can be renewed; a clinic with only its position offers the map alone', async () => {
     await openOrder('/SubOrderDetailsPage?orderId=5');
     const plan = section('Health Point Basic');
-    expect(plan.getByText('', { selector: '.pv-suborder-badge' })).toBeTruthy();
+    expect(shownScreen().querySelector('.pv-suborder-badge')).toBeNull();
     expect(
       section('Viman Nagar Health Point')
         .getAllByRole('button')

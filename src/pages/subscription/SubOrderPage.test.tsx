@@ -45,7 +45,7 @@ describe('SubOrderPage', () => {
     expect(page().getAllByText('Services Included 2')).toHaveLength(2);
     fireEvent.click(tab('expired'));
     expect(cards()).toEqual([
-      ['Health Point Basic', '', true],
+      ['Health Point Basic', undefined, true],
       ['Video Care', 'expired', true],
     ]);
     expect(page().getByText('Order no - #SUB-1005')).toBeTruthy();
