@@ -21,6 +21,8 @@ export const InvoicesCard = observer(function InvoicesCard({
   /** The document of an invoice with an id. */
   pdfUrl?: (id: number) => string;
 }) {
+  // No invoice, no card: an empty white card only looks broken.
+  if (invoices.length === 0) return null;
   return (
     <section className={className} aria-label={tr('download_invoice')}>
       {invoices.map((inv, i) => {

@@ -119,6 +119,8 @@ export const ClinicTile = observer(function ClinicTile({ state }: { state: Appoi
       <button
         type="button"
         className="pv-details-clinic-open"
+        // A clinic not (yet) read has no text of its own to name the button by.
+        aria-label={clinic?.title ? undefined : tr('clinic')}
         onClick={() =>
           navigation.toNamed(RouteHelper.getClinicPageRoute(clinicId == null ? '' : String(clinicId)))
         }

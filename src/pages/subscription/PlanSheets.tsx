@@ -77,6 +77,7 @@ export const PlanPaymentSheet = observer(function PlanPaymentSheet({ state }: { 
         <SmallButtonsWidget
           title={trValue(`Proceed To Pay ${CurrencyFormatterHelper.format(state.sheetPrice)}`)}
           onPressed={enabled ? () => state.proceed() : null}
+          busy={state.writes.isRunning}
         />
       </div>
     </BottomSheet>

@@ -136,7 +136,7 @@ describe('SubOrderDetailsPage', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Viman Nagar Health Point3 Airport Road, Viman Nagar, Pune 411014', 'Map']);
-    expect(section('Download Invoice').queryAllByRole('button')).toEqual([]);
+    expect(page().queryByRole('region', { name: 'Download Invoice' })).toBeNull();
     fireEvent.click(plan.getByRole('button', { name: 'Renew' }));
     expect(navigation.stack.map((e) => e.name)).toEqual(['/HomePage', '/SubOrderDetailsPage', null]);
     await vi.waitUntil(async () => (await back.requests('get_subscription_plans')).length === 1);
@@ -196,7 +196,7 @@ describe('SubOrderDetailsPage', () => {
   it('an order shown without its invoices when they fail', async () => {
     await back.force({ endpoint: 'get_invoice', status: 500 });
     await openOrder('/SubOrderDetailsPage?orderId=1');
-    expect(section('Download Invoice').queryAllByRole('button')).toEqual([]);
+    expect(page().queryByRole('region', { name: 'Download Invoice' })).toBeNull();
     act(() => navigation.back());
   });
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, reaction } from 'mobx';
 import { LoadTurns } from '../../controller/LoadTurns';
 import { ScreenCityChoice } from '../../controller/ScreenCityChoice';
+import { WriteGuard } from '../../controller/WriteGuard';
 import { storedUid } from '../../helpers/appServices';
 import { navigation } from '../../helpers/navigation';
 import { quietRead } from '../../helpers/serviceRead';
@@ -67,13 +68,13 @@ export class SubscriptionListPageState {
   sheetPrice = 0;
 
   readonly checkout = new PaymentCheckout();
+  /** The purchase, one at a time: Proceed sends nothing more until it has ended. */
+  readonly writes = new WriteGuard();
   /** The patients and the new-member sheet ("+91" to start with). */
   readonly picker: FamilyMemberPickerState;
   /** Pay now or from the wallet; no paying at the clinic for a plan. */
   readonly payment: PaymentChoice;
 
-  /** A purchase is on its way: Proceed sends nothing more until it has ended. */
-  private ordering = false;
   /** Sheets put away while another screen is on top, to come back with this one. */
   private hidden: { plan: boolean; payment: boolean } | null = null;
   private readonly turns = new LoadTurns<'plans' | 'account'>();
@@ -104,29 +105,29 @@ export class SubscriptionListPageState {
         navigation.toNamed('/WalletPage');
       },
     });
-    makeAutoObservable<
-      SubscriptionListPageState,
-      'ordering' | 'hidden' | 'turns' | 'stopWatching' | 'frame' | 'selfId'
-    >(this, {
-      planId: false,
-      appointmentType: false,
-      clinicId: false,
-      city: false,
-      planSearchController: false,
-      planList: observableRef,
-      filteredPlanList: observableRef,
-      userModel: observableRef,
-      selectedPlan: observableRef,
-      checkout: false,
-      picker: false,
-      payment: false,
-      ordering: false,
-      hidden: false,
-      turns: false,
-      stopWatching: false,
-      frame: false,
-      selfId: false,
-    });
+    makeAutoObservable<SubscriptionListPageState, 'hidden' | 'turns' | 'stopWatching' | 'frame' | 'selfId'>(
+      this,
+      {
+        planId: false,
+        appointmentType: false,
+        clinicId: false,
+        city: false,
+        planSearchController: false,
+        planList: observableRef,
+        filteredPlanList: observableRef,
+        userModel: observableRef,
+        selectedPlan: observableRef,
+        checkout: false,
+        picker: false,
+        payment: false,
+        writes: false,
+        hidden: false,
+        turns: false,
+        stopWatching: false,
+        frame: false,
+        selfId: false,
+      },
+    );
   }
 
   onInit() {
@@ -334,7 +335,7 @@ export class SubscriptionListPageState {
 
   /** Proceed To Pay: only while the switch is on; a second tap while the sheet goes sends nothing. */
   proceed() {
-    if (!this.paymentSheetOpen || !this.subscriptionEnabled) return;
+    if (!this.paymentSheetOpen || !this.subscriptionEnabled || this.writes.isRunning) return;
     this.paymentSheetOpen = false;
     void this.createOrder();
   }
@@ -364,32 +365,36 @@ export class SubscriptionListPageState {
       showToastMessage(tr('something_went_wrong'));
       return;
     }
-    if (this.ordering) return;
+    if (this.writes.isRunning) return;
     // Never a wallet purchase the balance does not cover.
     if (this.payment.paymentOption === 2 && this.payment.walletShort) {
       showToastMessage(tr('insufficient_amount_in_your_wallet'));
       return;
     }
-    this.ordering = true;
-    this.setBusy(true);
-    try {
-      const order = this.orderMap(plan);
-      if (this.payment.paymentOption === 2) {
-        const answer = await SubscriptionService.buySubscription(order);
-        if (answer && !this.turns.isClosed) this.successPayment();
-      } else {
-        await paymentHandOff({
-          type: 'Subscription',
-          payAmount: payAmountOf(plan),
-          payload: order,
-          successMessage: 'Subscription Purchased Successfully',
-          onPaymentSuccess: () => this.successPayment(),
-        });
+    await this.writes.run(async () => {
+      this.setBusy(true);
+      try {
+        await this.purchase(plan);
+      } finally {
+        this.setBusy(false);
       }
-    } finally {
-      this.ordering = false;
-      this.setBusy(false);
+    });
+  }
+
+  private async purchase(plan: SubscriptionPlanModel) {
+    const order = this.orderMap(plan);
+    if (this.payment.paymentOption === 2) {
+      const answer = await SubscriptionService.buySubscription(order);
+      if (answer && !this.turns.isClosed) this.successPayment();
+      return;
     }
+    await paymentHandOff({
+      type: 'Subscription',
+      payAmount: payAmountOf(plan),
+      payload: order,
+      successMessage: 'Subscription Purchased Successfully',
+      onPaymentSuccess: () => this.successPayment(),
+    });
   }
 
   successPayment() {
