@@ -40,6 +40,11 @@ export const appTexts = {
   remove_department_filter: 'Show doctors of every department',
   embedded_content: 'Embedded content',
   table: 'Table',
+  edit_reading_value: 'Edit the reading of @value',
+  delete_reading_value: 'Delete the reading of @value',
+  vital_chart_value: 'Chart of @value',
+  clear_dates: 'Show every day',
+  readings: 'Readings',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;
