@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
+import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import { tr } from '../../helpers/Translation';
 import { BottomSheet } from '../../widget/BottomSheet';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
@@ -31,6 +32,11 @@ export const VitalRangeSheet = observer(function VitalRangeSheet({
             endMonth={last}
             defaultMonth={last}
             disabled={[{ before: first }, { after: last }]}
+            showOutsideDays
+            // A day's name begins with the number it shows ("1 Dec, 2026"); its cell says whether it is chosen.
+            labels={{
+              labelDayButton: (day) => DateTimeHelper.getDataFormat(DateTimeHelper.getTodayDateInString(day)),
+            }}
           />
         )}
         <div className="pv-vital-range-submit">
