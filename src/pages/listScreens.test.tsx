@@ -130,6 +130,18 @@ const SCREENS: Record<string, ListScreen> = {
     empty: NO_DATA,
     area: 'ion-content',
   },
+  VitalsDetailsPage: {
+    page: () => import('./vitals/VitalsDetailsPage'),
+    route: '/VitalsDetailsPage?vitalName=Weight',
+    endpoint: 'get_vitals_family_member_id_type',
+    signInAs: 1,
+    row: '.pv-vital-card',
+    // Readings are read one by one; only an answer that is no list fails.
+    unreadable: '{"id":1}',
+    failed: ERROR_VIEW,
+    empty: NO_DATA,
+    area: '.pv-vital-readings',
+  },
 };
 
 const back = useDevBackEnd({ preload: () => Promise.all(Object.values(SCREENS).map((s) => s.page())) });

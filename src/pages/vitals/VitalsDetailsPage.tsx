@@ -123,7 +123,9 @@ const Head = observer(function Head({ state }: Props) {
       <RangeCard state={state} />
       <KindSelect state={state} />
       <Charts state={state} />
-      <IListStatesWidget state={state.vitalController}>{() => null}</IListStatesWidget>
+      <div className="pv-vital-readings">
+        <IListStatesWidget state={state.vitalController}>{() => null}</IListStatesWidget>
+      </div>
     </div>
   );
 });
