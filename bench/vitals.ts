@@ -41,7 +41,7 @@ async function scriptsOf(b: Browser, url: string): Promise<Script[]> {
       );
     });
     await page.goto(url);
-    await page.locator('div.ion-page[data-route]').first().waitFor({ timeout: 30_000 });
+    await page.locator('div.ion-page[data-route]:not(.pv-screen-hidden)').waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
     const all = (await Promise.all(pending)).filter((s) => s !== null);
     return [...new Map(all.map((s) => [s.url, s])).values()];
