@@ -137,8 +137,7 @@ const SCREENS: Record<string, ListScreen> = {
     endpoint: 'get_vitals_family_member_id_type',
     signInAs: 1,
     row: '.pv-vital-card',
-    // Readings are read one by one; only an answer that is no list fails.
-    unreadable: '{"id":1}',
+    badRow: '{"id":"1"}',
     failed: ERROR_VIEW,
     empty: NO_DATA,
     area: '.pv-vital-readings',

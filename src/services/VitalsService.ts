@@ -1,9 +1,9 @@
 import { apiUrl } from '../helpers/apiUrl';
 import { storedUid } from '../helpers/appServices';
 import { GetService } from '../helpers/GetService';
-import { type JsonObject, readableOf } from '../helpers/json';
+import type { JsonObject } from '../helpers/json';
 import { PostService } from '../helpers/PostService';
-import { readAnswer } from '../helpers/serviceRead';
+import { listReader, readAnswer } from '../helpers/serviceRead';
 import { type VitalModel, vitalFromJson } from '../model/VitalModel';
 
 /**
@@ -64,8 +64,7 @@ export const VitalsService = {
     );
   },
 
-  /** Readings are read one by one: an unreadable one is left out and the rest shown; an answer that is no list fails. */
-  dataFromJson: (data: unknown): VitalModel[] => readableOf(data, vitalFromJson, 'vital readings'),
+  dataFromJson: listReader(vitalFromJson, 'vital readings'),
 
   addData(fields: VitalFields): Promise<JsonObject | null> {
     return PostService.postReq(apiUrl('add_vitals'), vitalBody(fields));

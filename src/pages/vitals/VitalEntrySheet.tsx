@@ -16,9 +16,12 @@ import { FIRST_READING_DAY, type VitalEntryForm } from './VitalEntryForm';
 export const VitalEntrySheet = observer(function VitalEntrySheet({
   form,
   onSave,
+  busy,
 }: {
   form: VitalEntryForm;
   onSave: () => void;
+  /** A save runs: Save is busy until it ends. */
+  busy: boolean;
 }) {
   const sheet = form.sheet;
   if (!sheet) return null;
@@ -27,7 +30,7 @@ export const VitalEntrySheet = observer(function VitalEntrySheet({
   const today = DateTimeHelper.getTodayDateInString();
   return (
     <BottomSheet isOpen={form.isOpen} label={heading} onUserDismiss={() => form.close()}>
-      <ISheetForm onSubmit={onSave} submitTitle={tr('save')}>
+      <ISheetForm onSubmit={onSave} submitTitle={tr('save')} busy={busy}>
         <h2 className="pv-sheet-heading">{heading}</h2>
         {InputLabel.buildLabelBox(tr('date'))}
         <ITextFormField

@@ -164,7 +164,12 @@ const DeleteDialog = observer(function DeleteDialog({ state }: Props) {
       onDismiss={() => state.closeDialog()}
       actions={[
         { title: tr('no'), color: ColorResources.greenFill, onPressed: () => state.closeDialog() },
-        { title: tr('yes'), color: ColorResources.redFill, onPressed: () => state.confirmDelete() },
+        {
+          title: tr('yes'),
+          color: ColorResources.redFill,
+          onPressed: () => state.confirmDelete(),
+          busy: state.writes.isRunning,
+        },
       ]}
     >
       <p className="pv-vital-dialog-text">{tr('delete_record_desc')}</p>
@@ -193,7 +198,7 @@ export default observer(function VitalsDetailsPage({ vitalName }: { vitalName: s
       </div>
       <IBottomNavBarWidget title={tr('family_members')} onPressed={() => state.openMembers()} />
       <VitalRangeSheet state={state} />
-      <VitalEntrySheet form={state.entry} onSave={() => state.save()} />
+      <VitalEntrySheet form={state.entry} onSave={() => state.save()} busy={state.writes.isRunning} />
       <DeleteDialog state={state} />
       <FamilyMemberPicker state={state.picker} />
     </>

@@ -114,13 +114,14 @@ describe('VitalsDetailsPageState', () => {
   it('deletes once for two quick taps on Yes', async () => {
     const s = await opened('Weight');
     const first = s.vitalController.dataList[0];
-    s._openDialogBox(first ?? s.vitalController.dataList[1]!);
+    if (!first) throw new Error('no reading');
+    s._openDialogBox(first);
     s.confirmDelete();
-    s._openDialogBox(first!);
+    s._openDialogBox(first);
     s.confirmDelete();
     await vi.waitUntil(() => !s.isBusy && !s.vitalController.isLoading);
-    expect((await back.requests('delete_vitals')).map((r) => r.body)).toEqual([{ id: String(first?.id) }]);
-    expect(s.vitalController.dataList.some((r) => r.id === first?.id)).toBe(false);
+    expect((await back.requests('delete_vitals')).map((r) => r.body)).toEqual([{ id: String(first.id) }]);
+    expect(s.vitalController.dataList.some((r) => r.id === first.id)).toBe(false);
   });
 
   it('chooses nobody and shows no readings when an added member’s id is missing', async () => {

@@ -1,5 +1,6 @@
 import { makeAutoObservable, reaction } from 'mobx';
 import { VitalController } from '../../controller/VitalController';
+import { WriteGuard } from '../../controller/WriteGuard';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import { find, isRegistered, put, remove } from '../../helpers/registry';
 import { showToastMessage } from '../../helpers/showToastMessage';
@@ -38,8 +39,8 @@ export class VitalsDetailsPageState {
   readonly vitalController = new VitalController();
   readonly picker: FamilyMemberPickerState;
   readonly entry = new VitalEntryForm();
-  /** Shut at the tap, before any redraw: a second tap on Save or Yes sends nothing. */
-  private writing = false;
+  /** One save or delete at a time: a second tap on Save or Yes sends nothing. */
+  readonly writes = new WriteGuard();
   private closed = false;
   private stopWatching: (() => void) | null = null;
 
@@ -52,11 +53,11 @@ export class VitalsDetailsPageState {
       onPicked: () => this.reload(),
       onAdded: () => this.reload(),
     });
-    makeAutoObservable<VitalsDetailsPageState, 'writing' | 'closed' | 'stopWatching'>(this, {
+    makeAutoObservable<VitalsDetailsPageState, 'closed' | 'stopWatching'>(this, {
       vitalController: false,
       picker: false,
       entry: false,
-      writing: false,
+      writes: false,
       closed: false,
       stopWatching: false,
     });
@@ -221,7 +222,7 @@ export class VitalsDetailsPageState {
 
   /** Save in an entry sheet: the checks, then the sheet closes and the reading is saved. */
   save() {
-    if (this.writing || !this.entry.isOpen) return;
+    if (this.writes.isRunning || !this.entry.isOpen) return;
     const check = this.entry.check();
     if (check === 'fill_one') showToastMessage(tr('fill_at_least_desc'));
     if (check !== 'ok') return;
@@ -256,7 +257,7 @@ export class VitalsDetailsPageState {
   /** Yes: the dialog closes and the reading is deleted. */
   confirmDelete() {
     const id = this.deleting?.id;
-    if (this.writing || id === null || id === undefined) return;
+    if (this.writes.isRunning || id === null || id === undefined) return;
     this.deleting = null;
     void this.handleDeleteVital(String(id));
   }
@@ -269,23 +270,23 @@ export class VitalsDetailsPageState {
    * One save or delete at a time, with the body busy while it runs. Saved: the toast, empty inputs
    * and the readings again. A refused save opens its sheet again with what was typed.
    */
-  private async write(send: () => Promise<unknown>, what: 'entry' | 'delete') {
-    if (this.writing) return;
-    this.writing = true;
-    this.setBusy(true);
-    try {
-      const answer = await send();
-      if (this.closed) return;
-      if (answer !== null) {
-        showToastMessage(tr('success'));
-        this.entry.clearVitalsInput();
-        this.reload();
-      } else if (what === 'entry') {
-        this.entry.reopen();
-      }
-    } finally {
-      this.writing = false;
-      this.setBusy(false);
+  private write(send: () => Promise<unknown>, what: 'entry' | 'delete') {
+    return this.writes.run(async () => {
+      this.setBusy(true);
+      const answer = await send().catch(() => null);
+      this.saved(answer !== null, what);
+    });
+  }
+
+  private saved(ok: boolean, what: 'entry' | 'delete') {
+    this.setBusy(false);
+    if (this.closed) return;
+    if (ok) {
+      showToastMessage(tr('success'));
+      this.entry.clearVitalsInput();
+      this.reload();
+    } else if (what === 'entry') {
+      this.entry.reopen();
     }
   }
 }
