@@ -285,7 +285,7 @@ describe('LabBookingDetailsPage', () => {
     fireEvent.click(page().getByRole('button', { name: 'Rebook' }));
     await vi.waitUntil(() => toastsShown().includes('Lab added to cart'));
     expect((await back.requests('delete_and_add_lab_test'))[0]?.body?.lab_test_ids).toBe(ids);
-    expect(navigation.top?.routeText.startsWith('/LabCartCheckOutPage')).toBe(opens);
+    expect(navigation.top?.routeText?.startsWith('/LabCartCheckOutPage') ?? false).toBe(opens);
   });
 
   it("opens the invoice as a document, the patient's files and the lab's page", async () => {
