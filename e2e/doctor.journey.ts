@@ -292,7 +292,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'booking: with the "Paystack" gateway an account without e-mail gives one, kept with its own names',
+    name: 'booking: with the "Paystack" gateway an account without e-mail gives one, kept with its own names and for the screen\'s run when storing it fails',
     async run(ctx) {
       const { page } = ctx;
       // Setting the clock seeds anew, so the gateway is chosen after it.
@@ -312,6 +312,7 @@ export const journeys: Journey[] = [
       await email.getByRole('button', { name: 'Next' }).click();
       await email.getByText('Enter a valid email address').waitFor();
       await email.getByRole('textbox', { name: 'Email' }).fill('rohan@example.org');
+      await ctx.control.force({ endpoint: 'update_user', body: '{"response":201,"message":"Not now"}' });
       await email.getByRole('button', { name: 'Next' }).click();
       await paymentFrame(page).getByRole('link', { name: 'Continue' }).waitFor();
       const update = bodyOf((await sent(ctx, 'update_user'))[0]);
@@ -322,6 +323,16 @@ export const journeys: Journey[] = [
       );
       const order = bodyOf((await sent(ctx, 'add_pre_order'))[0]).payload as Record<string, unknown>;
       assertEqual(order.email, 'rohan@example.org', 'the order’s e-mail');
+
+      // The account was not updated; the box, opened again, reads it afresh and still has the address.
+      await androidBack(page);
+      await expectTop(page, PAGE);
+      await bookNow(page);
+      const again = await sheet(page, 'Book Appointment');
+      await again.getByRole('button', { name: 'Pay ₹500.00 & Book Appointment' }).click();
+      await paymentFrame(page).getByRole('link', { name: 'Continue' }).waitFor();
+      const second = bodyOf((await sent(ctx, 'add_pre_order'))[1]).payload as Record<string, unknown>;
+      assertEqual(second.email, 'rohan@example.org', 'the second order’s e-mail, with no sheet');
     },
   },
   {

@@ -283,13 +283,37 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'home: a newer install than the server names gets no update dialog',
+    // Back, Escape and a tap beside it are refused in the overlays journeys.
+    name: 'home: the technical-issue dialog: its text, no button, and the update dialog never over it',
+    async run(ctx) {
+      const { page } = ctx;
+      const settings = [
+        { id: 1, id_name: 'android_technical_issue_enable', value: 'true' },
+        { id: 2, id_name: 'android_update_box_enable', value: 'true' },
+        { id: 3, id_name: 'android_android_app_version', value: '9.0.0' },
+        { id: 4, id_name: 'android_force_update_box_enable', value: 'false' },
+      ];
+      await ctx.control.force({ endpoint: 'get_configurations', body: ok(settings) });
+      await openApp(ctx);
+      const alert = page.locator('ion-alert');
+      await alert.getByRole('heading', { name: 'Sorry!!' }).waitFor();
+      await alert.getByText('We are facing some technical issues').waitFor();
+      assertEqual(await alert.getByRole('button').count(), 0, 'no button closes it');
+      await ctx.axeCheck(page, 'technical-issue dialog');
+      // The update dialog never replaces it.
+      assertEqual(await alert.count(), 1, 'one dialog');
+      assertEqual(await stackNames(page), ['/HomePage'], 'home stays');
+    },
+  },
+  {
+    name: 'home: a newer install than the server names, a pre-release of the same numbers, gets no update dialog',
     async run(ctx) {
       const { page } = ctx;
       const settings = [
         { id: 1, id_name: 'android_technical_issue_enable', value: 'false' },
         { id: 2, id_name: 'android_update_box_enable', value: 'true' },
-        { id: 3, id_name: 'android_android_app_version', value: '0.9.9' },
+        // The installed build is 1.0.0, which ranks above its own pre-releases.
+        { id: 3, id_name: 'android_android_app_version', value: '1.0.0-rc.1' },
         { id: 4, id_name: 'android_force_update_box_enable', value: 'true' },
       ];
       await ctx.control.force({ endpoint: 'get_configurations', body: ok(settings) });

@@ -37,7 +37,9 @@ const Body = observer(function Body({
       {state.hasPatientFiles && <FilesCard b={b} />}
       <ClinicTile state={state} />
       <InvoicesCard state={state} />
-      {isVisited(b) && <ReviewCard state={state} hint={tr('click_here_to_give_doctor_review')} />}
+      {isVisited(b) && !state.reviewed && (
+        <ReviewCard state={state} hint={tr('click_here_to_give_doctor_review')} />
+      )}
       {cancellationOffer(b) !== null && (
         <CancellationCard state={state} b={b} title={tr('appointment_cancellation')} />
       )}

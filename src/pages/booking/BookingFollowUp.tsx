@@ -2,6 +2,7 @@ import { faAngleRight } from '@fortawesome/free-solid-svg-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { ListState } from '../../controller/loadList';
+import type { WriteGuard } from '../../controller/WriteGuard';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import { tr, trValue } from '../../helpers/Translation';
 import { ColorResources } from '../../utilities/ColorResources';
@@ -24,6 +25,8 @@ export type BookingFollowUpState = {
   readonly reviewRating: number;
   setReviewRating(stars: number): void;
   readonly reviewTextController: TextFieldController;
+  /** The writes the dialogs start: their buttons are busy while one runs. */
+  readonly writes: WriteGuard;
   handleToSubmitReview(): Promise<void>;
   handleAppointmentCanReq(): Promise<void>;
   handleAppointmentDeleteReq(): Promise<void>;
@@ -173,6 +176,7 @@ export const ReviewDialog = observer(function ReviewDialog({
           title: tr('submit'),
           color: ColorResources.greenFill,
           onPressed: () => void state.handleToSubmitReview(),
+          busy: state.writes.isRunning,
         },
       ]}
     >
@@ -213,6 +217,7 @@ export const CancellationDialogs = observer(function CancellationDialogs({
             title: tr('yes'),
             color: ColorResources.redFill,
             onPressed: () => void state.handleAppointmentCanReq(),
+            busy: state.writes.isRunning,
           },
         ]}
       >
@@ -228,6 +233,7 @@ export const CancellationDialogs = observer(function CancellationDialogs({
             title: tr('yes'),
             color: ColorResources.greenFill,
             onPressed: () => void state.handleAppointmentDeleteReq(),
+            busy: state.writes.isRunning,
           },
         ]}
       >

@@ -121,6 +121,25 @@ describe('DoctorsDetailsPage', () => {
     expect(document.querySelector('ion-modal[aria-label="Choose Date And Time"].show-modal')).toBeNull();
   });
 
+  it('shows only the social links that make web addresses, and opens each as parsed', async () => {
+    back.dev.db
+      .prepare(
+        'UPDATE doctors SET you_tube_link = ?, fb_linik = ?, insta_link = ?, twitter_link = ? WHERE user_id = 1',
+      )
+      .run(
+        'HTTP://YouTube.example.org/dr',
+        'https://facebook.example.org/a b',
+        'https://instagram.example.org/"x',
+        'https://x.example.org/dr\nhttps://evil.example.org/',
+      );
+    const page = await openDoctor('1');
+    const social = page.getAllByRole('button', { name: /YouTube|Facebook|Instagram|Twitter/ });
+    expect(social.map((b) => b.getAttribute('aria-label'))).toEqual(['YouTube']);
+    fireEvent.click(social[0] as HTMLElement);
+    await vi.waitUntil(() => back.opened.length === 1);
+    expect(back.opened).toEqual([{ url: 'http://youtube.example.org/dr', mode: 'external' }]);
+  });
+
   it('shows the error view for a doctor that does not exist', async () => {
     const page = await openDoctor('999');
     expect(page.getByText("Sorry it's error!")).toBeTruthy();

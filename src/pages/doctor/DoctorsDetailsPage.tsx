@@ -16,13 +16,14 @@ import imageIcon from '../../assets/icons/image.svg';
 import { storageUrl } from '../../helpers/apiUrl';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
+import { webLink } from '../../helpers/links';
 import { numberText } from '../../helpers/numberText';
 import { useStackEntry } from '../../helpers/stackEntry';
 import { type TrKey, tr } from '../../helpers/Translation';
 import { useScreenState } from '../../helpers/useScreenState';
 import type { DoctorsModel } from '../../model/DoctorsModel';
 import type { DoctorsReviewModel } from '../../model/DoctorsReviewModel';
-import { isOpenable, openLink } from '../../platform/linkOpener';
+import { openLink } from '../../platform/linkOpener';
 import { FaIcon } from '../../widget/FaIcon';
 import { FamilyMemberPicker } from '../../widget/FamilyMemberPicker';
 import { IAppBar } from '../../widget/IAppBar';
@@ -53,13 +54,13 @@ function tileTitle(id: Exclude<TypeId, '0'>): string {
 
 function _buildSocialMediaSection(d: DoctorsModel) {
   const links: Array<[IconDefinition, string | null, TrKey]> = [
-    [faYoutube, d.youTubeLink, 'social_youtube'],
-    [faFacebook, d.fbLinik, 'social_facebook'],
-    [faInstagram, d.instaLink, 'social_instagram'],
-    [faXTwitter, d.twitterLink, 'social_twitter'],
+    [faYoutube, webLink(d.youTubeLink), 'social_youtube'],
+    [faFacebook, webLink(d.fbLinik), 'social_facebook'],
+    [faInstagram, webLink(d.instaLink), 'social_instagram'],
+    [faXTwitter, webLink(d.twitterLink), 'social_twitter'],
   ];
-  // An address the link opener would refuse (a script, say) gets no icon.
-  const shown = links.filter(([, link]) => link !== null && link !== '' && isOpenable(link));
+  // A text that makes no web address (a script, a blank, two addresses) gets no icon.
+  const shown = links.filter(([, link]) => link !== null);
   if (shown.length === 0) return null;
   return (
     <div className="pv-doctor-social">

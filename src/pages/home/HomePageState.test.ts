@@ -208,7 +208,20 @@ describe('the update dialog', () => {
     ['1.0', '1.0.0', false],
     ['1.0.0', '1.0.0', false],
     ['1.0.0-beta', '1.0.0', true],
+    // A pre-release of newer numbers is newer; a suffix ranks below the same numbers without it.
+    ['1.3.0-rc1', '1.2.9', false],
+    ['1.3.0-rc1', '1.3.0', true],
+    ['1.3.0', '1.3.0-rc1', false],
+    ['1.3.0-rc1', '1.3.0-rc1', false],
+    ['1.3.0-alpha', '1.3.0-beta', true],
+    ['1.3.0-rc.2', '1.3.0-rc.10', true],
+    ['1.3.0-rc.10', '1.3.0-rc.2', false],
+    ['1.3.0-1', '1.3.0-alpha', true],
+    ['1.3.0-rc', '1.3.0-rc.1', true],
+    ['1.3.0+build.7', '1.3.0', false],
+    ['v1.3.0', '1.2.9', false],
     ['abc', 'abc', false],
+    ['abc', '1.0.0', true],
   ])('installed %s, server %s: older %s', (installed, server, older) => {
     expect(isOlderVersion(installed, server)).toBe(older);
   });

@@ -3,7 +3,7 @@ import { LabBookingCancelReqController } from '../../controller/LabBookingCancel
 import { LoadTurns } from '../../controller/LoadTurns';
 import { loadOne, RecordState } from '../../controller/loadOne';
 import { WriteGuard } from '../../controller/WriteGuard';
-import type { JsonObject } from '../../helpers/json';
+import { type JsonObject, looseDecimal } from '../../helpers/json';
 import { callLink, directionsLink, emailLink, whatsAppLink } from '../../helpers/links';
 import { navigation } from '../../helpers/navigation';
 import { numberText } from '../../helpers/numberText';
@@ -23,9 +23,9 @@ import { TextFieldController } from '../../utilities/TextFieldController';
 import type { Contact } from '../../widget/ContactBox';
 import type { FollowUpDialog } from '../booking/BookingFollowUp';
 
-/** A coordinate the lab sends as text; anything but a plain decimal number is none. */
+/** A coordinate the lab sends as text; one that is no number ("" included) is none. */
 function coordinate(text: string | null): number | null {
-  return text !== null && /^\s*-?\d+(\.\d+)?\s*$/.test(text) ? Number(text) : null;
+  return looseDecimal({ value: text }, 'value');
 }
 
 /** The lab's ways to be reached, in their order, each only when its value makes a safe address. */

@@ -7,6 +7,7 @@ import { useScreenState } from '../../helpers/useScreenState';
 import { useSwipe } from '../../helpers/useSwipe';
 import { IAppBar } from '../../widget/IAppBar';
 import { IErrorWidget } from '../../widget/IErrorWidget';
+import { ITabBarWidget } from '../../widget/ITabBarWidget';
 import { IVerticalListLongLoadingWidget } from '../../widget/IVerticalListLongLoadingWidget';
 import { NoDataWidget } from '../../widget/NoDataWidget';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
@@ -48,21 +49,13 @@ export default observer(function LabBookingHistoryPage() {
   return (
     <>
       {IAppBar.commonAppBar(tr('lab_booking'))}
-      <div className="pv-booking-tabs" role="tablist">
-        {TABS.map((tab) => (
-          <button
-            key={tab}
-            type="button"
-            role="tab"
-            aria-selected={state.tab === tab}
-            aria-controls={panel}
-            className="pv-booking-tab"
-            onClick={() => state.setTab(tab)}
-          >
-            {tr(tab)}
-          </button>
-        ))}
-      </div>
+      <ITabBarWidget
+        tabs={TABS}
+        selected={state.tab}
+        label={(tab) => tr(tab)}
+        onSelect={(tab) => state.setTab(tab)}
+        panelId={panel}
+      />
       <div
         className="pv-booking-body pv-labbooking-body"
         role="tabpanel"

@@ -115,6 +115,31 @@ describe('the e-mail step', () => {
     expect(next).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps an address typed in the sheet for the screen’s run when storing it on the account failed', async () => {
+    await back.signInAs(2);
+    await back.control('payment_gateway', { title: 'Paystack' });
+    await back.force({ endpoint: 'update_user', body: '{"response":201,"message":"Not now"}' });
+    const checkout = new PaymentCheckout();
+    await checkout.loadAccountAndGateway();
+    const next = vi.fn();
+    checkout.withEmail(next);
+    checkout.emailController.setText('rohan.mehta@example.com');
+    checkout.submitEmail();
+    await vi.waitUntil(() => toastsShown().includes('Not now'));
+    // The screen reads the account again (the doctor page does so as its confirmation box opens).
+    await checkout.loadAccountAndGateway();
+    expect(checkout.email).toBe('rohan.mehta@example.com');
+    checkout.withEmail(next);
+    expect([checkout.emailSheetOpen, next.mock.calls.length]).toEqual([false, 2]);
+    // An address the account holds by now is the one used.
+    await back.force({
+      endpoint: 'get_user',
+      body: JSON.stringify({ response: 200, data: { id: 2, email: 'rohan@clinic.health' } }),
+    });
+    await checkout.loadAccountAndGateway();
+    expect(checkout.email).toBe('rohan@clinic.health');
+  });
+
   it('sends no profile update when the account could not be read, and the close icon ends the payment', async () => {
     await back.signInAs(2);
     await back.force({ endpoint: 'get_user', status: 500 });

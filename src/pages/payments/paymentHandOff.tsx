@@ -67,16 +67,22 @@ export class PaymentCheckout {
   /** The sheet's form shows its message once Next was pressed. */
   emailSubmitted = false;
   private afterEmail: (() => void) | null = null;
+  /** The address typed in the e-mail step: kept for the screen's run, even where storing it on the account failed. */
+  private typedEmail = '';
 
   constructor() {
-    makeAutoObservable<PaymentCheckout, 'afterEmail'>(this, { afterEmail: false, emailController: false });
+    makeAutoObservable<PaymentCheckout, 'afterEmail' | 'typedEmail'>(this, {
+      afterEmail: false,
+      emailController: false,
+      typedEmail: false,
+    });
   }
 
-  /** A null account leaves what was known. */
+  /** A null account leaves what was known; an account without an address keeps the one typed. */
   setAccount(account: UserModel | null) {
     if (!account) return;
     this.account = account;
-    this.email = account.email ?? '';
+    this.email = account.email || this.typedEmail;
   }
 
   setGateway(gateway: PaymentGatewayModel | null) {
@@ -118,6 +124,7 @@ export class PaymentCheckout {
     if (emailError(text) !== null) return;
     this.emailSheetOpen = false;
     this.email = text;
+    this.typedEmail = text;
     const account = this.account;
     // The update writes every field: without the account's own values it would blank them, so it waits for one.
     if (account) {

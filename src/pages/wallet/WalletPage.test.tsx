@@ -1,6 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { TxnController } from '../../controller/TxnController';
+import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { navigation } from '../../helpers/navigation';
 import { useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
@@ -240,6 +242,23 @@ describe('WalletPage', () => {
     expect(screen.queryAllByRole('listitem')).toEqual([]);
     expect(screen.queryByText("Sorry it's error!")).toBeNull();
     if (text) expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('redraws the rows in a money format that arrives after them', async () => {
+    renderScreen('/WalletPage');
+    const [first] = await screen.findAllByRole('listitem');
+    expect(first?.querySelector('.pv-txn-amount')?.textContent).toBe('499.50₹');
+    const before = CurrencyFormatterHelper.currencyPosition;
+    runInAction(() => {
+      CurrencyFormatterHelper.currencyPosition = 'Left';
+    });
+    try {
+      await vi.waitUntil(() => first?.querySelector('.pv-txn-amount')?.textContent === '₹499.50');
+    } finally {
+      runInAction(() => {
+        CurrencyFormatterHelper.currencyPosition = before;
+      });
+    }
   });
 
   it('shows "--" for a balance it could not read', async () => {
