@@ -1,4 +1,12 @@
-import { faUser } from '@fortawesome/free-solid-svg-icons';
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { faWhatsapp } from '@fortawesome/free-brands-svg-icons';
+import {
+  faEnvelope,
+  faMapLocationDot,
+  faPhone,
+  faTruckMedical,
+  faUser,
+} from '@fortawesome/free-solid-svg-icons';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useId } from 'react';
@@ -6,17 +14,37 @@ import { tr } from '../../helpers/Translation';
 import { useScreenState } from '../../helpers/useScreenState';
 import { type ClinicModel, openingHoursOf } from '../../model/ClinicModel';
 import type { TestimonialModel } from '../../model/TestimonialModel';
+import { openLink } from '../../platform/linkOpener';
 import { CarouselSliderWidget } from '../../widget/CarouselSliderWidget';
 import { ClinicPicture } from '../../widget/ClinicPicture';
-import { ContactRow } from '../../widget/ContactBox';
 import { DoctorCard } from '../../widget/DoctorCard';
 import { FaIcon } from '../../widget/FaIcon';
 import { IAppBar } from '../../widget/IAppBar';
 import { IRecordStatesWidget } from '../../widget/IRecordStatesWidget';
 import { RatingBarWidget } from '../../widget/RatingBarWidget';
 import { bookDoctor, canBook } from '../doctors/DoctorsListPageState';
-import { ClinicPageState, clinicContacts } from './ClinicPageState';
+import { type ClinicContact, ClinicPageState, type ContactKind, clinicContacts } from './ClinicPageState';
 import './clinic.css';
+
+const CONTACT_ICONS: Record<ContactKind, { icon: IconDefinition; tone: string }> = {
+  call: { icon: faPhone, tone: 'pv-tone-blue' },
+  whatsapp: { icon: faWhatsapp, tone: 'pv-tone-green' },
+  email: { icon: faEnvelope, tone: 'pv-tone-red' },
+  map: { icon: faMapLocationDot, tone: 'pv-tone-blue' },
+  ambulance: { icon: faTruckMedical, tone: 'pv-tone-red' },
+};
+
+function ContactBox({ contact }: { contact: ClinicContact }) {
+  const look = CONTACT_ICONS[contact.kind];
+  return (
+    <button type="button" className="pv-contact-box" onClick={() => void openLink(contact.url, contact.mode)}>
+      <span className={`pv-contact-icon ${look.tone}`}>
+        <FaIcon icon={look.icon} />
+      </span>
+      <span className="pv-contact-label">{tr(contact.kind)}</span>
+    </button>
+  );
+}
 
 /** A card that opens and closes on its title; it starts closed. */
 function Expandable({ title, children }: { title: string; children: ReactNode }) {
@@ -69,7 +97,11 @@ const ClinicSections = observer(function ClinicSections({
       </section>
       <section className="pv-clinic-section">
         <h2>{tr('contact_us')}</h2>
-        <ContactRow contacts={clinicContacts(c)} />
+        <div className="pv-contact-row">
+          {clinicContacts(c).map((contact) => (
+            <ContactBox key={contact.kind} contact={contact} />
+          ))}
+        </div>
       </section>
       {c.description ? (
         <Expandable title={tr('description')}>

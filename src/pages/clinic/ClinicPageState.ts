@@ -11,7 +11,6 @@ import { readBookingStop } from '../../services/bookingStop';
 import { ClinicService } from '../../services/ClinicService';
 import { DoctorsService } from '../../services/DoctorsService';
 import { TestimonialsService } from '../../services/TestimonialsService';
-import type { Contact, ContactKind } from '../../widget/ContactBox';
 
 /** One clinic's page: the clinic with the booking stop first, then its doctors, then its testimonials. */
 export class ClinicPageState {
@@ -79,8 +78,10 @@ export class ClinicPageState {
   }
 }
 
-/** One way to reach the clinic. */
-export type ClinicContact = Contact;
+export type ContactKind = 'call' | 'whatsapp' | 'email' | 'map' | 'ambulance';
+
+/** One way to reach the clinic: its label key, the checked address and how it opens. */
+export type ClinicContact = { kind: ContactKind; url: string; mode: LinkMode };
 
 /**
  * The contact boxes in their order, each only when its value makes a safe address: phones keep

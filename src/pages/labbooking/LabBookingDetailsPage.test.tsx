@@ -5,7 +5,8 @@ import { labBookingFromJson } from '../../model/LabBookingModel';
 import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
-import { LabBookingDetailsPageState, labBookingContacts } from './LabBookingDetailsPageState';
+import { clinicContacts } from '../../widget/VenueSections';
+import { LabBookingDetailsPageState, labBookingVenue } from './LabBookingDetailsPageState';
 
 const back = useDevBackEnd({
   signInAs: 1,
@@ -85,7 +86,7 @@ describe('LabBookingDetailsPageState', () => {
     ['a coordinate that is no number', { pathology_latitude: '18.5N', pathology_longitude: '73.85' }, []],
     ['a WhatsApp number', { pathology_whatsapp: '9876543210' }, ['whatsapp']],
   ])('offers the contacts of %s', (_what, fields, kinds) => {
-    expect(labBookingContacts(labBookingFromJson(fields)).map((c) => c.kind)).toEqual(kinds);
+    expect(clinicContacts(labBookingVenue(labBookingFromJson(fields))).map((c) => c.kind)).toEqual(kinds);
   });
 });
 
@@ -105,7 +106,8 @@ describe('LabBookingDetailsPage', () => {
       '2: Lipid Profile',
     ]);
     expect(tests[0]?.textContent).toContain('Test IncludedHaemoglobin');
-    expect(card.getByRole('region', { name: 'Contact Us' })).toBeTruthy();
+    expect(card.getByText('Contact Us')).toBeTruthy();
+    expect(card.getByRole('button', { name: 'Call' })).toBeTruthy();
     expect(page().getByRole('button', { name: /Payment Status Unpaid/ })).toBeTruthy();
     expect(page().getByRole('button', { name: /Click here to check the patient files/ })).toBeTruthy();
     expect(page().getByRole('button', { name: /Click here to create cancellation request/ })).toBeTruthy();
@@ -170,7 +172,7 @@ describe('LabBookingDetailsPage', () => {
     await back.force({ endpoint: 'get_invoice', body: '{"response":201,"message":"Not found"}' });
     await back.force({ endpoint: 'get_patient_file', body: '{"response":200,"data":[]}' });
     await open('1');
-    expect(page().queryByRole('region', { name: 'Contact Us' })).toBeNull();
+    expect(page().queryByText('Contact Us')).toBeNull();
     expect(page().queryByRole('button', { name: /Payment Status/ })).toBeNull();
     fireEvent.click(page().getByText('Payment Status --'));
     expect(page().queryByText(/patient files/)).toBeNull();

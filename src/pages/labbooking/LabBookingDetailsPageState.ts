@@ -4,7 +4,6 @@ import { LoadTurns } from '../../controller/LoadTurns';
 import { loadOne, RecordState } from '../../controller/loadOne';
 import { WriteGuard } from '../../controller/WriteGuard';
 import { type JsonObject, looseDecimal } from '../../helpers/json';
-import { callLink, directionsLink, emailLink, whatsAppLink } from '../../helpers/links';
 import { navigation } from '../../helpers/navigation';
 import { numberText } from '../../helpers/numberText';
 import { RouteHelper } from '../../helpers/RouteHelper';
@@ -20,7 +19,7 @@ import { LabCartService } from '../../services/LabCartService';
 import { PathologistService } from '../../services/PathologistService';
 import { PatientFilesService } from '../../services/PatientFilesService';
 import { TextFieldController } from '../../utilities/TextFieldController';
-import type { Contact } from '../../widget/ContactBox';
+import type { VenueContacts } from '../../widget/VenueSections';
 import type { FollowUpDialog } from '../booking/BookingFollowUp';
 
 /** A coordinate the lab sends as text; one that is no number ("" included) is none. */
@@ -28,19 +27,15 @@ function coordinate(text: string | null): number | null {
   return looseDecimal({ value: text }, 'value');
 }
 
-/** The lab's ways to be reached, in their order, each only when its value makes a safe address. */
-export function labBookingContacts(b: LabBookingModel): Contact[] {
-  const all: Array<{ kind: Contact['kind']; url: string | null; mode: Contact['mode'] }> = [
-    { kind: 'call', url: callLink(b.pathologyPhone), mode: 'default' },
-    { kind: 'whatsapp', url: whatsAppLink(b.pathologyWhatsapp), mode: 'external' },
-    { kind: 'email', url: emailLink(b.pathologyEmail), mode: 'default' },
-    {
-      kind: 'map',
-      url: directionsLink(coordinate(b.pathologyLatitude), coordinate(b.pathologyLongitude)),
-      mode: 'external',
-    },
-  ];
-  return all.filter((x): x is Contact => x.url !== null);
+/** What the contact card reaches the lab by. */
+export function labBookingVenue(b: LabBookingModel): VenueContacts {
+  return {
+    phone: b.pathologyPhone,
+    whatsapp: b.pathologyWhatsapp,
+    email: b.pathologyEmail,
+    latitude: coordinate(b.pathologyLatitude),
+    longitude: coordinate(b.pathologyLongitude),
+  };
 }
 
 /** One lab booking's screen: the booking with its files and invoice, its requests, and four writes. */

@@ -10,15 +10,15 @@ import { tr, trValue } from '../../helpers/Translation';
 import type { LabBookingModel, LabTestItem } from '../../model/LabBookingModel';
 import { openDocument } from '../../platform/documentOpener';
 import { InvoiceService } from '../../services/InvoiceService';
-import { ContactRow } from '../../widget/ContactBox';
 import { FaIcon } from '../../widget/FaIcon';
 import { ImageBoxFillWidget } from '../../widget/ImageBoxFillWidget';
 import { DocumentMark } from '../../widget/ListTileCard';
 import { RatingBarWidget } from '../../widget/RatingBarWidget';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
+import { ContactCard } from '../../widget/VenueSections';
 import { TapCard } from '../booking/BookingFollowUp';
 import { bookingDate, DETAIL_DOTS, dotOf, orDashes } from '../booking/bookingTexts';
-import { type LabBookingDetailsPageState, labBookingContacts } from './LabBookingDetailsPageState';
+import { type LabBookingDetailsPageState, labBookingVenue } from './LabBookingDetailsPageState';
 
 const PatientFilePage = lazyPage(() => import('../files/PatientFilePage'));
 
@@ -111,10 +111,9 @@ export const LabBookingMainCard = observer(function LabBookingMainCard({
     <section className="pv-details-card" aria-label={tr('lab_appointment')}>
       <LabBlock b={b} />
       {b.isShowContactBox === 1 && (
-        <section className="pv-labdetails-contacts" aria-label={tr('contact_us')}>
-          <h2 className="pv-details-card-title">{tr('contact_us')}</h2>
-          <ContactRow contacts={labBookingContacts(b)} />
-        </section>
+        <div className="pv-labdetails-contacts">
+          <ContactCard venue={labBookingVenue(b)} />
+        </div>
       )}
       <p className="pv-details-label pv-labdetails-date-label">{tr('date')}</p>
       <p className="pv-details-when pv-labdetails-date">
