@@ -243,7 +243,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: "lab bookings: the invoice opens as a document and nothing opens without one; the patient's files",
+    name: "lab bookings: the invoice opens as a document and nothing opens without one; the lab's call and page; the patient's files",
     async run(ctx) {
       const { page } = ctx;
       await signInAs(ctx, 1, '/');
@@ -258,6 +258,20 @@ export const journeys: Journey[] = [
         [['/api/v1/invoice/generatePDFLab/1', 'external', 'application/pdf']],
         'the invoice',
       );
+      await button(page, 'Call').click();
+      await eventually(
+        async () =>
+          (await page.evaluate(() => window.__palvanto.openedLinks())).map((l) => [
+            l.url.slice(0, 4),
+            l.mode,
+          ]),
+        [['tel:', 'default']],
+        "the lab's call",
+      );
+      await button(page, /Precision Diagnostics/).click();
+      await expectTop(page, '/PathologyPage');
+      await androidBack(page);
+      await expectTop(page, DETAILS);
       await button(page, /Click here to check the patient files/).click();
       await eventually(() => stackNames(page), ['/HomePage', DETAILS, null], 'files pushed over the booking');
       await topScreen(page).locator('.pv-tile-card').first().waitFor();
