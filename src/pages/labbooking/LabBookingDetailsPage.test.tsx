@@ -2,6 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../helpers/navigation';
 import { labBookingFromJson } from '../../model/LabBookingModel';
+import { documentOpening } from '../../platform/documentOpener';
 import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
@@ -181,8 +182,8 @@ describe('LabBookingDetailsPage', () => {
     expect(shownScreen().querySelector('.pv-labdetails-test')?.textContent).toBe('1: ----');
     expect(shownScreen().querySelector('.pv-details-rating')?.textContent).toBe('0.0 (0 Review)');
     expect(shownScreen().querySelector('.pv-rating-grey')).not.toBeNull();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(back.documents).toEqual([]);
+    // Nothing to open: no download starts and no failure is shown.
+    expect([documentOpening.url, toastsShown()]).toEqual([null, []]);
   });
 
   it('asks for a cancellation, then withdraws it; each reloads the booking and its requests', async () => {
