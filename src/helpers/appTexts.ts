@@ -40,6 +40,13 @@ export const appTexts = {
   remove_department_filter: 'Show doctors of every department',
   embedded_content: 'Embedded content',
   table: 'Table',
+  clear_chat: 'Clear the conversation',
+  voice_input: 'Speak instead of typing',
+  voice_input_stop: 'Stop listening',
+  send_message: 'Send',
+  conversation: 'Conversation',
+  you_said: 'You',
+  assistant_said: 'Assistant',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;
