@@ -20,12 +20,11 @@ type Props = {
 
 /**
  * A doctor the assistant suggests, under its reply. The whole card opens the doctor's page; a
- * doctor without an account id has no page, so that card is read-only.
+ * doctor without an account id has no page, so that card is read-only. The button's name is all it
+ * shows, as a screen reader should hear it.
  */
 export const ChatDoctorCard = observer(function ChatDoctorCard({ doctor: d, onOpen }: Props) {
   const nameId = useId();
-  const bookId = useId();
-  const detailsId = useId();
   const photo = storageUrl(d.image);
   const body = (
     <>
@@ -40,7 +39,7 @@ export const ChatDoctorCard = observer(function ChatDoctorCard({ doctor: d, onOp
         <span className="pv-chat-doctor-name" id={nameId}>
           {`${d.name} • ${d.specialization}`}
         </span>
-        <span className="pv-chat-doctor-details" id={detailsId}>
+        <span className="pv-chat-doctor-details">
           <span className="pv-chat-doctor-line">{d.departmentName}</span>
           <span className="pv-chat-doctor-line">
             <FaIcon icon={faStar} className="pv-chat-doctor-star" />
@@ -54,7 +53,7 @@ export const ChatDoctorCard = observer(function ChatDoctorCard({ doctor: d, onOp
           </span>
           <span className="pv-chat-doctor-line pv-chat-doctor-grey">{d.clinicTitle}</span>
         </span>
-        <span className="pv-chat-doctor-line pv-chat-doctor-book" id={bookId}>
+        <span className="pv-chat-doctor-line pv-chat-doctor-book">
           <span>{tr('book_appointment')}</span>
           <FaIcon icon={faCircleArrowRight} />
         </span>
@@ -69,13 +68,7 @@ export const ChatDoctorCard = observer(function ChatDoctorCard({ doctor: d, onOp
     );
   }
   return (
-    <button
-      type="button"
-      className="pv-chat-doctor pv-chat-doctor-tap"
-      aria-labelledby={`${nameId} ${bookId}`}
-      aria-describedby={detailsId}
-      onClick={() => onOpen(d)}
-    >
+    <button type="button" className="pv-chat-doctor pv-chat-doctor-tap" onClick={() => onOpen(d)}>
       {body}
     </button>
   );
