@@ -202,3 +202,16 @@ describe('voice input', () => {
     expect([mic(page).getAttribute('aria-pressed'), back.speech.calls]).toEqual(['false', ['initialize']]);
   });
 });
+
+describe('scrolling', () => {
+  it('glides the list to its end in 300 ms after each change the chat asks for', async () => {
+    await openChat();
+    const content = shownScreen().querySelector('ion-content') as HTMLIonContentElement;
+    const glide = vi.fn(() => Promise.resolve());
+    content.scrollToBottom = glide;
+    const before = find(ChatController).scrollRequests;
+    act(() => find(ChatController).clearChat());
+    await vi.waitUntil(() => find(ChatController).scrollRequests > before);
+    expect(glide.mock.calls).toEqual([[300]]);
+  });
+});
