@@ -109,6 +109,17 @@ const SCREENS: Record<string, ListScreen> = {
     empty: NO_DATA,
     area: '.pv-booking-body',
   },
+  LabBookingHistoryPage: {
+    page: () => import('./labbooking/LabBookingHistoryPage'),
+    route: '/LabBookingHistoryPage',
+    endpoint: 'get_lab_booking',
+    signInAs: 1,
+    row: '.pv-labbooking-card',
+    badRow: '{"id":"1"}',
+    failed: ERROR_VIEW,
+    empty: NO_DATA,
+    area: '.pv-booking-body',
+  },
   ClinicListPage: {
     page: () => import('./clinic/ClinicListPage'),
     route: '/ClinicListPage',
