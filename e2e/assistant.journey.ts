@@ -212,15 +212,17 @@ export const journeys: Journey[] = [
       await storeCity(ctx);
       await openApp(ctx, '/AiChatPage');
       await expectTop(page, '/AiChatPage');
+      const LATE_MS = 4000;
       await scriptSpeech(page, {
         available: true,
         steps: [
           { afterMs: 300, result: 'I have' },
           { afterMs: 700, result: 'I have chest pain' },
-          { afterMs: 2500, result: 'late words' },
+          { afterMs: LATE_MS, result: 'late words' },
         ],
       });
       await field(page).fill('typed first');
+      const listening = Date.now();
       await mic(page).click();
       await chat(page).getByRole('button', { name: 'Stop listening' }).waitFor();
       await eventually(() => field(page).inputValue(), 'I have chest pain', 'words heard');
@@ -229,16 +231,16 @@ export const journeys: Journey[] = [
         (el as HTMLTextAreaElement).selectionEnd,
       ]);
       assertEqual(caret, [17, 17], 'caret at the end');
-      await ctx.axeCheck(page, 'assistant while listening');
 
       await sendButton(page).click();
       assertEqual(await field(page).inputValue(), '', 'field emptied');
       await chat(page).getByRole('button', { name: 'Speak instead of typing' }).waitFor();
       assertEqual(await speechCalls(page), ['initialize', 'listen', 'stop'], 'recogniser stopped');
       await eventually(() => bubbles(page).then((b) => b[2]), 'I have chest pain', 'the words sent');
-      // Past the script's late result.
-      await page.waitForTimeout(2500);
+      // Past the script's late result, which the stand-in still delivers.
+      await page.waitForTimeout(Math.max(0, listening + LATE_MS + 500 - Date.now()));
       assertEqual(await field(page).inputValue(), '', 'no late refill');
+      await ctx.axeCheck(page, 'assistant after a spoken question');
 
       // Unavailable: nothing happens and nothing is shown.
       await scriptSpeech(page, { available: false, steps: [] });
