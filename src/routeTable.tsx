@@ -58,7 +58,7 @@ export const routeTable: readonly RouteBuilder[] = [
   pending(Routes.LabCartCheckOutPage),
   pending(Routes.BlogListPage),
   lazyRoute(Routes.LabBookingHistoryPage, () => import('./pages/labbooking/LabBookingHistoryPage')),
-  pending(Routes.AiChatPage),
+  lazyRoute(Routes.AiChatPage, () => import('./pages/chat/AiChatPage')),
   pending(Routes.SubscriptionListPage),
   pending(Routes.SubOrderPage),
   pending(Routes.SubOrderDetailsPage),

@@ -45,6 +45,13 @@ export const appTexts = {
   vital_chart_value: 'Chart of @value',
   clear_dates: 'Show every day',
   readings: 'Readings',
+  clear_chat: 'Clear the conversation',
+  voice_input: 'Speak instead of typing',
+  voice_input_stop: 'Stop listening',
+  send_message: 'Send',
+  conversation: 'Conversation',
+  you_said: 'You',
+  assistant_said: 'Assistant',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;
