@@ -14,6 +14,7 @@ const ZONED_TESTS = [
   'src/pages/subscription/SubOrderDetailsPage.test.tsx',
   'src/helpers/VitalHelper.test.ts',
   'src/pages/vitals/ChartData.test.ts',
+  'src/pages/vitals/VitalEntryForm.test.ts',
 ];
 const ZONES = ['America/New_York', 'Asia/Kolkata'];
 
