@@ -25,6 +25,7 @@ import {
   SCROLL_STEP_PX,
 } from './doctorsList';
 import { benchLabLists } from './labLists';
+import { benchVitals } from './vitals';
 
 const HOME_SELECTOR = 'div.ion-page[data-route="/HomePage"]';
 const BARE_SELECTOR = '#bare-line';
@@ -249,6 +250,7 @@ async function main(exe: string): Promise<void> {
   const labs = await startBackEnd('dist-bench', 60_000, ['--seed', 'bench']);
   backEnds.push(labs);
   await benchLabLists(browser, labs.url);
+  await benchVitals(browser, shipped.url, (s) => backEnds.push(s));
 }
 
 async function benchDoctorsList(b: Browser): Promise<void> {

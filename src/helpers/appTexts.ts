@@ -42,7 +42,20 @@ export const appTexts = {
   table: 'Table',
   remove_value: 'Remove @name',
   quantity_value: 'Quantity @count',
-  show_sub_tests: 'Sub-tests of @name',
+  clear_search: 'Clear the search',
+  usage_log_of: 'Usage log of @name',
+  edit_reading_value: 'Edit the reading of @value',
+  delete_reading_value: 'Delete the reading of @value',
+  vital_chart_value: 'Chart of @value',
+  clear_dates: 'Show every day',
+  readings: 'Readings',
+  clear_chat: 'Clear the conversation',
+  voice_input: 'Speak instead of typing',
+  voice_input_stop: 'Stop listening',
+  send_message: 'Send',
+  conversation: 'Conversation',
+  you_said: 'You',
+  assistant_said: 'Assistant',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;
