@@ -2,6 +2,7 @@
 // phone: how soon the first cards follow the answer, and what one search keystroke costs. Both
 // lists are windowed; the figures are printed, nothing fails on them.
 import type { Browser, Page } from 'playwright-core';
+import { apiData } from '../e2e/harness';
 import { MOBILE_CONTEXT, NAME_HELPER_SHIM } from '../e2e/runner';
 
 /** The bench seed's lab with 500 tests. */
@@ -15,6 +16,8 @@ type Screen = {
   search: string;
   /** The answers the first cards wait for; the last of them to end counts. */
   answers: string[];
+  /** The list's request, to count its rows. */
+  list: string;
 };
 
 const SCREENS: Screen[] = [
@@ -25,6 +28,7 @@ const SCREENS: Screen[] = [
     card: 'div.ion-page[data-route="/PathologistListPage"] button.pv-lab-card',
     search: 'Search Pathology Lab',
     answers: ['/api/v1/get_pathologist'],
+    list: 'get_pathologist?start=&end=&city_id=1&active=1',
   },
   {
     name: "A lab's tests",
@@ -32,6 +36,7 @@ const SCREENS: Screen[] = [
     card: 'div.ion-page[data-route="/PathologyPage"] article.pv-test-card',
     search: 'Search Test',
     answers: [`/api/v1/get_pathologist/${BENCH_LAB}`, '/api/v1/get_path_test'],
+    list: `get_path_test?active=1&pathology_id=${BENCH_LAB}&with_subtest=true`,
   },
 ];
 
@@ -114,9 +119,8 @@ async function run(b: Browser, baseURL: string, s: Screen): Promise<Run> {
         .map((r) => (r as PerformanceResourceTiming).responseEnd);
       return ends.length === 0 ? Number.NaN : Math.max(...ends);
     }, s.answers);
-    const rows = Number(
-      await page.locator(`${s.card}`).first().locator('xpath=ancestor::li[1]').getAttribute('aria-setsize'),
-    );
+    const listed = await apiData(baseURL, s.list);
+    const rows = Array.isArray(listed) ? listed.length : Number.NaN;
     const cardsInDom = await page.locator(s.card).count();
     const keystroke = await keystrokeMs(page, s.search, s.card);
     return { rows, answerToCardsMs: firstCards - answer, keystrokeMs: keystroke, cardsInDom };

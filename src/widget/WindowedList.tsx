@@ -1,11 +1,5 @@
-import {
-  measureElement,
-  observeElementRect,
-  type Rect,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { observeElementRect, type Rect, useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import './WindowedList.css';
 
 type Props<T> = {
@@ -21,6 +15,8 @@ type Props<T> = {
   label?: string;
   /** Drawn above the rows and scrolled with them (a screen's cards over its list). */
   head?: ReactNode;
+  /** Drawn after the rows, inside the scrolling area (a load-more footer). */
+  footer?: ReactNode;
 };
 
 const PHONE: Rect = { width: 390, height: 844 };
@@ -38,6 +34,7 @@ export function WindowedList<T>({
   className,
   label,
   head,
+  footer,
 }: Props<T>) {
   const scroller = useRef<HTMLElement | null>(null);
   const headBox = useRef<HTMLDivElement | null>(null);
@@ -94,104 +91,7 @@ export function WindowedList<T>({
           );
         })}
       </div>
+      {footer}
     </section>
   );
-}
-
-type InProps<T> = Omit<Props<T>, 'className'> & {
-  /** The screen's scrolling area the rows scroll in, with whatever stands above them. */
-  scroller: RefObject<HTMLElement | null>;
-  className?: string;
-};
-
-/** The list's top within its scroller's content. */
-function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
-  return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-}
-
-/**
- * A windowed list that scrolls with the screen around it (cards above it scroll away with the
- * rows): only the rows in and near view are drawn. Rows are measured as drawn, so a row that opens
- * grows in place.
- */
-export function WindowedListIn<T>({
-  scroller,
-  items,
-  keyOf,
-  estimate,
-  gap = 0,
-  children,
-  className,
-  label,
-}: InProps<T>) {
-  const list = useRef<HTMLUListElement | null>(null);
-  const [top, setTop] = useState(0);
-
-  // What stands above the rows changes height (a card opens, a later answer arrives).
-  useLayoutEffect(() => {
-    const area = scroller.current;
-    const el = list.current;
-    if (!area || !el) return;
-    const update = () => setTop(offsetIn(el, area));
-    update();
-    const watch = new ResizeObserver(update);
-    const content = area.firstElementChild;
-    watch.observe(content instanceof HTMLElement ? content : area);
-    return () => watch.disconnect();
-  }, [scroller]);
-
-  const rows = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimate + gap,
-    scrollMargin: top,
-    getItemKey: (i) => {
-      const item = items[i];
-      return item === undefined ? i : keyOf(item, i);
-    },
-    overscan: 4,
-    initialRect: PHONE,
-    observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE)),
-    measureElement: keptSize(estimate + gap),
-  });
-  return (
-    <ul
-      ref={list}
-      className={className ? `pv-windowed-in ${className}` : 'pv-windowed-in'}
-      aria-label={label}
-      style={{ height: rows.getTotalSize() }}
-    >
-      {rows.getVirtualItems().map((row) => {
-        const item = items[row.index];
-        return item === undefined ? null : (
-          <li
-            key={row.key}
-            className="pv-windowed-row"
-            data-index={row.index}
-            ref={rows.measureElement}
-            aria-posinset={row.index + 1}
-            aria-setsize={items.length}
-            style={{ transform: `translateY(${row.start - top}px)`, paddingBottom: gap }}
-          >
-            {children(item)}
-          </li>
-        );
-      })}
-    </ul>
-  );
-}
-
-// A row measured at no height is not laid out (its screen is hidden under another one): it keeps
-// the size it had, else the estimate, so the rows do not collapse onto each other.
-function keptSize(fallback: number) {
-  return <K extends string | number | bigint>(
-    el: Element,
-    entry: ResizeObserverEntry | undefined,
-    instance: Virtualizer<HTMLElement, Element, K>,
-  ): number => {
-    const size = measureElement(el, entry, instance);
-    if (size > 0) return size;
-    return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(el))) ?? fallback;
-  };
 }

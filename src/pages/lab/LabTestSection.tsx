@@ -8,7 +8,7 @@ import {
   faTriangleExclamation,
 } from '@fortawesome/free-solid-svg-icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useId } from 'react';
+import { type ReactNode, useId } from 'react';
 import { storageUrl } from '../../helpers/apiUrl';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { tr } from '../../helpers/Translation';
@@ -19,13 +19,9 @@ import { FaIcon } from '../../widget/FaIcon';
 import { ImageBoxFillWidget } from '../../widget/ImageBoxFillWidget';
 import { ISearchBox, SearchSuffixIcon } from '../../widget/ISearchBox';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
-import { WindowedListIn } from '../../widget/WindowedList';
-import { type _PathologyPageState, testKey } from './PathologyPageState';
+import type { _PathologyPageState } from './PathologyPageState';
 
 type State = _PathologyPageState;
-
-/** A test card's height, closed, before it is measured. */
-const CARD_ESTIMATE = 170;
 
 const stethoscope = <SearchSuffixIcon icon={faStethoscope} />;
 
@@ -79,18 +75,17 @@ const CartControl = observer(function CartControl({
   );
 });
 
-const TestCard = observer(function TestCard({
+/** One test: a tap opens it to its sub-tests. */
+export const TestCard = observer(function TestCard({
   state,
   test: t,
-  testKey: key,
 }: {
   state: State;
   test: PathologyTestModel;
-  testKey: string | number;
 }) {
   const subId = useId();
   const subtests = t.pathologySubtest ?? [];
-  const open = state.expanded.has(key);
+  const open = state.expanded.has(t);
   const stopped = state.pathologistModel?.stopBooking === 1;
   return (
     <article className="pv-test-card" aria-label={t.title ?? '--'}>
@@ -99,7 +94,7 @@ const TestCard = observer(function TestCard({
         className="pv-test-head"
         aria-expanded={open}
         aria-controls={open && subtests.length > 0 ? subId : undefined}
-        onClick={() => state.toggle(key)}
+        onClick={() => state.toggle(t)}
       >
         <ItemPicture path={t.image} size={50} />
         <span className="pv-test-text">
@@ -140,16 +135,9 @@ const TestCard = observer(function TestCard({
   );
 });
 
-/** The "lab_test" card: busy, none, or the search over the windowed test cards. */
-export const LabTestSection = observer(function LabTestSection({
-  state,
-  scroller,
-}: {
-  state: State;
-  scroller: RefObject<HTMLElement | null>;
-}) {
+/** The "lab_test" card over the test cards: busy, none, or the search (with "none found" under it). */
+export const LabTestsHead = observer(function LabTestsHead({ state }: { state: State }) {
   const titleId = useId();
-  const shown = state.filteredTestList;
   let body: ReactNode;
   if (state.isTestLoading) body = <BusyDots animation="pv-dots-rotate" />;
   else if (state.testList.length === 0) body = <p className="pv-test-none">{tr('no_data_found!')}</p>;
@@ -163,21 +151,7 @@ export const LabTestSection = observer(function LabTestSection({
           suffixIcon: stethoscope,
         })}
         {/* The search stays while the lab has tests, so a search that finds none can be changed. */}
-        {shown.length === 0 ? (
-          <p className="pv-test-none">{tr('no_data_found!')}</p>
-        ) : (
-          <WindowedListIn
-            scroller={scroller}
-            items={shown}
-            keyOf={testKey}
-            estimate={CARD_ESTIMATE}
-            gap={8}
-            className="pv-test-list"
-            label={tr('lab_test')}
-          >
-            {(t) => <TestCard state={state} test={t} testKey={testKey(t, shown.indexOf(t))} />}
-          </WindowedListIn>
-        )}
+        {state.filteredTestList.length === 0 && <p className="pv-test-none">{tr('no_data_found!')}</p>}
       </>
     );
   }

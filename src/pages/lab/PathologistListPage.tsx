@@ -1,7 +1,6 @@
 import { faStethoscope } from '@fortawesome/free-solid-svg-icons';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { tr } from '../../helpers/Translation';
 import { useScreenState } from '../../helpers/useScreenState';
 import { CityBox, ScreenCitySheet } from '../../widget/CitySheet';
@@ -10,7 +9,7 @@ import { ILoadingIndicatorWidget } from '../../widget/ILoadingIndicatorWidget';
 import { ISearchBox, SearchSuffixIcon } from '../../widget/ISearchBox';
 import { LabCard } from '../../widget/LabCard';
 import { NoDataWidget } from '../../widget/NoDataWidget';
-import { WindowedListIn } from '../../widget/WindowedList';
+import { WindowedList } from '../../widget/WindowedList';
 import { _PathologistListPageState } from './PathologistListPageState';
 import './lab.css';
 
@@ -19,38 +18,37 @@ const CARD_ESTIMATE = 104;
 
 const stethoscope = <SearchSuffixIcon icon={faStethoscope} />;
 
-/** The city box, the lab search and the windowed lab cards, scrolled together. */
-const LabListBody = observer(function LabListBody({ state }: { state: _PathologistListPageState }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const shown = state.filteredLabList;
+/** Over the cards, scrolled with them: the city box, the lab search, and the empty view for no lab. */
+const LabListHead = observer(function LabListHead({ state }: { state: _PathologistListPageState }) {
   return (
-    <div className="pv-lab-scroll" ref={scroller}>
-      <div className="pv-lab-column">
-        <CityBox choice={state.city} />
-        {state.city.cityController.text !== '' &&
-          ISearchBox.buildSearchBox({
-            // The hint is the same in every language.
-            hintText: 'Search Pathology Lab',
-            controller: state.labSearchController,
-            onChanged: () => state.filterClinics(state.labSearchController.text),
-            suffixIcon: stethoscope,
-          })}
-        {shown.length === 0 ? (
-          <NoDataWidget />
-        ) : (
-          <WindowedListIn
-            scroller={scroller}
-            items={shown}
-            keyOf={(l, i) => l.id ?? `at-${i}`}
-            estimate={CARD_ESTIMATE}
-            gap={8}
-            label={tr('pathology_lab')}
-          >
-            {(l) => <LabCard lab={l} />}
-          </WindowedListIn>
-        )}
-      </div>
+    <div className="pv-lab-head">
+      <CityBox choice={state.city} />
+      {state.city.cityController.text !== '' &&
+        ISearchBox.buildSearchBox({
+          // The hint is the same in every language.
+          hintText: 'Search Pathology Lab',
+          controller: state.labSearchController,
+          onChanged: () => state.filterClinics(state.labSearchController.text),
+          suffixIcon: stethoscope,
+        })}
+      {state.filteredLabList.length === 0 && <NoDataWidget />}
     </div>
+  );
+});
+
+const LabListBody = observer(function LabListBody({ state }: { state: _PathologistListPageState }) {
+  return (
+    <WindowedList
+      items={state.filteredLabList}
+      keyOf={(l, i) => l.id ?? `at-${i}`}
+      estimate={CARD_ESTIMATE}
+      gap={8}
+      className="pv-lab-rows"
+      label={tr('pathology_lab')}
+      head={<LabListHead state={state} />}
+    >
+      {(l) => <LabCard lab={l} />}
+    </WindowedList>
   );
 });
 

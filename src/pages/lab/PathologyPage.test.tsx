@@ -18,7 +18,7 @@ function page(): HTMLElement {
 
 async function open(pathId: string): Promise<HTMLElement> {
   renderScreen(`/PathologyPage?pathId=${pathId}`);
-  await vi.waitUntil(() => page().querySelector('.pv-lab-page .pv-test-card, .pv-test-none') !== null);
+  await vi.waitUntil(() => page().querySelector('.pv-test-card, .pv-test-none') !== null);
   return page();
 }
 
@@ -63,7 +63,7 @@ describe('PathologyPage', () => {
       [...el.querySelectorAll('.pv-lab-page > *')].map(
         (s) => s.querySelector('h2, summary')?.textContent ?? '',
       ),
-    ).toEqual(['', '', 'Contact Us', 'Description', 'Opening Hours', 'Testimonials', 'Lab Test', '']);
+    ).toEqual(['', '', 'Contact Us', 'Description', 'Opening Hours', 'Testimonials', 'Lab Test']);
     expect(testTitles()).toEqual([
       'Complete Blood Count',
       'Lipid Profile',

@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { useStackEntry } from '../../helpers/stackEntry';
 import { tr } from '../../helpers/Translation';
 import { useScreenState } from '../../helpers/useScreenState';
@@ -11,41 +10,53 @@ import { IAppBar } from '../../widget/IAppBar';
 import { IRecordStatesWidget } from '../../widget/IRecordStatesWidget';
 import { LabSummary } from '../../widget/LabCard';
 import { ContactCard, Expandable, OpeningHours, TestimonialsCard } from '../../widget/VenueSections';
-import { CartBar, LabTestSection } from './LabTestSection';
+import { WindowedList } from '../../widget/WindowedList';
+import { CartBar, LabTestsHead, TestCard } from './LabTestSection';
 import { _PathologyPageState } from './PathologyPageState';
 import './lab.css';
 
 type State = _PathologyPageState;
 
-/** The lab's cards in their order, then its tests, with room at the end for the cart bar. */
-const LabSections = observer(function LabSections({
-  state,
-  lab: l,
-}: {
-  state: State;
-  lab: PathologistModel;
-}) {
-  const scroller = useRef<HTMLDivElement | null>(null);
+/** A test card's height, closed, before it is measured. */
+const TEST_ESTIMATE = 170;
+
+/** Over the test cards, scrolled with them: the lab's cards in their order and the tests' card. */
+const LabHead = observer(function LabHead({ state, lab: l }: { state: State; lab: PathologistModel }) {
   const hours = openingHoursOf(l.openingHours);
   return (
-    <div className="pv-lab-scroll" ref={scroller}>
-      <div className="pv-clinic-page pv-lab-page">
-        {state.imageUrls.length > 0 && <CarouselSliderWidget imageList={state.imageUrls} />}
-        <section className="pv-lab-tile" aria-label={l.title || tr('pathology_lab')}>
-          <LabSummary lab={l} stopped={state.isBookingStopped} />
-        </section>
-        {l.isShowContactBox === 1 && <ContactCard venue={l} />}
-        {l.description ? (
-          <Expandable title={tr('description')}>
-            <p className="pv-clinic-description">{l.description}</p>
-          </Expandable>
-        ) : null}
-        {hours !== null && <OpeningHours hours={hours} />}
-        {state.testimonialList.length > 0 && <TestimonialsCard list={state.testimonialList} />}
-        <LabTestSection state={state} scroller={scroller} />
-        <div className="pv-lab-bar-room" />
-      </div>
+    <div className="pv-clinic-page pv-lab-page">
+      {state.imageUrls.length > 0 && <CarouselSliderWidget imageList={state.imageUrls} />}
+      <section className="pv-lab-tile" aria-label={l.title || tr('pathology_lab')}>
+        <LabSummary lab={l} stopped={state.isBookingStopped} />
+      </section>
+      {l.isShowContactBox === 1 && <ContactCard venue={l} />}
+      {l.description ? (
+        <Expandable title={tr('description')}>
+          <p className="pv-clinic-description">{l.description}</p>
+        </Expandable>
+      ) : null}
+      {hours !== null && <OpeningHours hours={hours} />}
+      {state.testimonialList.length > 0 && <TestimonialsCard list={state.testimonialList} />}
+      <LabTestsHead state={state} />
     </div>
+  );
+});
+
+/** The lab and its windowed tests in one scrolling box, with room at the end for the cart bar. */
+const LabSections = observer(function LabSections({ state, lab }: { state: State; lab: PathologistModel }) {
+  const tests = state.isTestLoading ? [] : state.filteredTestList;
+  return (
+    <WindowedList
+      items={tests}
+      keyOf={(t, i) => t.id ?? `at-${i}`}
+      estimate={TEST_ESTIMATE}
+      gap={8}
+      className="pv-lab-tests-rows"
+      label={lab.title || tr('pathology_lab')}
+      head={<LabHead state={state} lab={lab} />}
+    >
+      {(t) => <TestCard state={state} test={t} />}
+    </WindowedList>
   );
 });
 

@@ -29,9 +29,6 @@ export function filterTests(list: readonly PathologyTestModel[], text: string): 
   return list.filter((x) => x.title?.toLowerCase().includes(t) ?? false);
 }
 
-/** A test's key in the list: its id, else its place. */
-export const testKey = (t: PathologyTestModel, i: number) => t.id ?? `at-${i}`;
-
 /**
  * One lab's page: the lab with its photos and the booking stop, its tests with the cart's add and
  * remove, its testimonials, and the cart bar to the checkout.
@@ -50,8 +47,8 @@ export class _PathologyPageState {
   /** The photos' addresses; null for one the storage cannot give. */
   imageUrls: Array<string | null> = [];
   isTestLoading = false;
-  /** The tests opened to show their sub-tests, by key. */
-  expanded: ReadonlySet<string | number> = new Set();
+  /** The tests opened to show their sub-tests. */
+  expanded: ReadonlySet<PathologyTestModel> = new Set();
   /** One add or remove at a time, from the tap until its answer. */
   readonly writes = new WriteGuard();
   private readonly turns = new LoadTurns();
@@ -184,9 +181,9 @@ export class _PathologyPageState {
     this.filteredTestList = filterTests(this.testList, text);
   }
 
-  toggle(key: string | number): void {
+  toggle(test: PathologyTestModel): void {
     const next = new Set(this.expanded);
-    if (!next.delete(key)) next.add(key);
+    if (!next.delete(test)) next.add(test);
     this.expanded = next;
   }
 
