@@ -40,6 +40,8 @@ export const appTexts = {
   remove_department_filter: 'Show doctors of every department',
   embedded_content: 'Embedded content',
   table: 'Table',
+  clear_search: 'Clear search',
+  social_link: 'Social media link',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;

@@ -13,6 +13,8 @@ type Props<T> = {
   className?: string;
   /** The scrolling area's accessible name. */
   label?: string;
+  /** Drawn after the rows, inside the scrolling area (a load-more footer). */
+  footer?: ReactNode;
 };
 
 const PHONE: Rect = { width: 390, height: 844 };
@@ -21,7 +23,16 @@ const PHONE: Rect = { width: 390, height: 844 };
  * A list that scrolls by itself and draws only the rows in and near view, so hundreds of rows cost
  * what a screenful does. The area starts at a phone screen's size until it is measured.
  */
-export function WindowedList<T>({ items, keyOf, estimate, gap = 0, children, className, label }: Props<T>) {
+export function WindowedList<T>({
+  items,
+  keyOf,
+  estimate,
+  gap = 0,
+  children,
+  className,
+  label,
+  footer,
+}: Props<T>) {
   const scroller = useRef<HTMLElement | null>(null);
   const rows = useVirtualizer({
     count: items.length,
@@ -62,6 +73,7 @@ export function WindowedList<T>({ items, keyOf, estimate, gap = 0, children, cla
           );
         })}
       </div>
+      {footer}
     </section>
   );
 }
