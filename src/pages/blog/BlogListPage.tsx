@@ -17,8 +17,11 @@ import { WindowedList } from '../../widget/WindowedList';
 import { BlogListPageState } from './BlogListPageState';
 import './blog.css';
 
-/** A row's usual height: a title line, two summary lines and the category. */
-const ROW_HEIGHT = 110;
+/**
+ * Every row is this high (a title line, two summary lines, the category; blog.css), so the list's
+ * length never changes as rows are drawn and a scroll to its end stays at its end.
+ */
+const ROW_HEIGHT = 104;
 
 function _buildBlogPost(post: BlogPostModel) {
   const picture = post.image ? storageUrl(post.image) : null;

@@ -10,7 +10,9 @@ const DISPLAY_TITLE = 'Palvanto';
 export class ShareAppPageState {
   /** "" until the setting arrives, and when it is missing or has no value: sharing does nothing. */
   storeLink = '';
-  isLoading = false;
+  // Busy from the first frame: the link's load starts with the screen, and the button must not
+  // flash up before it.
+  isLoading = true;
   text: Setting = null;
   private readonly turns = new LoadTurns();
 
@@ -20,7 +22,6 @@ export class ShareAppPageState {
 
   onInit() {
     const open = this.turns.start();
-    this.setLoading(true);
     void readSetting('play_store_link').then((link) => {
       if (open()) this.setLink(link);
     });
@@ -31,10 +32,6 @@ export class ShareAppPageState {
 
   onClose() {
     this.turns.close();
-  }
-
-  setLoading(on: boolean) {
-    this.isLoading = on;
   }
 
   setLink(link: Setting) {
