@@ -42,6 +42,7 @@ export const appTexts = {
   table: 'Table',
   clear_search: 'Clear the search',
   usage_log_of: 'Usage log of @name',
+  social_link: 'Social media link',
   edit_reading_value: 'Edit the reading of @value',
   delete_reading_value: 'Delete the reading of @value',
   vital_chart_value: 'Chart of @value',
