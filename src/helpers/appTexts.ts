@@ -44,6 +44,7 @@ export const appTexts = {
   quantity_value: 'Quantity @count',
   clear_search: 'Clear the search',
   usage_log_of: 'Usage log of @name',
+  social_link: 'Social media link',
   edit_reading_value: 'Edit the reading of @value',
   delete_reading_value: 'Delete the reading of @value',
   vital_chart_value: 'Chart of @value',

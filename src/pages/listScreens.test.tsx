@@ -142,6 +142,16 @@ const SCREENS: Record<string, ListScreen> = {
     empty: NO_DATA,
     area: 'ion-content',
   },
+  BlogListPage: {
+    page: () => import('./blog/BlogListPage'),
+    route: '/BlogListPage',
+    endpoint: 'get_blog_post',
+    row: '.pv-blog-row',
+    badRow: '{"title":7}',
+    failed: ERROR_VIEW,
+    empty: NO_DATA,
+    area: '.pv-blog-body',
+  },
   DoctorsListPage: {
     page: () => import('./doctors/DoctorsListPage'),
     route: '/DoctorsListPage',

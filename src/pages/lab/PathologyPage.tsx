@@ -54,6 +54,8 @@ const LabSections = observer(function LabSections({ state, lab }: { state: State
       className="pv-lab-tests-rows"
       label={lab.title || tr('pathology_lab')}
       head={<LabHead state={state} lab={lab} />}
+      // Room at the end, so the floating cart bar does not cover the last test.
+      footer={<div className="pv-lab-bar-room" />}
     >
       {(t) => <TestCard state={state} test={t} />}
     </WindowedList>
