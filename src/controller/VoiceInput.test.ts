@@ -111,6 +111,22 @@ describe('voice input', () => {
     expect([voice.isListening, speech.calls]).toEqual([false, ['listen', 'stop']]);
   });
 
+  it('calls off a start still waiting for the recogniser when the text is sent meanwhile', async () => {
+    let ready: (available: boolean) => void = () => {};
+    speech.initialize = () => new Promise((resolve) => (ready = resolve));
+    say({ afterMs: 100, result: 'heard anyway' });
+    const start = voice.toggle();
+    voice.stop();
+    ready(true);
+    await start;
+    await vi.advanceTimersByTimeAsync(200);
+    expect([voice.isListening, field, speech.calls]).toEqual([false, 'typed before', []]);
+    // The next tap listens as usual.
+    speech.initialize = async () => true;
+    await voice.toggle();
+    expect(voice.isListening).toBe(true);
+  });
+
   it('goes off when listening cannot start', async () => {
     speech.listen = async () => {
       throw new Error('busy');

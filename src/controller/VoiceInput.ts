@@ -36,6 +36,7 @@ export class VoiceInput {
     // A second tap while the recogniser readies itself starts nothing more.
     if (this.starting || this.closed) return;
     this.starting = true;
+    const asked = this.session;
     let available = false;
     try {
       available = await this.speech().initialize();
@@ -43,7 +44,8 @@ export class VoiceInput {
       available = false;
     }
     this.starting = false;
-    if (!available || this.closed || this.isListening) return;
+    // A send, or another screen over the chat, while the recogniser readied itself: nothing starts.
+    if (!available || this.closed || this.isListening || asked !== this.session) return;
     const session = ++this.session;
     this.setListening(true);
     const current = () => session === this.session && this.isListening;
@@ -67,6 +69,8 @@ export class VoiceInput {
 
   /** Voice input off, as the microphone does (a send, leaving the screen). */
   stop(): void {
+    // A start still waiting for the recogniser is called off too.
+    if (this.starting) this.session++;
     if (!this.isListening) return;
     this.session++;
     this.setListening(false);
