@@ -3,6 +3,7 @@ import { find } from '../helpers/registry';
 import { addedCartRow, cartSubTotal, type LabCartModel } from '../model/LabCartModel';
 import { useDevBackEnd } from '../test/devBackEnd';
 import { LabCartController } from './LabCartController';
+import { runSignOutSteps } from './signOut';
 
 const back = useDevBackEnd({ signInAs: 1 });
 
@@ -71,5 +72,20 @@ describe('cartSubTotal', () => {
     ['no rows', [], 0],
   ])('%s', (_what, rows, total) => {
     expect(cartSubTotal(rows)).toBe(total);
+  });
+
+  it("shows nobody the signed-out account's rows, not even while the next load runs", async () => {
+    const c = cart();
+    await c.getData('1');
+    expect(tests(c.rowsOf('1'))).toEqual([1, 2]);
+    await back.force({ endpoint: 'get_lab_cart', delayMs: 100 });
+    const late = c.getData('1');
+    await runSignOutSteps({ toast: 'Logout' });
+    expect([c.rowsOf('1'), c.isLoading, c.isError]).toEqual([[], false, false]);
+    // The account's answer, still on its way at the sign-out, is not shown either.
+    await late;
+    expect(c.rowsOf('1')).toEqual([]);
+    await c.getData('1');
+    expect([c.rowsOf('1'), c.isError]).toEqual([[], false]);
   });
 });

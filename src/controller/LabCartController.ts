@@ -1,7 +1,9 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { type LabCartModel, sameTest } from '../model/LabCartModel';
 import { LabCartService } from '../services/LabCartService';
+import { turnsOf } from './LoadTurns';
 import { loadList } from './loadList';
+import { clearOnSignOut } from './signOut';
 
 /**
  * The lab cart of the lab on screen, for the whole run. It knows whose lab its rows are: a screen
@@ -18,6 +20,8 @@ export class LabCartController {
   constructor() {
     // Records are plain values replaced whole; deep observables would copy every one of them.
     makeAutoObservable(this, { dataList: observableRef });
+    // The cart is the account's: the next person on the device must not see it while theirs loads.
+    clearOnSignOut('lab_cart', () => this.clear());
   }
 
   /** The rows of a lab; none while the cart holds another lab's. */
@@ -47,6 +51,15 @@ export class LabCartController {
     if (this.pathId !== pathId) return;
     const at = this.dataList.findIndex((r) => sameTest(r, labTestId));
     if (at >= 0) this.dataList = this.dataList.filter((_, i) => i !== at);
+  }
+
+  /** Holds no lab's rows, and a load still on its way is dropped. */
+  clear(): void {
+    turnsOf(this).start();
+    this.pathId = null;
+    this.dataList = [];
+    this.isError = false;
+    this.isLoading = false;
   }
 
   private switchTo(pathId: string): void {

@@ -14,10 +14,11 @@ import { UserController } from './UserController';
 
 // Run-long state outside the settings store that must not outlive a sign-out. Its owners register
 // when they start, so the start-up code carries none of them.
-const clearedOnSignOut = new Map<'chat', () => void>();
+type ClearedOnSignOut = 'chat' | 'lab_cart';
+const clearedOnSignOut = new Map<ClearedOnSignOut, () => void>();
 
 /** What a sign-out also clears; a later registration under the same name replaces the earlier. */
-export function clearOnSignOut(name: 'chat', clear: () => void): void {
+export function clearOnSignOut(name: ClearedOnSignOut, clear: () => void): void {
   clearedOnSignOut.set(name, clear);
 }
 
