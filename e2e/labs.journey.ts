@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   androidBack,
   assertEqual,
+  drawer,
   eventually,
   expectTop,
   type Journey,
@@ -10,6 +11,7 @@ import {
   type LoggedRequest,
   openApp,
   openCitySheet,
+  openDrawer,
   pickCity,
   recordToasts,
   shownOverlay,
@@ -275,6 +277,30 @@ export const journeys: Journey[] = [
         ['Lipid Profile', 'Thyroid Profile', 'HbA1c'],
         "the checkout reads the server's cart",
       );
+    },
+  },
+  {
+    name: "labs: after a sign-out the lab page shows none of the last account's cart, not even while the guest's loads",
+    async run(ctx) {
+      const { page } = ctx;
+      await openLab(ctx, '1');
+      await eventually(() => barText(page), '₹1,000.002 Items in cartView', "the account's cart");
+      await androidBack(page);
+      await expectTop(page, '/HomePage');
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: 'Logout', exact: true }).click();
+      await eventually(() => stackNames(page), ['/HomePage'], 'signed out');
+      await ctx.control.force({ endpoint: 'get_lab_cart', delayMs: 1500 });
+      await toNamed(page, `${LAB}?pathId=1`);
+      const blood = testCard(page, 'Complete Blood Count');
+      await blood.waitFor();
+      const shown = async () => [
+        await cartBar(page).count(),
+        await blood.getByRole('button', { name: 'Add to cart' }).count(),
+      ];
+      assertEqual(await shown(), [0, 1], 'nothing of the cart while it loads');
+      await page.waitForTimeout(1700);
+      assertEqual(await shown(), [0, 1], "a guest's cart is empty");
     },
   },
   {
