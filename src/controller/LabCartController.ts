@@ -19,7 +19,11 @@ export class LabCartController {
 
   constructor() {
     // Records are plain values replaced whole; deep observables would copy every one of them.
-    makeAutoObservable(this, { dataList: observableRef });
+    makeAutoObservable(this, { dataList: observableRef, onInit: false });
+  }
+
+  /** Registered for the run: from then on a sign-out empties it. */
+  onInit(): void {
     // The cart is the account's: the next person on the device must not see it while theirs loads.
     clearOnSignOut('lab_cart', () => this.clear());
   }
