@@ -213,6 +213,11 @@ export function languageButtons(page: Page): Promise<string[]> {
 /** Stores the app's chosen city as the home screen does, so the next start uses it (no location). */
 export async function storeCity(ctx: JourneyContext, city = 'Pune', cityId = '1'): Promise<void> {
   await openApp(ctx);
+  // This first start looks up the device's city and stores it; ours goes in after that, or a late
+  // lookup would overwrite it.
+  await ctx.page.waitForFunction(() => window.__palvanto.setting('city_id') !== null, null, {
+    timeout: 10_000,
+  });
   await ctx.page.evaluate(
     async ([name, id]) => {
       const h = window.__palvanto;
