@@ -138,6 +138,21 @@ describe('VitalsDetailsPageState', () => {
     expect(s.picker.sheet).toBe('add');
   });
 
+  it('keeps the new-member sheet opened while the members load; the first member is still chosen', async () => {
+    await back.force({ endpoint: 'get_family_members', delayMs: 100 });
+    const s = new VitalsDetailsPageState('Weight');
+    s.onInit();
+    s.add();
+    s.picker.form.fNameController.setText('Anaya');
+    await vi.waitUntil(() => !s.isBusy && !s.vitalController.isLoading);
+    expect([s.picker.sheet, s.picker.form.fNameController.text, s.selectedMember?.fName]).toEqual([
+      'add',
+      'Anaya',
+      'Rakesh',
+    ]);
+    expect(s.vitalController.dataList.length).toBeGreaterThan(0);
+  });
+
   it('without members: nobody chosen, no readings asked for, Add opens the new-member sheet', async () => {
     await back.force({ endpoint: 'get_family_members', status: 500 });
     const s = await opened('Weight');

@@ -127,7 +127,11 @@ export class VitalsDetailsPageState {
     await this.picker.getFamilyMemberListList();
     if (this.closed) return;
     const first = this.familyMemberList[0];
-    if (first) this.picker.pick(first);
+    // Chosen without closing a sheet opened meanwhile (Add and the bottom button work while this loads).
+    if (first && !this.selectedMember) {
+      this.picker.select(first);
+      this.reload();
+    }
     this.setBusy(false);
   }
 
