@@ -219,8 +219,14 @@ export class VitalsDetailsPageState {
 
   // ---- the entry sheets ----
 
+  /** A reading can be changed or deleted only by its id: without one an edit would save a new reading. */
+  canChange(reading: VitalModel): boolean {
+    return reading.id !== null;
+  }
+
   /** The kind's sheet for a new reading or for one to change; a kind outside the five opens none. */
   openEntry(reading: VitalModel | null) {
+    if (reading && !this.canChange(reading)) return;
     this.entry.open(this.vitalName, reading);
   }
 
@@ -251,7 +257,7 @@ export class VitalsDetailsPageState {
   // ---- the delete dialog ----
 
   _openDialogBox(reading: VitalModel) {
-    this.deleting = reading;
+    if (this.canChange(reading)) this.deleting = reading;
   }
 
   closeDialog() {
