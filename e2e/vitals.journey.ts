@@ -445,6 +445,20 @@ async function membersFail(ctx: JourneyContext) {
   await topScreen(page).getByRole('button', { name: 'Add New', exact: true }).click();
   await shownOverlay(page, NEW_MEMBER);
   await ctx.axeCheck(page, 'no members');
+
+  // Members that are slow to come: the new-member sheet opened meanwhile stays, with what was typed.
+  await signInAs(ctx, 1);
+  await ctx.control.force({ endpoint: 'get_family_members', delayMs: 1500 });
+  await toNamed(page, 'getVitalsDetailsPageRoute', 'Weight');
+  await expectTop(page, '/VitalsDetailsPage');
+  await topScreen(page).getByRole('button', { name: 'Add New', exact: true }).click();
+  const sheet = await shownOverlay(page, NEW_MEMBER);
+  await sheet.getByRole('textbox', { name: 'First Name*' }).fill('Anaya');
+  await topScreen(page).getByText('Name - Rakesh Verma').waitFor();
+  // Long enough for a sheet going down to be gone.
+  await page.waitForTimeout(1000);
+  assertEqual(await overlayShown(page, NEW_MEMBER), true, 'the sheet stays once the members are in');
+  assertEqual(await sheet.getByRole('textbox', { name: 'First Name*' }).inputValue(), 'Anaya', 'typed name kept');
 }
 
 export const journeys: Journey[] = [
@@ -461,7 +475,7 @@ export const journeys: Journey[] = [
     run: sugarAndFaults,
   },
   {
-    name: 'vitals: without members the add button opens the new-member sheet',
+    name: 'vitals: without members the add button opens the new-member sheet, which members still loading leave open',
     run: membersFail,
   },
 ];
