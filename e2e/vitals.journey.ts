@@ -458,7 +458,11 @@ async function membersFail(ctx: JourneyContext) {
   // Long enough for a sheet going down to be gone.
   await page.waitForTimeout(1000);
   assertEqual(await overlayShown(page, NEW_MEMBER), true, 'the sheet stays once the members are in');
-  assertEqual(await sheet.getByRole('textbox', { name: 'First Name*' }).inputValue(), 'Anaya', 'typed name kept');
+  assertEqual(
+    await sheet.getByRole('textbox', { name: 'First Name*' }).inputValue(),
+    'Anaya',
+    'typed name kept',
+  );
 }
 
 export const journeys: Journey[] = [
