@@ -425,6 +425,19 @@ async function sugarAndFaults(ctx: JourneyContext) {
     'the older answer dropped',
   );
   assertEqual(await charts(page), ['Chart of SpO2'], 'SpO2 chart');
+
+  // A reading without an id is shown but offers no edit or delete: an edit would save a new one.
+  await ctx.control.force({
+    endpoint: READINGS,
+    body: '{"response":200,"message":"ok","data":[{"date":"2025-03-01","time":"9:5","temperature":"98.6"},{"id":5,"date":"2025-02-01","time":"9:0","temperature":99}]}',
+  });
+  await topScreen(page).getByRole('combobox', { name: 'Select Vital*' }).selectOption('Temperature');
+  await eventually(() => cardLines(page), ['Temp - 98.6 F', 'Temp - 99.0 F'], 'both readings');
+  assertEqual(
+    await Promise.all([0, 1].map((i) => cards(page).nth(i).getByRole('button').count())),
+    [0, 2],
+    'edit and delete only with an id',
+  );
 }
 
 async function membersFail(ctx: JourneyContext) {
@@ -475,7 +488,7 @@ export const journeys: Journey[] = [
     run: kindRangeAndMembers,
   },
   {
-    name: 'vitals: a sugar reading with one value; a refused save, a failed and an overtaken load',
+    name: 'vitals: a sugar reading with one value; a refused save, a failed and an overtaken load; a reading without an id',
     run: sugarAndFaults,
   },
   {
