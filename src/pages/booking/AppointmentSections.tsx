@@ -25,8 +25,8 @@ const PatientFilePage = lazyPage(() => import('../files/PatientFilePage'));
 /** A white card with a title over its rows. */
 function Card({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <section className="pv-details-card" aria-label={title}>
-      <h2 className="pv-details-card-title">{title}</h2>
+    <section className="pv-card pv-details-card" aria-label={title}>
+      <h2 className="pv-section-title pv-details-card-title">{title}</h2>
       {children}
     </section>
   );
@@ -45,7 +45,7 @@ function TapCard({
   const body = (
     <>
       <span className="pv-details-tap-texts">
-        <span className="pv-details-card-title">{title}</span>
+        <span className="pv-section-title pv-details-card-title">{title}</span>
         {lines.map((l) => (
           <span key={l} className="pv-details-small">
             {l}
@@ -60,11 +60,11 @@ function TapCard({
     </>
   );
   return onTap ? (
-    <button type="button" className="pv-details-card pv-details-tap" onClick={onTap}>
+    <button type="button" className="pv-card pv-details-card pv-details-tap" onClick={onTap}>
       {body}
     </button>
   ) : (
-    <section className="pv-details-card pv-details-tap" aria-label={title}>
+    <section className="pv-card pv-details-card pv-details-tap" aria-label={title}>
       {body}
     </section>
   );
@@ -117,7 +117,7 @@ export const ClinicTile = observer(function ClinicTile({ state }: { state: Appoi
   const directions = directionsLink(clinic?.latitude, clinic?.longitude);
   const clinicId = state.appointmentModel?.clinicId;
   return (
-    <section className="pv-details-card pv-details-clinic" aria-label={clinic?.title ?? tr('clinic')}>
+    <section className="pv-card pv-details-card pv-details-clinic" aria-label={clinic?.title ?? tr('clinic')}>
       <button
         type="button"
         className="pv-details-clinic-open"
@@ -160,7 +160,7 @@ export const InvoicesCard = observer(function InvoicesCard({
   state: AppointmentDetailsPageState;
 }) {
   return (
-    <section className="pv-details-card" aria-label={tr('download_invoice')}>
+    <section className="pv-card pv-details-card" aria-label={tr('download_invoice')}>
       {state.invoiceList.map((inv, i) => {
         const url = inv.id === null ? null : InvoiceService.pdfUrl(inv.id);
         return (

@@ -50,9 +50,9 @@ function ContactBox({ contact }: { contact: ClinicContact }) {
 /** A card that opens and closes on its title; it starts closed. */
 function Expandable({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <details className="pv-clinic-section pv-expandable">
+    <details className="pv-card pv-clinic-section pv-expandable">
       <summary>
-        <h2>{title}</h2>
+        <h2 className="pv-section-title">{title}</h2>
       </summary>
       <div className="pv-expandable-body">{children}</div>
     </details>
@@ -64,7 +64,7 @@ function TestimonialSlide({ testimonial: t }: { testimonial: TestimonialModel })
   return (
     <li className="pv-clinic-testimonial">
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: focusable, so the sideways pager of read-only cards can be moved through by keyboard or switch */}
-      <article tabIndex={0} aria-labelledby={titleId}>
+      <article className="pv-card" tabIndex={0} aria-labelledby={titleId}>
         <span className="pv-clinic-testimonial-person">
           <FaIcon icon={faUser} />
         </span>
@@ -89,15 +89,15 @@ const ClinicSections = observer(function ClinicSections({
   return (
     <div className="pv-clinic-page">
       {state.imageList.length > 0 && <CarouselSliderWidget imageList={state.imageList} />}
-      <section className="pv-clinic-tile" aria-label={c.title ?? tr('clinic')}>
+      <section className="pv-card pv-clinic-tile" aria-label={c.title ?? tr('clinic')}>
         <ClinicPicture path={c.image} />
         <div>
           <p className="pv-clinic-tile-title">{c.title ?? ''}</p>
           <p className="pv-clinic-tile-address">{c.address ?? ''}</p>
         </div>
       </section>
-      <section className="pv-clinic-section">
-        <h2>{tr('contact_us')}</h2>
+      <section className="pv-card pv-clinic-section">
+        <h2 className="pv-section-title">{tr('contact_us')}</h2>
         <div className="pv-contact-row">
           {clinicContacts(c).map((contact) => (
             <ContactBox key={contact.kind} contact={contact} />
@@ -131,8 +131,8 @@ const ClinicSections = observer(function ClinicSections({
           </ul>
         </Expandable>
       )}
-      <section className="pv-clinic-section pv-clinic-doctors">
-        <h2>{tr('doctors')}</h2>
+      <section className="pv-card pv-clinic-section pv-clinic-doctors">
+        <h2 className="pv-section-title">{tr('doctors')}</h2>
         {state.doctorList.map((d, i) => (
           <DoctorCard
             key={d.userId ?? `at-${i}`}
