@@ -15,7 +15,7 @@ import {
   ROOT,
   runQuiet,
   startBackEnd,
-} from '../e2e/harness';
+} from '../e2e/runner';
 import {
   AIM_CARDS_IN_DOM,
   AIM_FIRST_CARDS_MS,

@@ -9,6 +9,7 @@ import {
   shownToasts,
   signInAs,
   stackNames,
+  toNamed,
   topScreen,
 } from './harness';
 
@@ -45,7 +46,7 @@ async function seenWhileScrolling(page: Page): Promise<string[]> {
 }
 
 async function openDetails(page: Page, appId: number): Promise<void> {
-  await page.evaluate((id) => window.__palvanto.toNamed(`/AppointmentDetailsPage?appId=${id}`), appId);
+  await toNamed(page, `/AppointmentDetailsPage?appId=${appId}`);
   await expectTop(page, DETAILS);
   await topScreen(page).locator('.pv-details-body, [role="alert"]').first().waitFor();
 }

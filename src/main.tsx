@@ -10,9 +10,9 @@ import './theme/poppinsDevanagari.css';
 import './theme/variables.css';
 import { createRoot } from 'react-dom/client';
 import { navigation } from './helpers/navigation';
-import { NotificationPage, RouteHelper } from './helpers/RouteHelper';
 import { localeState, Translation } from './helpers/Translation';
 import { MyApp } from './MyApp';
+import { NotificationPage, routeTable } from './routeTable';
 import { HandleLocalNotification } from './services/HandleLocalNotification';
 import { type StartLanguage, startUp } from './startup';
 import { setupIonic } from './widget/ionicShell';
@@ -31,7 +31,7 @@ async function main() {
   }
   performance.mark('palvanto:start-up');
   localeState.start(start.code, new Translation().keys, start.directions);
-  navigation.setRoutes(RouteHelper.routes);
+  navigation.setRoutes(routeTable);
   window.addEventListener('popstate', (e) => navigation.onPopState(e.state));
   navigation.start(location.pathname + location.search, window.history);
   if (__DEV_STANDINS__) void import('./platform/dev/testHooks').then((m) => m.installTestHooks());

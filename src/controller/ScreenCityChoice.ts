@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { settings } from '../helpers/appServices';
+import { quietRead } from '../helpers/serviceRead';
 import { type CityModel, cityLabel, filterCities } from '../model/CityModel';
 import { CityService } from '../services/CityService';
 import { TextFieldController } from '../utilities/TextFieldController';
@@ -40,13 +41,7 @@ export class ScreenCityChoice {
 
   /** Every active city; cities that cannot be had leave the sheet empty. */
   async loadCities(): Promise<void> {
-    let list: CityModel[] | null = null;
-    try {
-      list = await CityService.getData();
-    } catch {
-      list = null;
-    }
-    this.setCities(list);
+    this.setCities(await quietRead(() => CityService.getData()));
   }
 
   setCities(list: CityModel[] | null): void {

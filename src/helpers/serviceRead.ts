@@ -19,3 +19,20 @@ export function listReader<T>(fromJson: (o: JsonObject) => T, what: string): (da
 export function objectReader<T>(fromJson: (o: JsonObject) => T, what: string): (data: unknown) => T {
   return (data) => fromJson(asObject(data, what));
 }
+
+/**
+ * A read whose failure the screen shows as nothing: an answer of another shape (a throw) counts
+ * as none, as a failed request does.
+ */
+export async function quietRead<T>(read: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await read();
+  } catch {
+    return null;
+  }
+}
+
+/** A list read whose failure, or an answer of another shape, shows as an empty list. */
+export async function quietList<T>(read: () => Promise<T[] | null>): Promise<T[]> {
+  return (await quietRead(read)) ?? [];
+}

@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppointmentCancellationController } from '../controller/AppointmentCancellationController';
 import { AppointmentController } from '../controller/AppointmentController';
 import { FormatError } from '../helpers/json';
 import { ADD_APPOINTMENT_KEYS } from '../test/bookingKeys';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../test/devBackEnd';
 import { AppointmentCancellationService } from './AppointmentCancellationService';
 import { AppointmentCheckinService } from './AppointmentCheckinService';
 import { AppointmentService, type NewAppointment } from './AppointmentService';
 import { InvoiceService } from './InvoiceService';
 
-let back: DevBackEnd;
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => back.close());
+const back = useDevBackEnd({ signInAs: 1 });
 
 const answer = (data: unknown) => ({ body: JSON.stringify({ response: 200, message: 'ok', data }) });
 

@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FamilyMembersController } from '../controller/FamilyMembersController';
 import { FormatError } from '../helpers/json';
-import { type DevBackEnd, devBackEnd } from '../test/devBackEnd';
+import { useDevBackEnd } from '../test/devBackEnd';
 import { FamilyMembersService } from './FamilyMembersService';
 
-let back: DevBackEnd;
-beforeEach(async () => {
-  back = await devBackEnd();
-});
-afterEach(() => back.close());
+const back = useDevBackEnd();
 
 const fields = { dob: '', fName: 'Anaya', gender: '', isdCode: '+91', lName: 'Verma', phone: '9876500099' };
 

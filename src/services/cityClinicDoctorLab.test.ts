@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BlogPostController } from '../controller/BlogPostController';
 import { ClinicController } from '../controller/ClinicController';
 import { DepartmentController } from '../controller/DepartmentController';
 import { DoctorsController } from '../controller/DoctorsController';
 import { FormatError } from '../helpers/json';
 import { find, put } from '../helpers/registry';
-import { type DevBackEnd, devBackEnd } from '../test/devBackEnd';
+import { useDevBackEnd } from '../test/devBackEnd';
 import { toastsShown } from '../test/harness';
 import { BlogPostService } from './BlogPostService';
 import { BookedTimeSlotsService } from './BookedTimeSlotsService';
@@ -19,11 +19,7 @@ import { PathologistService } from './PathologistService';
 import { PathologyTestService } from './PathologyTestService';
 import { TimeSlotsService } from './TimeSlotsService';
 
-let back: DevBackEnd;
-beforeEach(async () => {
-  back = await devBackEnd();
-});
-afterEach(() => back.close());
+const back = useDevBackEnd();
 
 const answer = (data: unknown) => JSON.stringify({ response: 200, message: 'ok', data });
 
@@ -205,7 +201,7 @@ describe('reading the seed', () => {
     expect(labs).toHaveLength(8);
     for (const lab of labs ?? [])
       expect((await PathologyTestService.getDataByPathId(String(lab.id))) ?? []).not.toEqual([]);
-    expect(await BlogPostService.getData(20, false)).toHaveLength(8);
+    expect(await BlogPostService.getData(100, false)).toHaveLength(45);
   });
 
   it('reads fees, ratings and coordinates through their text', async () => {
@@ -361,11 +357,14 @@ describe('controllers', () => {
   it('load more posts: the same count again says so and still replaces the list', async () => {
     const blog = new BlogPostController();
     await blog.getData();
-    expect(blog.dataList).toHaveLength(8);
-    await blog.getMoreDataData(30);
+    expect(blog.dataList).toHaveLength(20);
+    await blog.getMoreDataData(40);
+    await blog.getMoreDataData(60);
+    expect([blog.dataList.length, toastsShown()]).toEqual([45, []]);
+    await blog.getMoreDataData(80);
     expect(toastsShown()).toEqual(['No more data available']);
     await back.force({ endpoint: 'get_blog_post', status: 500 });
-    await blog.getMoreDataData(30);
-    expect([blog.dataList.length, blog.isError, toastsShown().length]).toEqual([8, false, 1]);
+    await blog.getMoreDataData(100);
+    expect([blog.dataList.length, blog.isError, toastsShown().length]).toEqual([45, false, 1]);
   });
 });

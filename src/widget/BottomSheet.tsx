@@ -2,7 +2,7 @@ import { IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '../helpers/Translation';
-import { useKeyboardInset } from '../helpers/useKeyboardInset';
+import { useKeyboard } from '../helpers/useKeyboard';
 import { useUserDismiss } from './overlayDismiss';
 import { SmallButtonsWidget } from './SmallButtonsWidget';
 import './BottomSheet.css';
@@ -49,7 +49,7 @@ function classes(...names: Array<string | false | undefined>): string {
  * keyboard. Opened and closed by `isOpen` only.
  */
 export function BottomSheet(p: BottomSheetProps) {
-  const inset = useKeyboardInset();
+  const { inset } = useKeyboard();
   const onDismissed = useUserDismiss(p.onUserDismiss);
   const heights = p.heights ?? 'content';
   const stops =

@@ -1,26 +1,17 @@
-import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { localDate } from '../../../devserver/db';
 import { navigation } from '../../helpers/navigation';
 import { type AppointmentModel, appointmentFromJson } from '../../model/AppointmentModel';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
 import { AppointmentDetailsPageState, cancellationOffer } from './AppointmentDetailsPageState';
 import { AppointmentMainCard } from './AppointmentMainCard';
 
-let back: DevBackEnd;
-beforeAll(
-  () => Promise.all([import('./AppointmentDetailsPage'), import('../files/PatientFilePage')]),
-  30_000,
-);
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => {
-  cleanup();
-  back.close();
+const back = useDevBackEnd({
+  signInAs: 1,
+  preload: () => Promise.all([import('./AppointmentDetailsPage'), import('../files/PatientFilePage')]),
 });
 
 const page = () => within(shownScreen());
@@ -111,7 +102,7 @@ describe('AppointmentDetailsPageState', () => {
     expect(s.getQrCodeData()).toBe(
       `{"appointment_id":"101","date":"${localDate(Date.now())}","time":"16:00"}`,
     );
-    s.set({ appointmentModel: booking({ date: null, time_slots: null }) });
+    s.booking.record = booking({ date: null, time_slots: null });
     expect(s.getQrCodeData()).toBe('{"appointment_id":"101","date":null,"time":null}');
     expect(new AppointmentDetailsPageState(null).getQrCodeData()).toBe(
       '{"appointment_id":null,"date":null,"time":null}',
@@ -239,6 +230,17 @@ describe('AppointmentDetailsPage', () => {
     await page().findByRole('button', { name: /Click here to create cancellation request/ });
     expect((await back.requests('delete_appointment_cancellation'))[0]?.text).toBe('{"appointment_id":"1"}');
     expect((await back.requests('get_appointment/1')).length).toBe(3);
+  });
+
+  it('keeps the booking shown when its reload after a write fails, with the error toast', async () => {
+    await open('1');
+    await back.force({ endpoint: 'get_appointment', status: 500 });
+    fireEvent.click(page().getByRole('button', { name: /Click here to create cancellation request/ }));
+    fireEvent.click(await vi.waitUntil(() => within(document.body).queryByRole('button', { name: 'Yes' })));
+    await vi.waitUntil(() => toastsShown().length === 2);
+    expect(toastsShown()).toEqual(['success', 'Something Went Wrong']);
+    await vi.waitUntil(() => shownScreen().querySelector('.pv-details-body'));
+    expect(page().queryByRole('alert')).toBeNull();
   });
 
   it('reloads after a failed withdrawal too, and shows no success', async () => {

@@ -1,8 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import { AppointmentCancellationController } from '../../controller/AppointmentCancellationController';
+import { LoadTurns } from '../../controller/LoadTurns';
+import { loadOne, RecordState } from '../../controller/loadOne';
 import { PrescriptionController } from '../../controller/PrescriptionController';
 import type { JsonObject } from '../../helpers/json';
 import { numberText } from '../../helpers/numberText';
+import { quietRead } from '../../helpers/serviceRead';
 import { showToastMessage } from '../../helpers/showToastMessage';
 import { tr } from '../../helpers/Translation';
 import type { AppointmentModel } from '../../model/AppointmentModel';
@@ -36,23 +39,17 @@ export function cancellationOffer(b: AppointmentModel): CancellationOffer {
   return request === 'Initiated' ? 'delete' : 'status';
 }
 
-/** An answer read, or null for a failed or unreadable one: these sections then show what they show for none. */
-async function settled<T>(read: () => Promise<T | null>): Promise<T | null> {
-  try {
-    return await read();
-  } catch {
-    return null;
-  }
-}
-
 type Dialog = 'review' | 'create' | 'delete' | null;
 
 /** One booking's screen: the booking and everything shown below it, the check-in and the three writes. */
 export class AppointmentDetailsPageState {
+  /** The page's busy flag: the rest of a load after the booking, and every write. */
   isLoading = false;
-  appointmentModel: AppointmentModel | null = null;
-  /** The booking could not be loaded or read: the error view with back, not a loader for ever. */
-  loadFailed = false;
+  /**
+   * The booking. One that cannot be loaded or read shows the error view with back, not a loader
+   * for ever; a reload that fails keeps the booking shown, with the error toast.
+   */
+  readonly booking = new RecordState<AppointmentModel>();
   invoiceList: InvoiceModel[] = [];
   readonly cancellationController = new AppointmentCancellationController();
   readonly prescriptionController = new PrescriptionController();
@@ -64,15 +61,17 @@ export class AppointmentDetailsPageState {
   clinicModel: ClinicModel | null = null;
   checkInOpen = false;
   dialog: Dialog = null;
-  private loads = 0;
+  /** A newer load (after a write) owns the screen; an older one still on its way is dropped. */
+  private readonly turns = new LoadTurns();
 
   constructor(readonly appId: string | null) {
-    makeAutoObservable<AppointmentDetailsPageState, 'loads'>(this, {
+    makeAutoObservable<AppointmentDetailsPageState, 'turns'>(this, {
       appId: false,
+      booking: false,
       cancellationController: false,
       prescriptionController: false,
       reviewTextController: false,
-      loads: false,
+      turns: false,
     });
   }
 
@@ -82,34 +81,40 @@ export class AppointmentDetailsPageState {
     void this.prescriptionController.getData(this.appId ?? '-1');
   }
 
-  set(values: Partial<Omit<AppointmentDetailsPageState, 'appId' | 'loads'>>) {
+  onClose() {
+    this.turns.close();
+    this.booking.close();
+  }
+
+  get appointmentModel(): AppointmentModel | null {
+    return this.booking.record;
+  }
+
+  set(values: Partial<Omit<AppointmentDetailsPageState, 'appId' | 'booking' | 'appointmentModel'>>) {
     Object.assign(this, values);
   }
 
   /** The booking, then the patient's files, the invoices and the queue; the clinic last, once the page shows. */
   async getAndSetData(): Promise<void> {
-    // A newer load (after a write) owns the screen; an older one still on its way is dropped.
-    const load = ++this.loads;
-    const current = () => load === this.loads;
+    const current = this.turns.start();
     this.set({ isLoading: true });
-    const booking = await settled(() => AppointmentService.getDataById(this.appId));
+    const booking = await loadOne(this.booking, () => AppointmentService.getDataById(this.appId));
     if (!current()) return;
     if (booking === null) {
-      this.set({ appointmentModel: null, loadFailed: true, isLoading: false });
+      this.set({ isLoading: false });
       return;
     }
-    this.set({ appointmentModel: booking, loadFailed: false });
-    const files = await settled(() =>
+    const files = await quietRead(() =>
       PatientFilesService.getDataByPatientId(String(booking.patientId ?? '')),
     );
     if (!current()) return;
     if (files !== null && files.length > 0) this.set({ hasPatientFiles: true });
-    const invoices = await settled(() => InvoiceService.getDataByAppId(this.appId ?? ''));
+    const invoices = await quietRead(() => InvoiceService.getDataByAppId(this.appId ?? ''));
     if (!current()) return;
     this.set({ invoiceList: invoices ?? [] });
     void this.getAndSetQueue();
     this.set({ isLoading: false });
-    const clinic = await settled(() =>
+    const clinic = await quietRead(() =>
       ClinicService.getDataById(booking.clinicId === null ? null : String(booking.clinicId)),
     );
     if (current()) this.set({ clinicModel: clinic });
@@ -120,7 +125,7 @@ export class AppointmentDetailsPageState {
     const booking = this.appointmentModel;
     if (booking === null) return;
     this.set({ isQueueLoading: true });
-    const rows = await settled(() =>
+    const rows = await quietRead(() =>
       AppointmentCheckinService.getData(booking.date ?? '', String(booking.doctId ?? '')),
     );
     if (rows === null) this.set({ queueNumber: null });

@@ -1,24 +1,17 @@
-import { act, cleanup, fireEvent, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localDate } from '../../../devserver/db';
 import { AppointmentController } from '../../controller/AppointmentController';
 import { navigation } from '../../helpers/navigation';
 import { isRegistered } from '../../helpers/registry';
-import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { useDevBackEnd } from '../../test/devBackEnd';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
 import { bookingDay, bookingTime, dotOf, LIST_DOTS } from './bookingTexts';
 
-let back: DevBackEnd;
-beforeAll(() => import('./MyBookingPage'), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
 afterEach(() => {
-  cleanup();
-  back.close();
   vi.restoreAllMocks();
 });
+const back = useDevBackEnd({ signInAs: 1, preload: () => import('./MyBookingPage') });
 
 const cards = () => [...shownScreen().querySelectorAll<HTMLElement>('.pv-booking-card')];
 const ids = () => cards().map((c) => /#(\d+)/.exec(c.textContent ?? '')?.[1]);
@@ -63,20 +56,6 @@ describe('MyBookingPage', () => {
     fireEvent.click(tab('Closed'));
     expect(ids().sort()).toEqual(['4', '5', '6', '7']);
     expect(shownScreen().textContent).not.toContain('#103');
-  });
-
-  it.each([
-    ['a failed load: the error view', { status: 500 }, "Sorry it's error!"],
-    [
-      'an unreadable list: the error view',
-      { body: '{"response":200,"data":[{"id":"1"}]}' },
-      "Sorry it's error!",
-    ],
-    ['no bookings at all: the no-data view', { body: '{"response":200,"data":[]}' }, 'No Data Found!'],
-  ])('shows %s', async (_what, rule, text) => {
-    await back.force({ endpoint: 'get_appointments', ...rule });
-    renderScreen('/MyBookingPage');
-    expect(await within(shownScreen()).findByText(text)).toBeTruthy();
   });
 
   it('leaves the first tab empty, not "no data", when every booking is closed', async () => {

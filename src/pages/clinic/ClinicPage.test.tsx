@@ -1,22 +1,16 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../helpers/navigation';
 import { type ClinicModel, openingHoursOf } from '../../model/ClinicModel';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, type DevBackEnd, useDevBackEnd } from '../../test/devBackEnd';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
 import { clinicContacts } from './ClinicPageState';
 
-let back: DevBackEnd;
-beforeAll(() => import('./ClinicPage'), 30_000);
-afterEach(() => {
-  cleanup();
-  back.close();
-});
+const back = useDevBackEnd({ preload: () => import('./ClinicPage') });
 
 const STOP_ON = '{"response":200,"data":{"id":9,"id_name":"stop_booking","value":"true"}}';
 
 async function open(clinicId: string, prepare?: (b: DevBackEnd) => Promise<void>) {
-  back = await devBackEnd();
   await prepare?.(back);
   renderScreen(`/ClinicPage?clinicId=${clinicId}`);
 }

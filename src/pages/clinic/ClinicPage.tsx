@@ -20,8 +20,7 @@ import { ClinicPicture } from '../../widget/ClinicPicture';
 import { DoctorCard } from '../../widget/DoctorCard';
 import { FaIcon } from '../../widget/FaIcon';
 import { IAppBar } from '../../widget/IAppBar';
-import { IErrorWidget } from '../../widget/IErrorWidget';
-import { ILoadingIndicatorWidget } from '../../widget/ILoadingIndicatorWidget';
+import { IRecordStatesWidget } from '../../widget/IRecordStatesWidget';
 import { RatingBarWidget } from '../../widget/RatingBarWidget';
 import { bookDoctor, canBook } from '../doctors/DoctorsListPageState';
 import { type ClinicContact, ClinicPageState, type ContactKind, clinicContacts } from './ClinicPageState';
@@ -155,13 +154,9 @@ export default observer(function ClinicPage({ clinicId }: { clinicId: string | n
     <>
       {IAppBar.commonAppBar(clinic?.title || tr('clinic'))}
       <IonContent className="pv-clinic-content">
-        {state.isError ? (
-          <IErrorWidget />
-        ) : state.isLoading || clinic === null ? (
-          <ILoadingIndicatorWidget />
-        ) : (
-          <ClinicSections state={state} clinic={clinic} />
-        )}
+        <IRecordStatesWidget state={state.clinic} busy={state.isLoading}>
+          {(c) => <ClinicSections state={state} clinic={c} />}
+        </IRecordStatesWidget>
       </IonContent>
     </>
   );

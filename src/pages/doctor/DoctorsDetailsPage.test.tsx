@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../helpers/navigation';
-import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { useDevBackEnd } from '../../test/devBackEnd';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
 
 const tenForty = () => {
@@ -9,20 +9,16 @@ const tenForty = () => {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 10, 40);
 };
 
-let back: DevBackEnd;
-// The screen's code (with Ionic's wrappers) takes a while to transform the first time.
-beforeAll(() => import('./DoctorsDetailsPage'), 30_000);
-beforeEach(async () => {
+// Before the back end starts, which seeds its bookings from the same clock.
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(tenForty());
-  back = await devBackEnd();
-  await back.signInAs(1);
 });
 afterEach(() => {
-  cleanup();
-  back.close();
   vi.useRealTimers();
 });
+// The screen's code (with Ionic's wrappers) takes a while to transform the first time.
+const back = useDevBackEnd({ signInAs: 1, preload: () => import('./DoctorsDetailsPage') });
 
 async function openDoctor(doctId: string) {
   renderScreen(`/DoctorsDetailsPage?doctId=${doctId}`);

@@ -16,6 +16,7 @@ import imageIcon from '../../assets/icons/image.svg';
 import { storageUrl } from '../../helpers/apiUrl';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
+import { useStackEntry } from '../../helpers/stackEntry';
 import { type TrKey, tr } from '../../helpers/Translation';
 import { useScreenState } from '../../helpers/useScreenState';
 import type { DoctorsModel } from '../../model/DoctorsModel';
@@ -24,10 +25,8 @@ import { isOpenable, openLink } from '../../platform/linkOpener';
 import { FaIcon } from '../../widget/FaIcon';
 import { FamilyMemberPicker } from '../../widget/FamilyMemberPicker';
 import { IAppBar } from '../../widget/IAppBar';
-import { IErrorWidget } from '../../widget/IErrorWidget';
-import { ILoadingIndicatorWidget } from '../../widget/ILoadingIndicatorWidget';
 import { ImageBoxFillWidget } from '../../widget/ImageBoxFillWidget';
-import { useStackEntry } from '../../widget/NavigationHost';
+import { IRecordStatesWidget } from '../../widget/IRecordStatesWidget';
 import { RatingBarWidget } from '../../widget/RatingBarWidget';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
 import { PaymentEmailSheet } from '../payments/PaymentEmailSheet';
@@ -316,18 +315,13 @@ export default observer(function DoctorsDetailsPage({ doctId }: { doctId: string
   const state = useScreenState(
     () => new _DoctorsDetailsPageState(doctId ?? '', entry?.id ?? null, doctorScreens),
   );
-  const d = state.doctorsModel;
   return (
     <>
       {IAppBar.commonAppBar(tr('book_appointment'))}
       <IonContent className="pv-doctor">
-        {state.isError ? (
-          <IErrorWidget />
-        ) : state.isBusy || !d ? (
-          <ILoadingIndicatorWidget />
-        ) : (
-          _buildBody(state, d)
-        )}
+        <IRecordStatesWidget state={state.doctor} busy={state.isLoading || state.picker.isLoading}>
+          {(d) => _buildBody(state, d)}
+        </IRecordStatesWidget>
       </IonContent>
       <DoctorSlotSheet state={state} />
       <FamilyMemberPicker state={state.picker} />

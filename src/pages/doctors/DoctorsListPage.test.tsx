@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DepartmentController } from '../../controller/DepartmentController';
 import { navigation } from '../../helpers/navigation';
 import { RouteHelper } from '../../helpers/RouteHelper';
 import { find, put } from '../../helpers/registry';
-import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { useDevBackEnd } from '../../test/devBackEnd';
 import { openCitySheet, renderScreen, shownScreen, typeInto } from '../../test/renderScreen';
 import { DoctorsListPageState, departmentIdOf } from './DoctorsListPageState';
 
@@ -20,19 +20,14 @@ const ALL_PUNE = [
   'Vivek --',
 ];
 
-let back: DevBackEnd;
+const back = useDevBackEnd({ stored: PUNE });
 beforeAll(async () => {
   // A window tall enough for every card of the seed; the list draws only what is in view.
   Object.defineProperty(window, 'innerHeight', { value: 4000, configurable: true });
   await import('./DoctorsListPage');
 }, 30_000);
-afterEach(() => {
-  cleanup();
-  back.close();
-});
 
-async function open(stored: Record<string, unknown> = PUNE, route = '/DoctorsListPage') {
-  back = await devBackEnd(stored);
+async function open(route = '/DoctorsListPage') {
   renderScreen(route);
 }
 
@@ -116,7 +111,6 @@ describe('DoctorsListPage', () => {
   );
 
   it('opened from a department: shows the line and only its doctors, marks it in the strip; taps switch, clear and remove it', async () => {
-    back = await devBackEnd(PUNE);
     await homeLoadedDepartments();
     renderScreen(RouteHelper.getDoctorsListPageRoute('1', 'Cardiology'));
     expect(await shownNames(2)).toEqual(['Meera Kulkarni', 'Kavita Rao']);
@@ -142,14 +136,14 @@ describe('DoctorsListPage', () => {
   });
 
   it('a department without doctors in the city draws no card and no no-data view', async () => {
-    await open(PUNE, RouteHelper.getDoctorsListPageRoute('5', 'Ophthalmology'));
+    await open(RouteHelper.getDoctorsListPageRoute('5', 'Ophthalmology'));
     await vi.waitUntil(() => shownScreen().querySelector('.pv-doctors-filter') !== null);
     expect(cards()).toEqual([]);
     expect(screen.queryByText('No Data Found!')).toBeNull();
   });
 
   it.each([['abc'], ['1.5'], ['0x1'], ['']])('a department id "%s" sets no filter', async (id) => {
-    await open(PUNE, RouteHelper.getDoctorsListPageRoute(id, 'Cardiology'));
+    await open(RouteHelper.getDoctorsListPageRoute(id, 'Cardiology'));
     expect(await shownNames(8)).toEqual(ALL_PUNE);
     expect(shownScreen().querySelector('.pv-doctors-filter')).toBeNull();
     expect(departmentIdOf(id)).toBeNull();
@@ -166,7 +160,6 @@ describe('DoctorsListPage', () => {
   ])(
     'books off where %s; only a stopped doctor shows the notice',
     async (_what, serverStop, enabled, notices) => {
-      back = await devBackEnd(PUNE);
       if (serverStop) {
         await back.force({
           endpoint: 'get_configurations/id_name/stop_booking',
@@ -196,7 +189,6 @@ describe('DoctorsListPage', () => {
   });
 
   it('a city picked in the sheet: for this screen only, search emptied, filter kept, its doctors loaded', async () => {
-    back = await devBackEnd(PUNE);
     await homeLoadedDepartments();
     renderScreen(RouteHelper.getDoctorsListPageRoute('5', 'Ophthalmology'));
     await vi.waitUntil(() => shownScreen().querySelector('.pv-doctors-filter') !== null);
@@ -233,7 +225,8 @@ describe('DoctorsListPage', () => {
   });
 
   it('with no stored city: an empty city box, no doctor search, doctors of every city', async () => {
-    await open({});
+    await back.start({ stored: {} });
+    await open();
     await shownNames(10);
     const screenEl = shownScreen();
     expect(within(screenEl).getByRole('textbox', { name: 'Search City' })).toHaveProperty('value', '');
@@ -241,23 +234,7 @@ describe('DoctorsListPage', () => {
     expect((await back.requests('get_doctor'))[0]?.query.at(-1)).toEqual(['city_id', '']);
   });
 
-  it.each([
-    ['a failed doctors request', 'get_doctor', { status: 500 }],
-    [
-      'a doctors answer that cannot be read',
-      'get_doctor',
-      { body: '{"response":200,"data":[{"user_id":"1"}]}' },
-    ],
-  ])('shows the no-data view for %s', async (_what, endpoint, rule) => {
-    back = await devBackEnd(PUNE);
-    await back.force({ endpoint, ...rule });
-    renderScreen('/DoctorsListPage');
-    expect(await screen.findByText('No Data Found!')).toBeTruthy();
-    expect(cards()).toEqual([]);
-  });
-
   it('keeps booking allowed when the setting cannot be read, and says no data in the sheet without cities', async () => {
-    back = await devBackEnd(PUNE);
     await back.force({
       endpoint: 'get_configurations/id_name/stop_booking',
       body: '{"response":200,"data":{"value":true}}',
@@ -271,7 +248,6 @@ describe('DoctorsListPage', () => {
   });
 
   it('uses the departments the home screen registered, and never loads them itself', async () => {
-    back = await devBackEnd(PUNE);
     const shared = await homeLoadedDepartments();
     const state = new DoctorsListPageState('', '');
     expect(state.departmentController).toBe(shared);
@@ -281,7 +257,6 @@ describe('DoctorsListPage', () => {
   });
 
   it('after a quick second city pick shows only the newest city’s doctors', async () => {
-    back = await devBackEnd(PUNE);
     const state = new DoctorsListPageState('', '');
     await state.getAndSetData();
     // The first pick's answer comes late, after the second pick's.

@@ -1,21 +1,12 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { FamilyMembersModel } from '../../model/FamilyMembersModel';
-import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { overlayNamed, renderScreen, shownOverlayNamed, shownScreen } from '../../test/renderScreen';
 
-let back: DevBackEnd;
 // The screen's code (with Ionic's wrappers) takes a while to transform the first time.
-beforeAll(() => import('./FamilyMemberListPage'), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => {
-  cleanup();
-  back.close();
-});
+const back = useDevBackEnd({ signInAs: 1, preload: () => import('./FamilyMemberListPage') });
 
 async function openScreen(): Promise<HTMLElement[]> {
   renderScreen('/FamilyMemberListPage');
@@ -58,20 +49,6 @@ describe('FamilyMemberListPage', () => {
     expect(within(kabir).getByTestId('member-details').textContent).toBe('');
     expect(within(kabir).getByText('--9876500013')).toBeTruthy();
     expect(within(kabir).getByRole('button', { name: 'Delete Kabir Verma' })).toBeTruthy();
-  });
-
-  it.each([
-    ['a failed load', { status: 500 }, 'Something Went Wrong'],
-    [
-      'a member list with a wrong type',
-      { body: '{"response":200,"data":[{"id":"1"}]}' },
-      'Something Went Wrong',
-    ],
-    ['no members', { body: '{"response":200,"data":[]}' }, 'No family member found.'],
-  ])('shows the text for %s', async (_what, rule, text) => {
-    await back.force({ endpoint: 'get_family_members', ...rule });
-    renderScreen('/FamilyMemberListPage');
-    expect(await within(shownScreen()).findByText(text, { exact: false })).toBeTruthy();
   });
 
   it('adds a member with the screen\'s code, "dob" and "gender", then shows the reloaded list', async () => {

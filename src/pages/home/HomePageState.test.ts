@@ -1,21 +1,20 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { homeSwitches } from '../../controller/HomeSwitches';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
-import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { type DevBackEnd, type DevBackEndSetUp, useDevBackEnd } from '../../test/devBackEnd';
 import { HomePageState } from './HomePageState';
 import { dialogDecision, isOlderVersion } from './homeSettings';
 
-let back: DevBackEnd;
-afterEach(() => back.close());
+const back = useDevBackEnd();
 
 /** A home screen opened on a fresh back end; resolves once its load (not the posts) has ended. */
 async function open(
   initial: Record<string, unknown> = {},
-  location: Parameters<typeof devBackEnd>[1] = {},
+  location: DevBackEndSetUp['location'] = {},
   before?: (b: DevBackEnd) => Promise<void>,
 ) {
-  back = await devBackEnd(initial, location);
+  await back.start({ stored: initial, location });
   await before?.(back);
   const state = new HomePageState();
   state.onInit();

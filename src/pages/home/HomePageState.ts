@@ -3,6 +3,7 @@ import { ClinicController } from '../../controller/ClinicController';
 import { DepartmentController } from '../../controller/DepartmentController';
 import { DoctorsController } from '../../controller/DoctorsController';
 import { homeSwitches } from '../../controller/HomeSwitches';
+import { LoadTurns } from '../../controller/LoadTurns';
 import { NotificationDotController } from '../../controller/NotificationDotController';
 import { PathologistController } from '../../controller/PathologistController';
 import { UserController } from '../../controller/UserController';
@@ -11,6 +12,7 @@ import { settings } from '../../helpers/appServices';
 import { webLink } from '../../helpers/links';
 import { numberText } from '../../helpers/numberText';
 import { find, put } from '../../helpers/registry';
+import { quietRead } from '../../helpers/serviceRead';
 import { updateLocale } from '../../helpers/Translation';
 import type { BlogPostModel } from '../../model/BlogPostModel';
 import { type CityModel, cityLabel, filterCities } from '../../model/CityModel';
@@ -31,12 +33,8 @@ export type HomeTab = 1 | 2 | 3 | 4;
 
 export type HomeDialog = { kind: 'issue' } | { kind: 'update'; canCancel: boolean } | { kind: 'permission' };
 
-async function readPosition(): Promise<Position | null> {
-  try {
-    return await platform().location.currentPosition();
-  } catch {
-    return null;
-  }
+function readPosition(): Promise<Position | null> {
+  return quietRead(() => platform().location.currentPosition());
 }
 
 /** The home screen's state: the city, the sections' controllers, the switches and dialogs. */
@@ -62,10 +60,11 @@ export class HomePageState {
   citySheetOpen = false;
   /** The start (city and load) has ended: a missing city now means none could be found. */
   started = false;
-  private closed = false;
+  /** Late answers after the screen has left change nothing. */
+  private readonly turns = new LoadTurns();
 
   constructor() {
-    makeAutoObservable<HomePageState, 'closed'>(this, {
+    makeAutoObservable<HomePageState, 'turns'>(this, {
       departmentController: false,
       doctorsController: false,
       clinicController: false,
@@ -73,7 +72,7 @@ export class HomePageState {
       userController: false,
       notificationDotController: false,
       searchCityController: false,
-      closed: false,
+      turns: false,
     });
   }
 
@@ -100,7 +99,7 @@ export class HomePageState {
   }
 
   onClose() {
-    this.closed = true;
+    this.turns.close();
   }
 
   onItemTapped(index: HomeTab) {
@@ -137,7 +136,7 @@ export class HomePageState {
       position ? numberText(position.latitude) : '',
       position ? numberText(position.longitude) : '',
     );
-    if (this.closed) return;
+    if (this.turns.isClosed) return;
     const found = CityService.located(answer);
     this.setCity(found.cityId, found.cityName);
     await store.setString('city_id', found.cityId ?? '');
@@ -147,7 +146,7 @@ export class HomePageState {
 
   /** The load: the sections, the cities, the dot, the settings and dialogs, banners, posts. */
   async getAndSetData(): Promise<void> {
-    if (this.closed) return;
+    if (this.turns.isClosed) return;
     this.setLoading(true);
     const cityId = this.cityId ?? '';
     void this.departmentController.getData();
@@ -155,13 +154,13 @@ export class HomePageState {
     void this.clinicController.getData('10', cityId);
     void this.pathologistController.getData('10', cityId);
 
-    const cities = await CityService.getData().catch(() => null);
+    const cities = await quietRead(() => CityService.getData());
     if (cities) this.setCities(cities);
 
-    const seen = await NotificationSeenService.getDataById().catch(() => null);
+    const seen = await quietRead(() => NotificationSeenService.getDataById());
     if (seen?.dotStatus === true) this.notificationDotController.setDotStatus(true);
 
-    const list = await ConfigurationService.getData().catch(() => null);
+    const list = await quietRead(() => ConfigurationService.getData());
     if (list) {
       const applied = applyHomeSettings(list);
       homeSwitches.setDrawerSwitches(applied.aiEnabled, applied.subscriptionEnabled);
@@ -169,14 +168,14 @@ export class HomePageState {
       this.decideDialogs(applied);
     }
 
-    const banners = await BannerService.getData().catch(() => null);
+    const banners = await quietRead(() => BannerService.getData());
     this.setBanners((banners ?? []).map((b) => storageUrl(b.image)));
 
     this.requestNotificationPermission();
     this.setLoading(false);
     this.endStart();
 
-    const posts = await BlogPostService.getData(5, true).catch(() => null);
+    const posts = await quietRead(() => BlogPostService.getData(5, true));
     if (posts) this.setPosts(posts);
   }
 
@@ -193,7 +192,7 @@ export class HomePageState {
     const server = s.serverVersion ?? '';
     void VersionControl.getVersionName().then(
       (installed) => {
-        if (this.closed || !isOlderVersion(installed, server)) return;
+        if (this.turns.isClosed || !isOlderVersion(installed, server)) return;
         if (s.forceUpdate === undefined || s.forceUpdate === null) return;
         this.openDialog({ kind: 'update', canCancel: s.forceUpdate !== 'true' });
       },
@@ -260,7 +259,7 @@ export class HomePageState {
       ? await CityService.getLocationData(numberText(position.latitude), numberText(position.longitude))
       : null;
     this.setLoading(false);
-    if (this.closed) return;
+    if (this.turns.isClosed) return;
     const found = CityService.located(answer);
     // No city for this position: the city already chosen stays.
     if (found.cityId === null || found.cityId === '') return;
@@ -298,7 +297,7 @@ export class HomePageState {
   }
 
   private setLoading(v: boolean) {
-    if (!this.closed) this.isLoading = v;
+    if (!this.turns.isClosed) this.isLoading = v;
   }
 
   private setCities(list: CityModel[]) {

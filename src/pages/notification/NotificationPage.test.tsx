@@ -1,24 +1,18 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { NotificationController } from '../../controller/NotificationController';
 import { apiUrl } from '../../helpers/apiUrl';
 import { FormatError } from '../../helpers/json';
 import { navigation } from '../../helpers/navigation';
-import { NotificationPage as PushedInbox } from '../../helpers/RouteHelper';
 import { type NotificationModel, notificationFromJson } from '../../model/NotificationModel';
+import { NotificationPage as PushedInbox } from '../../routeTable';
 import { NotificationService } from '../../services/NotificationService';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
 import { notificationTap } from './NotificationPageState';
 
-let back: DevBackEnd;
-beforeAll(() => Promise.all([import('./NotificationPage'), import('./NotificationDetailsPage')]), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
-});
-afterEach(() => {
-  cleanup();
-  back.close();
+const back = useDevBackEnd({
+  preload: () => Promise.all([import('./NotificationPage'), import('./NotificationDetailsPage')]),
 });
 
 const LIST = 'get_user_notification/date';

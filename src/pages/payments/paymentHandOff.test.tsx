@@ -1,9 +1,9 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../helpers/navigation';
 import { PaymentGatewayService } from '../../services/PaymentGatewayService';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { shownScreen } from '../../test/renderScreen';
 import { NavigationHost } from '../../widget/NavigationHost';
@@ -19,15 +19,11 @@ type WebViewProps = {
   payerId: number | null;
 };
 
-let back: DevBackEnd;
-beforeAll(() => Promise.all([import('./PaymentWebView'), import('./PaymentSuccessPage')]), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
+const back = useDevBackEnd({
+  preload: () => Promise.all([import('./PaymentWebView'), import('./PaymentSuccessPage')]),
 });
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
-  back.close();
 });
 
 const topUp = (amount: string, onPaymentSuccess = () => {}): PaymentOrder => ({

@@ -2,13 +2,14 @@ import { makeAutoObservable } from 'mobx';
 import { apiBase } from '../../config';
 import { navigation } from '../../helpers/navigation';
 import { lazyPage } from '../../helpers/screenRoute';
+import { quietRead } from '../../helpers/serviceRead';
 import { showToastMessage } from '../../helpers/showToastMessage';
 import { tr } from '../../helpers/Translation';
 import type { PaymentGatewayModel } from '../../model/PaymentGatewayModel';
 import type { UserModel } from '../../model/UserModel';
 import { InitPaymentService } from '../../services/InitPaymentService';
 import { PaymentGatewayService } from '../../services/PaymentGatewayService';
-import { PreOrderService } from '../../services/PreOrderService';
+import { type OrderKind, PreOrderService } from '../../services/PreOrderService';
 import { UserService } from '../../services/UserService';
 import { TextFieldController } from '../../utilities/TextFieldController';
 
@@ -51,15 +52,6 @@ function idText(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
 }
 
-async function orNull<T>(read: () => Promise<T | null>): Promise<T | null> {
-  try {
-    return await read();
-  } catch {
-    // An answer of another shape counts as none.
-    return null;
-  }
-}
-
 /**
  * What a paying screen keeps for the hand-off: the gateway's title, the account's e-mail address and
  * the e-mail step's sheet. Everything here survives a hand-off that ended or failed.
@@ -92,12 +84,12 @@ export class PaymentCheckout {
 
   /** The active gateway's title; a failed lookup leaves it as it was. */
   async loadGateway(): Promise<void> {
-    this.setGateway(await orNull(() => PaymentGatewayService.getActivePaymentGateway()));
+    this.setGateway(await quietRead(() => PaymentGatewayService.getActivePaymentGateway()));
   }
 
   /** The account and the gateway, one after the other, as a paying screen loads. */
   async loadAccountAndGateway(): Promise<void> {
-    this.setAccount(await orNull(() => UserService.getDataById()));
+    this.setAccount(await quietRead(() => UserService.getDataById()));
     await this.loadGateway();
   }
 
@@ -149,8 +141,8 @@ export class PaymentCheckout {
 
 /** One paying screen's order, as its row of the hand-off sets it. */
 export type PaymentOrder = {
-  /** "Appointment", "Lab Appointment", "Wallet" or "Subscription". */
-  type: string;
+  /** What is being paid: "Appointment", "Wallet", "Subscription" or "Lab Appointment". */
+  type: OrderKind;
   payAmount: string;
   /** The screen's whole order map, "email" included. */
   payload: Record<string, unknown>;

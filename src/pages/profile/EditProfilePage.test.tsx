@@ -1,20 +1,11 @@
-import { cleanup, fireEvent, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../helpers/navigation';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { renderScreen, shownOverlayNamed, shownScreen } from '../../test/renderScreen';
 
-let back: DevBackEnd;
-beforeAll(() => import('./EditProfilePage'), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => {
-  cleanup();
-  back.close();
-});
+const back = useDevBackEnd({ signInAs: 1, preload: () => import('./EditProfilePage') });
 
 const screenOf = () => within(shownScreen());
 

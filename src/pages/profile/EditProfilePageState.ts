@@ -1,9 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { LoadTurns } from '../../controller/LoadTurns';
 import { signOutAfterDeletion } from '../../controller/signOut';
 import { UserController } from '../../controller/UserController';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import { isShortName, isValidEmail } from '../../helpers/formChecks';
 import { find } from '../../helpers/registry';
+import { quietRead } from '../../helpers/serviceRead';
 import { showToastMessage } from '../../helpers/showToastMessage';
 import { tr } from '../../helpers/Translation';
 import type { UserModel } from '../../model/UserModel';
@@ -40,17 +42,22 @@ export class EditProfilePageState {
   /** The fields show their messages once "update" was pressed. */
   submitted = false;
   deleteDialogOpen = false;
-  private latestLoad = 0;
+  /** An older load that ends last must not overwrite what a newer one brought. */
+  private readonly turns = new LoadTurns();
 
   constructor() {
-    makeAutoObservable<EditProfilePageState, 'latestLoad'>(this, {
+    makeAutoObservable<EditProfilePageState, 'turns'>(this, {
       userController: false,
-      latestLoad: false,
+      turns: false,
     });
   }
 
   onInit() {
     void this.getAndSetData();
+  }
+
+  onClose() {
+    this.turns.close();
   }
 
   /** Only the loading indicator: while an update or deletion runs, and until the first load has ended. */
@@ -64,21 +71,13 @@ export class EditProfilePageState {
   }
 
   async getAndSetData() {
-    const load = ++this.latestLoad;
+    const current = this.turns.start();
     this.isLoadingAccount = true;
-    let user: UserModel | null = null;
-    try {
-      user = await UserService.getDataById();
-    } catch {
-      // An account of another shape counts as none.
-      user = null;
-    }
-    this.loaded(load, user);
+    const user = await quietRead(() => UserService.getDataById());
+    if (current()) this.loaded(user);
   }
 
-  private loaded(load: number, user: UserModel | null) {
-    // An older load that ends last must not overwrite what a newer one brought.
-    if (load !== this.latestLoad) return;
+  private loaded(user: UserModel | null) {
     this.isLoadingAccount = false;
     this.loadFailed = user === null;
     if (!user) return;

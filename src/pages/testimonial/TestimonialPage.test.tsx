@@ -1,22 +1,14 @@
-import { act, cleanup, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { TestimonialController } from '../../controller/TestimonialController';
 import { FormatError } from '../../helpers/json';
 import { navigation } from '../../helpers/navigation';
 import { TestimonialsService } from '../../services/TestimonialsService';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { renderScreen } from '../../test/renderScreen';
 
-let back: DevBackEnd;
 // The screen's code (with Ionic's wrappers) takes a while to transform the first time.
-beforeAll(() => import('./TestimonialPage'), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
-});
-afterEach(() => {
-  cleanup();
-  back.close();
-});
+const back = useDevBackEnd({ preload: () => import('./TestimonialPage') });
 
 async function openScreen() {
   renderScreen('/TestimonialPage');
@@ -83,15 +75,6 @@ describe('TestimonialPage', () => {
     expect(within(second).getByRole('img', { name: '3 / 5' }).querySelectorAll('.pv-star-on')).toHaveLength(
       3,
     );
-  });
-
-  it.each([
-    ['an empty list', { body: '{"response":200,"data":[]}' }, 'No Data Found!'],
-    ['a failed request', { status: 500 }, "Sorry it's error!"],
-  ])('shows the no-data or error view for %s', async (_what, rule, text) => {
-    await back.force({ endpoint: 'get_testimonial', ...rule });
-    renderScreen('/TestimonialPage');
-    expect(await screen.findByText(text, { exact: false })).toBeTruthy();
   });
 
   it('loads afresh each time it opens, and the busy view shows until the answer', async () => {

@@ -1,21 +1,15 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { TxnController } from '../../controller/TxnController';
 import { navigation } from '../../helpers/navigation';
-import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { renderScreen } from '../../test/renderScreen';
 import { amountError, WalletPageState } from './WalletPageState';
 
-let back: DevBackEnd;
-beforeAll(() => Promise.all([import('./WalletPage'), import('../payments/PaymentWebView')]), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => {
-  cleanup();
-  back.close();
+const back = useDevBackEnd({
+  signInAs: 1,
+  preload: () => Promise.all([import('./WalletPage'), import('../payments/PaymentWebView')]),
 });
 
 async function opened(): Promise<WalletPageState> {

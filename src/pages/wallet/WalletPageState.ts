@@ -1,9 +1,11 @@
 import { makeAutoObservable } from 'mobx';
+import { LoadTurns } from '../../controller/LoadTurns';
 import { TxnController } from '../../controller/TxnController';
 import { UserController } from '../../controller/UserController';
 import { storedUid } from '../../helpers/appServices';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { find } from '../../helpers/registry';
+import { quietRead } from '../../helpers/serviceRead';
 import { showToastMessage } from '../../helpers/showToastMessage';
 import { tr } from '../../helpers/Translation';
 import type { UserModel } from '../../model/UserModel';
@@ -29,14 +31,6 @@ export function amountError(text: string): string | null {
   return null;
 }
 
-async function readAccount(): Promise<UserModel | null> {
-  try {
-    return await UserService.getDataById();
-  } catch {
-    return null;
-  }
-}
-
 /** The wallet: balance, history and the top-up through the payment hand-off. */
 export class WalletPageState {
   isLoading = false;
@@ -50,15 +44,16 @@ export class WalletPageState {
   amountSubmitted = false;
   /** The screen's own history list: a second wallet screen has its own. */
   readonly txnController = new TxnController();
-  private balanceRead = 0;
+  /** The balance is read at the load and again after a top-up; the newest read shows. */
+  private readonly turns = new LoadTurns();
 
   constructor() {
-    makeAutoObservable<WalletPageState, 'balanceRead'>(this, {
+    makeAutoObservable<WalletPageState, 'turns'>(this, {
       checkout: false,
       amountController: false,
       txnController: false,
       quickAmounts: false,
-      balanceRead: false,
+      turns: false,
     });
   }
 
@@ -67,12 +62,16 @@ export class WalletPageState {
     void this.getAndSetData();
   }
 
+  onClose() {
+    this.turns.close();
+  }
+
   /** The account (e-mail and balance), then the gateway; the body waits for both. */
   async getAndSetData() {
     this.setBusy(true);
-    const read = ++this.balanceRead;
-    const account = await readAccount();
-    this.applyAccount(read, account);
+    const current = this.turns.start();
+    const account = await quietRead(() => UserService.getDataById());
+    this.applyAccount(current, account);
     await this.checkout.loadGateway();
     this.setBusy(false);
   }
@@ -82,9 +81,9 @@ export class WalletPageState {
   }
 
   /** A read that a newer one has overtaken changes nothing; a failed one keeps what was known. */
-  applyAccount(read: number, account: UserModel | null) {
+  private applyAccount(current: () => boolean, account: UserModel | null) {
     this.checkout.setAccount(account);
-    if (read !== this.balanceRead || !account) return;
+    if (!current() || !account) return;
     this.balance = account.walletAmount ?? 0;
   }
 
@@ -148,8 +147,8 @@ export class WalletPageState {
   successPayment() {
     showToastMessage(tr('success'));
     void this.txnController.getData();
-    const read = ++this.balanceRead;
+    const current = this.turns.start();
     const user = find(UserController, 'user');
-    void user.getData().then(() => this.applyAccount(read, user.isError ? null : user.usersData));
+    void user.getData().then(() => this.applyAccount(current, user.isError ? null : user.usersData));
   }
 }
