@@ -1,5 +1,8 @@
+import { render } from '@testing-library/react';
+import { isValidElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routeTable } from '../routeTable';
+import { NavigationHost } from '../widget/NavigationHost';
 import { navigation, parseRouteText } from './navigation';
 import { RouteHelper } from './RouteHelper';
 import { routeOf } from './routeOf';
@@ -156,6 +159,14 @@ describe('stack and history', () => {
     expect(navigation.top?.query.get('clinicId')).toBe('9');
     navigation.start('/NoSuchPage?x=1', history);
     expect(names()).toEqual(['/HomePage']);
+  });
+
+  it('with no route table yet gives home as an empty screen React can draw', () => {
+    navigation.setRoutes([]);
+    navigation.start('/HomePage', history);
+    const { container } = render(<NavigationHost />);
+    expect(isValidElement(navigation.top?.element)).toBe(true);
+    expect(container.querySelector('[data-route="/HomePage"]')?.textContent).toBe('');
   });
 
   it('closes one given screen, not whatever is on top', () => {

@@ -3,7 +3,8 @@ import { useDevBackEnd } from '../test/devBackEnd';
 import { renderScreen, shownScreen } from '../test/renderScreen';
 
 // The states every list screen goes through, checked the same way for each: a failed request, an
-// answer the list's reader refuses, an empty list, and a slow answer (the busy view until the rows).
+// answer that is no list (the reader refuses it), a list of only a row it cannot read (left out, so
+// the list is empty), an empty list, and a slow answer (the busy view until the rows).
 // A new list screen adds its row here.
 
 type ListScreen = {
@@ -16,8 +17,8 @@ type ListScreen = {
   stored?: Record<string, unknown>;
   /** One drawn row. */
   row: string;
-  /** A "data" of the list's endpoint that its reader refuses. */
-  unreadable: string;
+  /** One row of the list's endpoint that its record reader refuses. */
+  badRow: string;
   /** What a failed or unreadable list leaves in the list's place: its text ('' for an empty area), and whether it is an alert. */
   failed: { text: string; alert: boolean };
   /** The text in the list's place when there are no rows. */
@@ -36,7 +37,7 @@ const SCREENS: Record<string, ListScreen> = {
     route: '/TestimonialPage',
     endpoint: 'get_testimonial',
     row: 'article',
-    unreadable: '[{"title":7}]',
+    badRow: '{"title":7}',
     failed: ERROR_VIEW,
     empty: NO_DATA,
     area: 'ion-content',
@@ -47,7 +48,7 @@ const SCREENS: Record<string, ListScreen> = {
     endpoint: 'get_family_members',
     signInAs: 1,
     row: 'article',
-    unreadable: '[{"id":"1"}]',
+    badRow: '{"id":"1"}',
     failed: { text: 'Something Went Wrong', alert: true },
     empty: 'No family member found. Click the + button at the bottom to add a new one.',
     area: 'ion-content',
@@ -58,7 +59,7 @@ const SCREENS: Record<string, ListScreen> = {
     endpoint: 'get_patient_file',
     signInAs: 1,
     row: '.pv-tile-card',
-    unreadable: '[{"id":"1"}]',
+    badRow: '{"id":"1"}',
     failed: ERROR_VIEW,
     empty: NO_DATA,
     area: 'ion-content',
@@ -69,7 +70,7 @@ const SCREENS: Record<string, ListScreen> = {
     endpoint: 'get_user_notification/date',
     signInAs: 1,
     row: '.pv-notification-card',
-    unreadable: '[{"id":"1"}]',
+    badRow: '{"id":"1"}',
     failed: { text: '', alert: false },
     empty: NO_DATA,
     area: 'ion-content',
@@ -80,7 +81,7 @@ const SCREENS: Record<string, ListScreen> = {
     endpoint: 'get_prescription',
     signInAs: 1,
     row: '.pv-prescription-card',
-    unreadable: '[{"id":"1"}]',
+    badRow: '{"id":"1"}',
     failed: { text: '', alert: false },
     empty: NO_DATA,
     area: 'ion-content',
@@ -91,7 +92,7 @@ const SCREENS: Record<string, ListScreen> = {
     endpoint: 'get_all_transaction',
     signInAs: 1,
     row: '.pv-txn-list li',
-    unreadable: '[{"amount":"lots"}]',
+    badRow: '{"amount":"lots"}',
     failed: { text: '', alert: false },
     empty: 'No transaction found',
     // What follows the balance and the history's heading.
@@ -103,7 +104,7 @@ const SCREENS: Record<string, ListScreen> = {
     endpoint: 'get_appointments',
     signInAs: 1,
     row: '.pv-booking-card',
-    unreadable: '[{"id":"1"}]',
+    badRow: '{"id":"1"}',
     failed: ERROR_VIEW,
     empty: NO_DATA,
     area: '.pv-booking-body',
@@ -114,7 +115,7 @@ const SCREENS: Record<string, ListScreen> = {
     endpoint: 'get_clinic_page',
     stored: PUNE,
     row: '.pv-clinic-card',
-    unreadable: '[{"id":1,"tax":"18"}]',
+    badRow: '{"id":1,"tax":"18"}',
     failed: { text: NO_DATA, alert: false },
     empty: NO_DATA,
     area: 'ion-content',
@@ -125,7 +126,7 @@ const SCREENS: Record<string, ListScreen> = {
     endpoint: 'get_doctor',
     stored: PUNE,
     row: 'article',
-    unreadable: '[{"user_id":"1"}]',
+    badRow: '{"user_id":"1"}',
     failed: { text: NO_DATA, alert: false },
     empty: NO_DATA,
     area: 'ion-content',
@@ -134,7 +135,7 @@ const SCREENS: Record<string, ListScreen> = {
 
 const back = useDevBackEnd({ preload: () => Promise.all(Object.values(SCREENS).map((s) => s.page())) });
 
-const STATES = ['failed', 'unreadable', 'empty', 'slow'] as const;
+const STATES = ['failed', 'unreadable', 'unreadable row', 'empty', 'slow'] as const;
 type State = (typeof STATES)[number];
 
 /** The answer of each state, late enough that the busy view is seen before it. */
@@ -142,7 +143,8 @@ function answer(s: ListScreen, state: State) {
   const late = { endpoint: s.endpoint, delayMs: 150 };
   const data = (d: string) => ({ ...late, body: `{"response":200,"data":${d}}` });
   if (state === 'failed') return { ...late, status: 500 };
-  if (state === 'unreadable') return data(s.unreadable);
+  if (state === 'unreadable') return data(`{"list":[${s.badRow}]}`);
+  if (state === 'unreadable row') return data(`[${s.badRow}]`);
   if (state === 'empty') return data('[]');
   return late;
 }
@@ -165,7 +167,8 @@ describe.each(Object.entries(SCREENS))('%s', (_name, s) => {
       expect(alert()).toBe(false);
       return;
     }
-    const expected = state === 'empty' ? { text: s.empty, alert: false } : s.failed;
+    const expected =
+      state === 'empty' || state === 'unreadable row' ? { text: s.empty, alert: false } : s.failed;
     const text = shownScreen().querySelector(s.area)?.textContent ?? '';
     expect(rows()).toBe(0);
     expect(text).toBe(expected.text);

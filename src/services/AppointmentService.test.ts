@@ -70,9 +70,17 @@ describe('AppointmentModel', () => {
     ['a rating that is not a number', { average_rating: 'good' }],
     ['an id as text', { id: '31' }],
     ['a read-only key of the wrong type', { dept_id: 'Cardiology' }],
-  ])('fails the answer on %s', async (_what, change) => {
-    await back.force({ endpoint: 'get_appointments', ...answer([{ ...booking, ...change }]) });
-    await expect(AppointmentService.getData()).rejects.toThrow(FormatError);
+  ])('fails one booking on %s: the detail fails, the list leaves it out', async (_what, change) => {
+    await back.force({ endpoint: 'get_appointment', ...answer({ ...booking, ...change }) });
+    await expect(AppointmentService.getDataById('31')).rejects.toThrow(FormatError);
+    await back.force({
+      endpoint: 'get_appointments',
+      ...answer([
+        { ...booking, ...change },
+        { ...booking, id: 32 },
+      ]),
+    });
+    expect((await AppointmentService.getData())?.map((b) => b.id)).toEqual([32]);
   });
 });
 

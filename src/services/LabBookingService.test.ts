@@ -58,11 +58,17 @@ describe('LabCartService', () => {
     ]);
   });
 
-  it('reads a price that is no number as absent, and fails on a kept value of another type', async () => {
+  it('reads a price that is no number as absent, and leaves out a row with a kept value of another type', async () => {
     await back.force({ endpoint: 'get_lab_cart', ...answer([{ id: 1, lab_test_id: 3, amount: 'abc' }]) });
     expect((await LabCartService.getData('1'))?.[0]).toMatchObject({ labTestId: 3, amount: null, qty: null });
-    await back.force({ endpoint: 'get_lab_cart', ...answer([{ id: 1, lab_test_id: '3' }]) });
-    await expect(LabCartService.getData('1')).rejects.toThrow(FormatError);
+    await back.force({
+      endpoint: 'get_lab_cart',
+      ...answer([
+        { id: 1, lab_test_id: '3' },
+        { id: 2, lab_test_id: 4 },
+      ]),
+    });
+    expect((await LabCartService.getData('1'))?.map((r) => r.labTestId)).toEqual([4]);
   });
 
   it('posts its three writes with their keys in order, every value text; a guest goes as "-1"', async () => {
@@ -291,10 +297,10 @@ describe('LabBookingCancellationService', () => {
     expect((await back.requests('delete_lab_booking_cancellation'))[0]?.text).toBe('{"lab_booking_id":"1"}');
   });
 
-  it('throws on requests that do not read, for the controller to flag', async () => {
+  it('throws on an answer that is no list, for the controller to flag', async () => {
     await back.force({
       endpoint: 'get_lab_booking_cancel_req',
-      ...answer([{ id: '1', status: 'Initiated' }]),
+      ...answer({ id: 1, status: 'Initiated' }),
     });
     await expect(LabBookingCancellationService.getData('1')).rejects.toThrow(FormatError);
   });

@@ -114,8 +114,13 @@ describe('SubscriptionOrderService', () => {
     ['services that are not a list', { services: {} }],
     ['a service line that is not an object', { services: ['OPD'] }],
     ['an id as text', { id: '1' }],
-  ])('fails an order with %s', async (_what, order) => {
-    await back.force({ endpoint: 'get_subscription_order', ...answer([{ id: 1, ...order }]) });
+  ])('leaves out an order with %s and keeps the others', async (_what, order) => {
+    await back.force({ endpoint: 'get_subscription_order', ...answer([{ id: 1, ...order }, { id: 2 }]) });
+    expect((await SubscriptionOrderService.getData())?.map((o) => o.id)).toEqual([2]);
+  });
+
+  it('fails on orders that are no list', async () => {
+    await back.force({ endpoint: 'get_subscription_order', ...answer({ id: 1 }) });
     await expect(SubscriptionOrderService.getData()).rejects.toThrow(FormatError);
   });
 });

@@ -234,26 +234,21 @@ describe('reading the seed', () => {
 describe('strict reading', () => {
   const clinic = { id: 1, title: 'A', latitude: '18.5', longitude: 73.8 };
   it.each([
+    ['whose "tax" is text', { tax: '18' }],
+    ['whose "city_id" is text', { city_id: '1' }],
+  ])('a clinic %s fails its answer', async (_, change) => {
+    await back.force({ endpoint: 'get_clinic', body: answer({ ...clinic, ...change }) });
+    await expect(ClinicService.getDataById('1')).rejects.toThrow(FormatError);
+  });
+
+  // One record of the wrong shape costs that record, never the list.
+  it.each([
     [
       'a clinic whose "tax" is text',
-      'get_clinic',
-      clinic,
+      'get_clinic_page',
+      { id: 1 },
       { tax: '18' },
-      () => ClinicService.getDataById('1'),
-    ],
-    [
-      'a clinic whose "city_id" is text',
-      'get_clinic',
-      clinic,
-      { city_id: '1' },
-      () => ClinicService.getDataById('1'),
-    ],
-    [
-      'a clinic whose latitude is not a number',
-      'get_clinic',
-      clinic,
-      { latitude: 'north' },
-      () => ClinicService.getDataById('1'),
+      () => ClinicService.getData('1', '10'),
     ],
     [
       'a city whose "latitude" is a number',
@@ -266,7 +261,7 @@ describe('strict reading', () => {
       'a doctor whose fee is not a number',
       'get_doctor',
       { user_id: 1 },
-      { opd_fee: 'free' },
+      { opd_fee: '' },
       () => DoctorsService.getData('1'),
     ],
     [
@@ -283,11 +278,31 @@ describe('strict reading', () => {
       { author: {} },
       () => BlogPostService.getData(5, true),
     ],
-  ])('%s fails the whole answer', async (_, endpoint, record, change, call) => {
-    const data = { ...record, ...change };
-    const list = endpoint !== 'get_clinic';
-    await back.force({ endpoint, body: answer(list ? [data] : data) });
-    await expect(call()).rejects.toThrow(FormatError);
+    ['an entry that is no object', 'get_doctor', { user_id: 1 }, null, () => DoctorsService.getData('1')],
+  ])('a list leaves out %s and keeps the others in order', async (_, endpoint, record, change, call) => {
+    const bad = change === null ? 'nothing' : { ...record, ...change };
+    const key = Object.keys(record)[0] as string;
+    await back.force({ endpoint, body: answer([{ [key]: 7 }, bad, { [key]: 8 }]) });
+    const list = (await call()) as Array<Record<string, unknown>> | null;
+    expect(list?.map((r) => r.id ?? r.userId)).toEqual([7, 8]);
+  });
+
+  it.each([
+    ['an object', { id: 1 }],
+    ['a text', 'doctors'],
+  ])('a list answer that is %s fails', async (_, data) => {
+    await back.force({ endpoint: 'get_doctor', body: answer(data) });
+    await expect(DoctorsService.getData('1')).rejects.toThrow(FormatError);
+  });
+
+  it.each([
+    ['""', ''],
+    ['"abc"', 'abc'],
+    ['"north"', 'north'],
+    ['a list', [18.5]],
+  ])('a clinic whose coordinate is %s reads it as none and keeps the rest', async (_, latitude) => {
+    await back.force({ endpoint: 'get_clinic', body: answer({ ...clinic, latitude }) });
+    expect(await ClinicService.getDataById('1')).toMatchObject({ id: 1, latitude: null, longitude: 73.8 });
   });
 
   it('reads a clinic whose tax is a number, and leaves out what a lab or test cannot give as a number', async () => {
@@ -329,8 +344,8 @@ describe('controllers', () => {
     expect([clinics.isError, clinics.isLoading, clinics.dataList.length]).toEqual([true, false, 7]);
     await clinics.getData('5', '1');
     expect([clinics.isError, clinics.dataList.length]).toEqual([false, 5]);
-    // An answer that cannot be read is an error too.
-    await back.force({ endpoint: 'get_clinic_page', body: answer([{ id: '1' }]) });
+    // An answer that is no list is an error too.
+    await back.force({ endpoint: 'get_clinic_page', body: answer({ id: 1 }) });
     await clinics.getData('5', '1');
     expect([clinics.isError, clinics.dataList.length]).toEqual([true, 5]);
   });

@@ -114,10 +114,13 @@ export function BottomSheet(p: BottomSheetProps) {
 export function ISheetForm({
   onSubmit,
   submitTitle,
+  busy = false,
   children,
 }: {
   onSubmit: () => void;
   submitTitle: string;
+  /** The step the form starts is running (its button shows it). */
+  busy?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -129,7 +132,7 @@ export function ISheetForm({
       }}
     >
       {children}
-      <SmallButtonsWidget title={submitTitle} onPressed={onSubmit} />
+      <SmallButtonsWidget title={submitTitle} onPressed={onSubmit} busy={busy} />
     </form>
   );
 }

@@ -2,7 +2,7 @@ import { faLocationDot } from '@fortawesome/free-solid-svg-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { ScreenCityChoice } from '../controller/ScreenCityChoice';
-import { tr } from '../helpers/Translation';
+import { type TrKey, tr } from '../helpers/Translation';
 import { type CityModel, cityLabel } from '../model/CityModel';
 import type { TextFieldController } from '../utilities/TextFieldController';
 import { BottomSheet } from './BottomSheet';
@@ -22,6 +22,8 @@ type Props = {
   onUserDismiss: () => void;
   /** At the search box's end. */
   suffixIcon?: ReactNode;
+  /** Looked up when no city is listed. */
+  emptyKey?: TrKey;
 };
 
 /** The city picker: 90 % of the screen high, a search box over the cities as "title,state". */
@@ -42,7 +44,7 @@ export const CitySheet = observer(function CitySheet(p: Props) {
         suffixIcon: p.suffixIcon,
       })}
       {p.cities.length === 0 ? (
-        <p className="pv-city-empty">{tr('no_data_found!')}</p>
+        <p className="pv-city-empty">{tr(p.emptyKey ?? 'no_data_found!')}</p>
       ) : (
         <ul className="pv-city-list">
           {p.cities.map((c, i) => (
@@ -74,9 +76,11 @@ export const CityBox = observer(function CityBox({ choice }: { choice: ScreenCit
 export const ScreenCitySheet = observer(function ScreenCitySheet({
   choice,
   onPick,
+  emptyKey,
 }: {
   choice: ScreenCityChoice;
   onPick: (city: CityModel) => void;
+  emptyKey?: TrKey;
 }) {
   return (
     <CitySheet
@@ -87,6 +91,7 @@ export const ScreenCitySheet = observer(function ScreenCitySheet({
       onPick={onPick}
       onUserDismiss={() => choice.closeSheet()}
       suffixIcon={pin}
+      emptyKey={emptyKey}
     />
   );
 });

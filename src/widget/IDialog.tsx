@@ -5,7 +5,13 @@ import { useUserDismiss } from './overlayDismiss';
 import { SmallButtonsWidget } from './SmallButtonsWidget';
 import './IDialog.css';
 
-export type DialogAction = { title: string; color: ColorResource; onPressed: () => void };
+export type DialogAction = {
+  title: string;
+  color: ColorResource;
+  onPressed: () => void;
+  /** The step it starts is running: the button is busy and inert until it ends. */
+  busy?: boolean;
+};
 
 type Props = {
   isOpen: boolean;
@@ -39,6 +45,7 @@ export function IDialog({ isOpen, title, children, actions, onDismiss }: Props) 
               fontSize={12}
               width="auto"
               onPressed={a.onPressed}
+              busy={a.busy}
             />
           ))}
         </div>

@@ -659,7 +659,12 @@ describe('background pictures', () => {
       [`${DEV_BASE}/public/storage/login/a.svg`, null],
       false,
     ],
-    ['a list with a null entry', '[null,{"image":"login/a.svg"}]', [], true],
+    [
+      'a list with a null entry',
+      '[null,{"image":"login/a.svg"}]',
+      [`${DEV_BASE}/public/storage/login/a.svg`],
+      false,
+    ],
     ['an object', '{"image":"login/a.svg"}', [], true],
     ['a failure', null, [], true],
   ])('from %s', async (_, data, images, failed) => {

@@ -37,7 +37,7 @@ const Body = observer(function Body({
       {state.hasPatientFiles && <FilesCard b={b} />}
       <ClinicTile state={state} />
       <InvoicesCard state={state} />
-      {isVisited(b) && <ReviewCard state={state} />}
+      {isVisited(b) && !state.reviewed && <ReviewCard state={state} />}
       {cancellationOffer(b) !== null && <CancellationCard state={state} b={b} />}
       {b.currentCancelReqStatus !== null && <CancellationHistory state={state} />}
     </div>

@@ -3,6 +3,7 @@ import { AppointmentCancellationController } from '../../controller/AppointmentC
 import { LoadTurns } from '../../controller/LoadTurns';
 import { loadOne, RecordState } from '../../controller/loadOne';
 import { PrescriptionController } from '../../controller/PrescriptionController';
+import { WriteGuard } from '../../controller/WriteGuard';
 import type { JsonObject } from '../../helpers/json';
 import { numberText } from '../../helpers/numberText';
 import { quietRead } from '../../helpers/serviceRead';
@@ -59,8 +60,12 @@ export class AppointmentDetailsPageState {
   isQueueLoading = false;
   hasPatientFiles = false;
   clinicModel: ClinicModel | null = null;
+  /** A review of this booking was accepted: the back end takes one per booking, so none is offered again. */
+  reviewed = false;
   checkInOpen = false;
   dialog: Dialog = null;
+  /** The three writes, one at a time: a quick second "Yes" or "Submit" sends nothing. */
+  readonly writes = new WriteGuard();
   /** A newer load (after a write) owns the screen; an older one still on its way is dropped. */
   private readonly turns = new LoadTurns();
 
@@ -72,6 +77,7 @@ export class AppointmentDetailsPageState {
       prescriptionController: false,
       reviewTextController: false,
       turns: false,
+      writes: false,
     });
   }
 
@@ -155,8 +161,7 @@ export class AppointmentDetailsPageState {
     this.set({ reviewRating: stars });
   }
 
-  private reload() {
-    void this.getAndSetData();
+  private reloadHistory() {
     void this.cancellationController.getData(this.appId ?? '-1');
   }
 
@@ -164,33 +169,55 @@ export class AppointmentDetailsPageState {
     return String(this.appointmentModel?.id ?? '');
   }
 
-  /** A write: the whole page busy until its answer; a success says so and reloads, as some failures do too. */
-  private async write(send: () => Promise<JsonObject | null>, reloadAlways = false): Promise<void> {
+  /** A write: the whole page busy until its answer, which gives whether it was accepted. */
+  private async write(send: () => Promise<JsonObject | null>): Promise<boolean> {
     this.set({ dialog: null, isLoading: true });
     const answer = await send();
-    if (answer !== null || reloadAlways) this.reload();
-    if (answer !== null) showToastMessage(tr('success'));
+    return answer !== null;
+  }
+
+  /** An accepted request or review says so, then the history and the booking load again. */
+  private afterWrite(accepted: boolean) {
+    if (accepted) {
+      showToastMessage(tr('success'));
+      this.reloadHistory();
+      void this.getAndSetData();
+    }
     this.set({ isLoading: false });
   }
 
   handleToSubmitReview(): Promise<void> {
-    const b = this.appointmentModel;
-    return this.write(() =>
-      DoctorsService.addDoctorReView(
-        this.bookingId(),
-        this.reviewTextController.text,
-        String(b?.doctId ?? ''),
-        numberText(this.reviewRating),
-      ),
-    );
+    return this.writes.run(async () => {
+      const b = this.appointmentModel;
+      const accepted = await this.write(() =>
+        DoctorsService.addDoctorReView(
+          this.bookingId(),
+          this.reviewTextController.text,
+          String(b?.doctId ?? ''),
+          numberText(this.reviewRating),
+        ),
+      );
+      if (accepted) this.set({ reviewed: true });
+      this.afterWrite(accepted);
+    });
   }
 
   handleAppointmentCanReq(): Promise<void> {
-    return this.write(() => AppointmentCancellationService.addAppointmentCancelRequest(this.bookingId()));
+    return this.writes.run(async () => {
+      this.afterWrite(
+        await this.write(() => AppointmentCancellationService.addAppointmentCancelRequest(this.bookingId())),
+      );
+    });
   }
 
-  /** Reloads whatever the answer: a failed withdrawal may still have changed the request. */
+  /** Reloads whatever the answer (a failed withdrawal may still have changed the request), then says so. */
   handleAppointmentDeleteReq(): Promise<void> {
-    return this.write(() => AppointmentCancellationService.deleteReq(this.bookingId()), true);
+    return this.writes.run(async () => {
+      const accepted = await this.write(() => AppointmentCancellationService.deleteReq(this.bookingId()));
+      void this.getAndSetData();
+      this.reloadHistory();
+      if (accepted) showToastMessage(tr('success'));
+      this.set({ isLoading: false });
+    });
   }
 }

@@ -57,6 +57,7 @@ export const ReviewDialog = observer(function ReviewDialog({
           title: tr('submit'),
           color: ColorResources.greenFill,
           onPressed: () => void state.handleToSubmitReview(),
+          busy: state.writes.isRunning,
         },
       ]}
     >
@@ -101,6 +102,7 @@ export const CancellationDialogs = observer(function CancellationDialogs({
             title: tr('yes'),
             color: ColorResources.redFill,
             onPressed: () => void state.handleAppointmentCanReq(),
+            busy: state.writes.isRunning,
           },
         ]}
       >
@@ -116,6 +118,7 @@ export const CancellationDialogs = observer(function CancellationDialogs({
             title: tr('yes'),
             color: ColorResources.greenFill,
             onPressed: () => void state.handleAppointmentDeleteReq(),
+            busy: state.writes.isRunning,
           },
         ]}
       >

@@ -4,6 +4,7 @@ import { localDate } from '../../../devserver/db';
 import { AppointmentController } from '../../controller/AppointmentController';
 import { navigation } from '../../helpers/navigation';
 import { isRegistered } from '../../helpers/registry';
+import { localeState, Translation } from '../../helpers/Translation';
 import { useDevBackEnd } from '../../test/devBackEnd';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
 import { bookingDay, bookingTime, dotOf, LIST_DOTS } from './bookingTexts';
@@ -80,8 +81,25 @@ describe('MyBookingPage', () => {
     expect(bare.querySelector('.pv-booking-date')?.textContent).toBe('--');
     expect(bare.querySelectorAll('.pv-booking-row')[1]?.textContent).toBe('Time: --');
     expect(bare.querySelector('.pv-booking-lines')?.textContent).toBe('--Doctor -- ----');
-    // No doctor: no rebook.
-    expect(within(bare).queryByRole('button', { name: /Rebook/ })).toBeNull();
+  });
+
+  it('shows the type as stored, whatever the language, and a rebook without a doctor that does nothing', async () => {
+    localeState.start('hi', { ...Translation._defaultKeys, hi: { OPD: 'ओपीडी', rebook: 'फिर से' } });
+    await showList([row(42, { type: 'OPD', doct_id: null })]);
+    const card = cards()[0] as HTMLElement;
+    expect(card.querySelector('.pv-booking-lines')?.firstChild?.textContent).toBe('OPD');
+    const rebook = within(card).getByRole('button', { name: /फिर से/ });
+    fireEvent.click(rebook);
+    expect(navigation.top?.routeText).toBe('/MyBookingPage');
+  });
+
+  it.each([
+    ['09:30:00', 'Time: 9:30 AM'],
+    ['9:30', 'Time: 9:30 AM'],
+    ['16:05', 'Time: 4:05 PM'],
+  ])('reads the slot %j on the card with the shared time helper', async (time, shown) => {
+    await showList([row(42, { time_slots: time })]);
+    expect(cards()[0]?.querySelectorAll('.pv-booking-row')[1]?.textContent).toBe(shown);
   });
 
   it('opens the details, the doctor again, and a new booking from the doctors list', async () => {
@@ -130,7 +148,8 @@ describe('booking texts', () => {
     ['9:30', '9:30 AM'],
     ['23:59', '11:59 PM'],
     ['24:00', '--'],
-    ['09:30:00', '--'],
+    ['09:30:00', '9:30 AM'],
+    ['9:30:15', '9:30 AM'],
     ['', '--'],
     [null, '--'],
   ])('the time of %j', (time, expected) => {

@@ -39,6 +39,12 @@ describe('ClinicListPage', () => {
     expect(navigation.top?.routeText).toBe('/ClinicPage?clinicId=2');
   });
 
+  it('lists a clinic whose coordinates are "" and "abc" with the others', async () => {
+    back.dev.db.prepare("UPDATE clinics SET latitude = '', longitude = 'abc' WHERE id = 2").run();
+    renderScreen('/ClinicListPage');
+    expect(await shownTitles(7)).toContain('Sahyadri Care Hospital');
+  });
+
   it.each([
     ['a title in capitals', 'SKIN', ['Kothrud Skin Centre']],
     ['a title in small letters', 'skin', ['Kothrud Skin Centre']],

@@ -108,7 +108,7 @@ const ClinicSections = observer(function ClinicSections({
           <p className="pv-clinic-description">{c.description}</p>
         </Expandable>
       ) : null}
-      {hours !== null && hours.length > 0 && (
+      {hours !== null && (
         <Expandable title={tr('opening_hours')}>
           <dl className="pv-clinic-hours">
             {hours.map(([day, text], i) => (

@@ -129,6 +129,7 @@ export const AppointmentBox = observer(function AppointmentBox({ state }: { stat
               : tr('book_appointment')
           }
           height={48}
+          busy={state.writes.isRunning}
           onPressed={() => state.confirm()}
         />
       </div>

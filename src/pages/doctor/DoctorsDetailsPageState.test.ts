@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import { navigation } from '../../helpers/navigation';
 import { routeTable } from '../../routeTable';
@@ -151,11 +152,33 @@ describe('amounts and types', () => {
   it('takes a coupon off the fee, and a type of fee 0 gives 0', async () => {
     const state = await openPage();
     state.coupon.couponValue = 10;
-    state.amtCalculation();
     expect([state.unitTotalAmount, state.couponOffAmount, state.totalAmount]).toEqual([500, 50, 450]);
     state.fee = 0;
-    state.amtCalculation();
     expect([state.couponOffAmount, state.totalAmount]).toEqual([0, 0]);
+  });
+
+  it('rounds with the money format in force when the amounts are shown and sent, not when the doctor loaded', async () => {
+    back.dev.db.prepare("UPDATE doctors SET opd_fee = '500.5' WHERE user_id = 1").run();
+    const state = await openPage();
+    await choose(state);
+    expect([state.fee, state.totalAmount]).toEqual([500.5, 500.5]);
+    const decimals = CurrencyFormatterHelper.numberOfDecimal;
+    try {
+      // The server's settings arrive after the doctor (a deep link): no decimals.
+      CurrencyFormatterHelper.numberOfDecimal = 0;
+      expect([state.unitTotalAmount, state.totalAmount]).toEqual([501, 501]);
+      state.confirm();
+      await vi.waitUntil(async () => (await back.requests('add_pre_order')).length === 1);
+      const [pre] = await back.requests('add_pre_order');
+      expect(pre?.body?.pay_amount).toBe('501.0');
+      expect(pre?.body?.payload).toMatchObject({
+        fee: '501.0',
+        total_amount: '501.0',
+        unit_total_amount: '501.0',
+      });
+    } finally {
+      CurrencyFormatterHelper.numberOfDecimal = decimals;
+    }
   });
 
   it('a type change clears the time, keeps day, patient and coupon, and keeps pay at the hospital for OPD only', async () => {
@@ -375,7 +398,6 @@ describe('payment choices', () => {
     const state = await openPage();
     await choose(state);
     state.coupon.couponValue = 10;
-    state.amtCalculation();
     // 460 would cover the discounted 450, but choosing the wallet drops the coupon.
     expect([state.totalAmount, state.payment.walletShort]).toEqual([450, true]);
     state.choosePayment(2);
@@ -558,6 +580,49 @@ describe('paying now', () => {
   });
 });
 
+describe('one booking at a time', () => {
+  const paymentPages = () =>
+    navigation.stack.filter(
+      (e) => typeof (e.element.props as { paymentUrl?: unknown })?.paymentUrl === 'string',
+    );
+
+  // Two taps land before any redraw: the box is still drawn for the second one.
+  it.each([
+    ['pay now', 1, 'add_pre_order', 1],
+    ['at the hospital', 0, 'add_appointment', 0],
+    ['from the wallet', 2, 'add_appointment', 0],
+  ] as const)(
+    'a second tap on the box’s button, %s, sends nothing while the first runs',
+    async (_what, option, endpoint, pages) => {
+      const state = await openPage();
+      await choose(state);
+      state.choosePayment(option);
+      await back.force({ endpoint, delayMs: 300 });
+      state.confirm();
+      state.confirm();
+      expect(state.writes.isRunning).toBe(true);
+      // Nor does the box drawn again while it runs.
+      state.openAppointmentBox();
+      state.confirm();
+      await vi.waitUntil(() => !state.writes.isRunning, { timeout: 5000 });
+      expect([(await back.requests(endpoint)).length, paymentPages().length]).toEqual([1, pages]);
+    },
+  );
+
+  it('a second tap on "use_this_plan" books nothing more', async () => {
+    const state = await openPage();
+    await choose(state);
+    await vi.waitUntil(() => (state.planOrders?.length ?? 0) > 0);
+    state.showSubscriptionBottomSheet();
+    await back.force({ endpoint: 'add_appointment', delayMs: 300 });
+    const running = (state.planOrders ?? [])[0] as NonNullable<typeof state.planOrders>[number];
+    state.useThisPlan(running);
+    state.useThisPlan(running);
+    await vi.waitUntil(() => stack().at(-1) === '/MyBookingPage', { timeout: 5000 });
+    expect(await back.requests('add_appointment')).toHaveLength(1);
+  });
+});
+
 describe('plans', () => {
   const planQueries = async () => (await back.requests('get_subscription_order')).map((r) => r.rawQuery);
 
@@ -574,7 +639,7 @@ describe('plans', () => {
     expect(state.planOrders?.map((o) => o.id)).toEqual([1, 2]);
   });
 
-  it('asks nothing with plans switched off, and a failed question stays "checking"', async () => {
+  it('asks nothing with plans switched off', async () => {
     await back.force({
       endpoint: 'get_configurations',
       body: answer({ id: 1, id_name: 'x', value: 'false' }),
@@ -582,18 +647,23 @@ describe('plans', () => {
     const off = await openPage();
     await choose(off);
     expect(await planQueries()).toEqual([]);
-    await back.force({ endpoint: 'get_subscription_order', status: 500 });
-    const on = await openPage();
-    await choose(on);
-    await vi.waitUntil(async () => (await planQueries()).length === 1);
-    expect(on.planOrders).toBeNull();
+  });
+
+  it.each([
+    ['failed', { status: 500 }],
+    ['cannot be read', { body: answer([{ id: 'one' }]) }],
+  ])('a question that %s ends the wait and shows no running plan', async (_what, rule) => {
+    await back.force({ endpoint: 'get_subscription_order', ...rule });
+    const state = await openPage();
+    await choose(state);
+    await vi.waitUntil(() => state.planOrders !== null);
+    expect(state.planOrders).toEqual([]);
   });
 
   it('books by a running plan with the whole fee and no coupon; a plan that is not running books nothing', async () => {
     const state = await openPage();
     await choose(state, '2', '18:00');
     state.coupon.couponValue = 10;
-    state.amtCalculation();
     await vi.waitUntil(() => state.planOrders !== null);
     const [running, expired] = state.planOrders ?? [];
     expect([running?.status, expired?.status]).toEqual(['active', 'expired']);

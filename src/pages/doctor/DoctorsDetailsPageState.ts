@@ -3,6 +3,7 @@ import { BookedTimeSlotsController } from '../../controller/BookedTimeSlotsContr
 import { LoadTurns } from '../../controller/LoadTurns';
 import { loadOne, RecordState } from '../../controller/loadOne';
 import { TimeSlotsController } from '../../controller/TimeSlotsController';
+import { WriteGuard } from '../../controller/WriteGuard';
 import { storedUid } from '../../helpers/appServices';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { DateTimeHelper, parseDay } from '../../helpers/DateTimeHelper';
@@ -70,8 +71,8 @@ export function weekdayOf(date: string): Weekday {
 /** How a slot tile is drawn; only free and chosen tiles can be tapped. */
 export type SlotState = 'invalid' | 'passed' | 'booked' | 'chosen' | 'free';
 
-/** Money as shown and sent: rounded to the currency's decimals; a price that is no number is 0. */
-const money = (n: number | null | undefined) => CurrencyFormatterHelper.round(n ?? 0);
+/** Money as shown and sent: rounded to the currency's decimals in force at that moment. */
+const money = (n: number) => CurrencyFormatterHelper.round(n);
 
 /** An id as the requests take it: its decimal text, "" for none. */
 const idText = (id: number | null | undefined) => (id === null || id === undefined ? '' : String(id));
@@ -99,11 +100,9 @@ export class _DoctorsDetailsPageState {
   readonly doctor = new RecordState<DoctorsModel>();
   selectedTypeId: TypeId = '0';
   isCouponEnabled = false;
+  /** The chosen type's fee as the doctor gives it; rounded where it is shown or sent. */
   fee = 0;
-  totalAmount = 0;
-  couponOffAmount = 0;
   subscriptionEnabled = false;
-  unitTotalAmount = 0;
   doctorReviewList: DoctorsReviewModel[] = [];
   isLoading = false;
   opdFee: number | null = null;
@@ -117,6 +116,8 @@ export class _DoctorsDetailsPageState {
   readonly payment: PaymentChoice;
   /** Gateway title, the account's e-mail and the e-mail sheet of the payment hand-off. */
   readonly checkout = new PaymentCheckout();
+  /** The booking and the payment: one at a time, from the confirming tap until the step ends. */
+  readonly writes = new WriteGuard();
   /** The patients and the new-member sheet ("+91" to start with). */
   readonly picker: FamilyMemberPickerState;
   // The page's own slot lists: a second doctor page has its own.
@@ -164,6 +165,8 @@ export class _DoctorsDetailsPageState {
       coupon: false,
       payment: false,
       checkout: false,
+      writes: false,
+      amtCalculation: false,
       picker: false,
       timeSlotsController: false,
       bookedTimeSlotsController: false,
@@ -246,9 +249,10 @@ export class _DoctorsDetailsPageState {
 
   private setDoctor(d: DoctorsModel) {
     this.selectedTypeId = appointmentTypes.find((t) => this.isOffered(t.id))?.id ?? '0';
-    this.opdFee = money(d.opdFee);
-    this.videoFee = money(d.videoFee);
-    this.emgFee = money(d.emgFee);
+    // Kept as given: a deep link loads the doctor before the server's money format is known.
+    this.opdFee = d.opdFee ?? 0;
+    this.videoFee = d.videoFee ?? 0;
+    this.emgFee = d.emgFee ?? 0;
   }
 
   private setClinicFlags() {
@@ -256,7 +260,6 @@ export class _DoctorsDetailsPageState {
     this.isClinicBookingStopped = d?.clinicStopBooking === 1;
     this.isCouponEnabled = d?.clinicCouponEnable === 1;
     this.fee = this.getFeeFilter(this.selectedTypeId);
-    this.amtCalculation();
   }
 
   private setReviews(list: DoctorsReviewModel[] | null) {
@@ -300,11 +303,24 @@ export class _DoctorsDetailsPageState {
     return 0;
   }
 
-  amtCalculation() {
-    this.unitTotalAmount = money(this.fee);
-    const { couponOffAmount, totalAmount } = this.coupon.discount(this.fee);
-    this.couponOffAmount = couponOffAmount;
-    this.totalAmount = totalAmount;
+  /**
+   * The amounts from the fee and the coupon, rounded with the money format in force now: the box and
+   * the requests read them when they are drawn or sent, so a format that arrives later counts.
+   */
+  amtCalculation(): { unitTotalAmount: number; couponOffAmount: number; totalAmount: number } {
+    return { unitTotalAmount: money(this.fee), ...this.coupon.discount(this.fee) };
+  }
+
+  get unitTotalAmount(): number {
+    return this.amtCalculation().unitTotalAmount;
+  }
+
+  get couponOffAmount(): number {
+    return this.amtCalculation().couponOffAmount;
+  }
+
+  get totalAmount(): number {
+    return this.amtCalculation().totalAmount;
   }
 
   /** A tap on an offered type: its fee, no slot; pay at the hospital is kept for OPD only. */
@@ -312,7 +328,6 @@ export class _DoctorsDetailsPageState {
     if (!this.isOffered(id)) return;
     this.selectedTypeId = id;
     this.fee = this.getFeeFilter(id);
-    this.amtCalculation();
     this.selectedTimeStart = '';
     this.selectedTimeEnd = '';
     this.payment.keepOffered();
@@ -322,6 +337,11 @@ export class _DoctorsDetailsPageState {
   bookNow() {
     if (this.isBookingStopped || this.selectedTypeId === '0') return;
     void loginGate(() => void this.afterGate(() => this.bookingStep()));
+  }
+
+  /** The date and time boxes: signed in first, as Book Now is, then the slot sheet with fresh slots. */
+  chooseDateAndTime() {
+    void loginGate(() => void this.afterGate(() => this.openSlotSheetFresh()));
   }
 
   /** The patient card's plus: the picker, or the new-member sheet for an account without members. */
@@ -458,14 +478,12 @@ export class _DoctorsDetailsPageState {
   async handelCheckCoupon() {
     this.setBusy(true);
     await this.coupon.check(CouponService.getValidateData, idText(this.doctorsModel?.clinicId));
-    this.amtCalculation();
     this.setBusy(false);
     if (!this.turns.isClosed) this.openAppointmentBox();
   }
 
   clearCoupon() {
     this.coupon.clear();
-    this.amtCalculation();
   }
 
   private slotHasPassed(): boolean {
@@ -480,7 +498,9 @@ export class _DoctorsDetailsPageState {
     return true;
   }
 
+  /** The box's button; a tap while its booking or payment runs (or after the box went) does nothing. */
   confirm() {
+    if (!this.boxOpen || this.writes.isRunning) return;
     this.boxOpen = false;
     if (this.passedSlot()) return;
     if (this.payment.paymentOption === 1) {
@@ -525,7 +545,7 @@ export class _DoctorsDetailsPageState {
       dept_id: this.ids.deptId,
       type,
       payment_status: paymentOption === 0 ? 'Unpaid' : 'Paid',
-      fee: numberText(this.fee),
+      fee: numberText(money(this.fee)),
       total_amount: numberText(this.totalAmount),
       invoice_description: type,
       payment_method: 'Online',
@@ -541,19 +561,21 @@ export class _DoctorsDetailsPageState {
     };
   }
 
-  async createOrder() {
-    this.setBusy(true);
-    try {
-      await paymentHandOff({
-        type: 'Appointment',
-        payAmount: numberText(this.totalAmount),
-        payload: this.orderPayload(),
-        successMessage: tr('appointment_booked_successfully'),
-        onPaymentSuccess: () => this.successPayment(),
-      });
-    } finally {
-      this.setBusy(false);
-    }
+  createOrder(): Promise<void> {
+    return this.writes.run(async () => {
+      this.setBusy(true);
+      try {
+        await paymentHandOff({
+          type: 'Appointment',
+          payAmount: numberText(this.totalAmount),
+          payload: this.orderPayload(),
+          successMessage: tr('appointment_booked_successfully'),
+          onPaymentSuccess: () => this.successPayment(),
+        });
+      } finally {
+        this.setBusy(false);
+      }
+    });
   }
 
   successPayment() {
@@ -563,7 +585,11 @@ export class _DoctorsDetailsPageState {
   }
 
   /** Books at once: at the hospital, from the wallet, or by a plan (billing type "subscription"). */
-  async handleAddAppointment(opts: { billingType?: string; subscriptionOrderId?: string } = {}) {
+  handleAddAppointment(opts: { billingType?: string; subscriptionOrderId?: string } = {}): Promise<void> {
+    return this.writes.run(() => this.addAppointment(opts));
+  }
+
+  private async addAppointment(opts: { billingType?: string; subscriptionOrderId?: string }) {
     const plan = opts.billingType === 'subscription';
     const { date, time } = this.when();
     const type = typeName(this.selectedTypeId);
@@ -579,7 +605,7 @@ export class _DoctorsDetailsPageState {
       deptId: this.ids.deptId,
       type,
       paymentStatus: plan || paymentOption !== 0 ? 'Paid' : 'Unpaid',
-      fee: numberText(this.fee),
+      fee: numberText(money(this.fee)),
       // A plan pays the whole fee: no coupon comes off it.
       totalAmount: numberText(plan ? this.unitTotalAmount : this.totalAmount),
       invoiceDescription: type,
@@ -618,8 +644,9 @@ export class _DoctorsDetailsPageState {
     });
   }
 
+  /** A question that failed, or whose answer could not be read, ends as no plan. */
   private setPlanOrders(list: SubscriptionOrderModel[] | null) {
-    this.planOrders = list;
+    this.planOrders = list ?? [];
   }
 
   buyPlan() {
@@ -645,7 +672,7 @@ export class _DoctorsDetailsPageState {
 
   /** "use_this_plan": a running order books at once, for the slot chosen, if it has not passed. */
   useThisPlan(order: SubscriptionOrderModel) {
-    if (order.status !== 'active') return;
+    if (order.status !== 'active' || this.writes.isRunning) return;
     this.planSheetOpen = false;
     this.boxOpen = false;
     if (this.passedSlot()) return;

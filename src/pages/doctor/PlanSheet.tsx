@@ -55,6 +55,9 @@ function _buildBottomSheetPlanCard(state: State, order: SubscriptionOrderModel, 
   );
 }
 
+/** It opens at three quarters of the screen and drags between a half and nearly all; not shut. */
+const PLAN_SHEET_HEIGHTS = { breakpoints: [0.5, 0.75, 0.95], initialBreakpoint: 0.75 } as const;
+
 /** The plan sheet: the patient's plan orders that fit the booking, one card each. */
 export const PlanSheet = observer(function PlanSheet({ state }: { state: State }) {
   return (
@@ -63,8 +66,8 @@ export const PlanSheet = observer(function PlanSheet({ state }: { state: State }
       title={tr('your_subscription_plan')}
       subtitle={tr('select_plan_to_apply')}
       icon={<FaIcon icon={faIdCard} />}
-      heights={{ breakpoints: [0, 0.5, 0.75, 0.95], initialBreakpoint: 0.75 }}
       white
+      heights={PLAN_SHEET_HEIGHTS}
       className="pv-plan-sheet"
       onUserDismiss={() => state.closePlanSheet()}
     >

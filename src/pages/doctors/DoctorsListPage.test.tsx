@@ -4,6 +4,7 @@ import { DepartmentController } from '../../controller/DepartmentController';
 import { navigation } from '../../helpers/navigation';
 import { RouteHelper } from '../../helpers/RouteHelper';
 import { find, put } from '../../helpers/registry';
+import { localeState, Translation } from '../../helpers/Translation';
 import { useDevBackEnd } from '../../test/devBackEnd';
 import { openCitySheet, renderScreen, shownScreen, typeInto } from '../../test/renderScreen';
 import { DoctorsListPageState, departmentIdOf } from './DoctorsListPageState';
@@ -232,6 +233,27 @@ describe('DoctorsListPage', () => {
     expect(within(screenEl).getByRole('textbox', { name: 'Search City' })).toHaveProperty('value', '');
     expect(within(screenEl).queryAllByRole('textbox')).toHaveLength(1);
     expect((await back.requests('get_doctor'))[0]?.query.at(-1)).toEqual(['city_id', '']);
+  });
+
+  it('leaves out only a doctor it cannot read (an "opd_fee" of ""), and lists the others', async () => {
+    back.dev.db.prepare("UPDATE doctors SET opd_fee = '' WHERE user_id = 2").run();
+    renderScreen('/DoctorsListPage');
+    expect(await shownNames(7)).toEqual(ALL_PUNE.filter((n) => n !== 'Rahul Deshpande'));
+  });
+
+  it('looks the sheet’s empty text up by its English words, as a server map may translate them', async () => {
+    const keys = new Translation().keys;
+    localeState.start('hi', {
+      ...keys,
+      hi: { 'No Data Found!': 'डेटा नहीं मिला', 'no_data_found!': 'कोई डेटा नहीं' },
+    });
+    renderScreen('/DoctorsListPage');
+    await shownNames(8);
+    const sheet = await openCitySheet();
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Search City' }), {
+      target: { value: 'Nowhere' },
+    });
+    expect(within(sheet).getByText('डेटा नहीं मिला')).toBeTruthy();
   });
 
   it('keeps booking allowed when the setting cannot be read, and says no data in the sheet without cities', async () => {

@@ -169,7 +169,12 @@ export default observer(function DoctorsListPage({ selectedDeptId, selectedDeptT
       <IonContent scrollY={false} className="pv-doctors">
         {state.isLoading ? <ILoadingIndicatorWidget /> : <DoctorsBody state={state} />}
       </IonContent>
-      <ScreenCitySheet choice={state.city} onPick={(c) => state.pickCity(c)} />
+      <ScreenCitySheet
+        choice={state.city}
+        onPick={(c) => state.pickCity(c)}
+        // This sheet looks its empty text up by the English words, not by the key the others use.
+        emptyKey="No Data Found!"
+      />
     </>
   );
 });

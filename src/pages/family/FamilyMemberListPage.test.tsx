@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { localeState, Translation } from '../../helpers/Translation';
 import type { FamilyMembersModel } from '../../model/FamilyMembersModel';
 import { useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
@@ -49,6 +50,12 @@ describe('FamilyMemberListPage', () => {
     expect(within(kabir).getByTestId('member-details').textContent).toBe('');
     expect(within(kabir).getByText('--9876500013')).toBeTruthy();
     expect(within(kabir).getByRole('button', { name: 'Delete Kabir Verma' })).toBeTruthy();
+  });
+
+  it('shows the gender as stored, whatever the language', async () => {
+    localeState.start('hi', { ...Translation._defaultKeys, hi: { Male: 'पुरुष' } });
+    const [rakesh] = (await openScreen()) as [HTMLElement];
+    expect(within(rakesh).getByTestId('member-details').textContent).toBe('Male21 July, 1958');
   });
 
   it('adds a member with the screen\'s code, "dob" and "gender", then shows the reloaded list', async () => {
@@ -109,6 +116,59 @@ describe('FamilyMemberListPage', () => {
     expect((await field(ADD, 'First Name*')).value).toBe('Anaya');
     expect((await field(ADD, 'Enter Phone Number')).value).toBe('9876500099');
     expect(await back.requests('get_family_members')).toHaveLength(1);
+  });
+
+  describe('a draft closed without saving', () => {
+    async function screenState() {
+      const { FamilyMemberListPageState } = await import('./FamilyMemberListPageState');
+      const state = new FamilyMemberListPageState();
+      state.onInit();
+      await vi.waitUntil(() => state.familyMembersController.dataList.length === 3);
+      return { state, kabir: state.familyMembersController.dataList[2] as FamilyMembersModel };
+    }
+    const typed = (state: { form: { values: { fName: string; lName: string; phone: string } } }) => {
+      const { fName, lName, phone } = state.form.values;
+      return [fName, lName, phone];
+    };
+
+    it.each([
+      ['an edit', 'edit', ['Kabir', 'Verma', '9876500013']],
+      ['a new member', 'add', ['', '', '']],
+    ] as const)('is thrown away: %s opens again as it was', async (_what, mode, fresh) => {
+      const { state, kabir } = await screenState();
+      const open = () => (mode === 'edit' ? state.openEdit(kabir) : state.openAdd());
+      open();
+      state.form.fill('Kavya', 'Sharma', '9876500099');
+      state.sheetDismissedByUser();
+      open();
+      expect(typed(state)).toEqual(fresh);
+    });
+
+    it('never reaches the next Save of that member', async () => {
+      const { state, kabir } = await screenState();
+      state.openEdit(kabir);
+      state.form.lNameController.setText('Sharma');
+      state.sheetDismissedByUser();
+      state.openEdit(kabir);
+      state.save();
+      await vi.waitUntil(async () => (await back.requests('update_family_member')).length === 1);
+      expect((await back.requests('update_family_member'))[0]?.body).toMatchObject({ l_name: 'Verma' });
+    });
+
+    it('after a refused save, keeps what was typed for that member until the sheet is next closed', async () => {
+      const { state, kabir } = await screenState();
+      await back.force({ endpoint: 'update_family_member', body: '{"response":201,"message":"Not now"}' });
+      state.openEdit(kabir);
+      state.form.lNameController.setText('Sharma');
+      state.save();
+      await vi.waitUntil(() => toastsShown().length === 1);
+      await vi.waitUntil(() => !state.isLoading);
+      state.openEdit(kabir);
+      expect(typed(state)).toEqual(['Kabir', 'Sharma', '9876500013']);
+      state.sheetDismissedByUser();
+      state.openEdit(kabir);
+      expect(typed(state)).toEqual(['Kabir', 'Verma', '9876500013']);
+    });
   });
 
   it('edits a member from its own values and code; a member without a date shows none after one with', async () => {

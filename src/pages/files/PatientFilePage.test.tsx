@@ -44,7 +44,12 @@ describe('PatientFilesService', () => {
       ['/api/v1/get_patient_file', [['patient_id', '']]],
       ['/api/v1/get_patient_file/2', []],
     ]);
-    await back.force({ endpoint: 'get_patient_file', body: '{"response":200,"data":[{"file_name":3}]}' });
+    await back.force({
+      endpoint: 'get_patient_file',
+      body: '{"response":200,"data":[{"file_name":3},{"file_name":"scan.pdf"}]}',
+    });
+    expect((await PatientFilesService.getData(''))?.map((f) => f.fileName)).toEqual(['scan.pdf']);
+    await back.force({ endpoint: 'get_patient_file', body: '{"response":200,"data":{"id":4}}' });
     await expect(PatientFilesService.getData('')).rejects.toThrow(FormatError);
   });
 });

@@ -57,6 +57,8 @@ export default observer(function HomeOverlays({ state }: { state: HomePageState 
           cssClass="pv-home-alert"
           header={tr('sorry!')}
           message={tr('tech_issue_prompt_body')}
+          // Without buttons the kit would call it an "alert", which cannot be modal.
+          htmlAttributes={{ role: 'alertdialog' }}
         />
       )}
       {dialog?.kind === 'update' && (

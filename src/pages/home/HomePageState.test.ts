@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { homeSwitches } from '../../controller/HomeSwitches';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
-import { type DevBackEnd, type DevBackEndSetUp, useDevBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, type DevBackEnd, type DevBackEndSetUp, useDevBackEnd } from '../../test/devBackEnd';
 import { HomePageState } from './HomePageState';
 import { dialogDecision, isOlderVersion } from './homeSettings';
 
@@ -119,6 +119,15 @@ describe('the start', () => {
     expect(CurrencyFormatterHelper.format(1234.5)).toBe('₹1,234.50');
   });
 
+  it('gives a banner without a picture the bare storage address, which draws the error icon', async () => {
+    const banners = [{ image: 'banners/b.svg' }, { image: null }, { image: '' }];
+    const state = await open({ city: 'Pune', city_id: '1' }, {}, (b) =>
+      b.force({ endpoint: 'get_banner', body: JSON.stringify({ response: 200, data: banners }) }),
+    );
+    const storage = `${DEV_BASE}/public/storage/`;
+    expect(state.bannerImageList).toEqual([`${storage}banners/b.svg`, storage, storage]);
+  });
+
   it('takes five featured posts once the load has ended', async () => {
     const state = await open({ city: 'Pune', city_id: '1' });
     await vi.waitUntil(() => state.blogPostList.length > 0);
@@ -199,7 +208,20 @@ describe('the update dialog', () => {
     ['1.0', '1.0.0', false],
     ['1.0.0', '1.0.0', false],
     ['1.0.0-beta', '1.0.0', true],
+    // A pre-release of newer numbers is newer; a suffix ranks below the same numbers without it.
+    ['1.3.0-rc1', '1.2.9', false],
+    ['1.3.0-rc1', '1.3.0', true],
+    ['1.3.0', '1.3.0-rc1', false],
+    ['1.3.0-rc1', '1.3.0-rc1', false],
+    ['1.3.0-alpha', '1.3.0-beta', true],
+    ['1.3.0-rc.2', '1.3.0-rc.10', true],
+    ['1.3.0-rc.10', '1.3.0-rc.2', false],
+    ['1.3.0-1', '1.3.0-alpha', true],
+    ['1.3.0-rc', '1.3.0-rc.1', true],
+    ['1.3.0+build.7', '1.3.0', false],
+    ['v1.3.0', '1.2.9', false],
     ['abc', 'abc', false],
+    ['abc', '1.0.0', true],
   ])('installed %s, server %s: older %s', (installed, server, older) => {
     expect(isOlderVersion(installed, server)).toBe(older);
   });

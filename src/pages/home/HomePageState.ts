@@ -7,7 +7,7 @@ import { LoadTurns } from '../../controller/LoadTurns';
 import { NotificationDotController } from '../../controller/NotificationDotController';
 import { PathologistController } from '../../controller/PathologistController';
 import { UserController } from '../../controller/UserController';
-import { storageUrl } from '../../helpers/apiUrl';
+import { storageRoot, storageUrl } from '../../helpers/apiUrl';
 import { settings } from '../../helpers/appServices';
 import { webLink } from '../../helpers/links';
 import { numberText } from '../../helpers/numberText';
@@ -169,7 +169,8 @@ export class HomePageState {
     }
 
     const banners = await quietRead(() => BannerService.getData());
-    this.setBanners((banners ?? []).map((b) => storageUrl(b.image)));
+    // A banner without a picture still takes its place, showing the error icon.
+    this.setBanners((banners ?? []).map((b) => (b.image ? storageUrl(b.image) : storageRoot())));
 
     this.requestNotificationPermission();
     this.setLoading(false);

@@ -34,11 +34,15 @@ describe('TestimonialsService', () => {
   });
 
   it.each([
-    ['a rating given as text', '[{"id":1,"rating":"4"}]'],
-    ['an element that is not an object', '[{"id":1},"x"]'],
-    ['data that is not a list', '{"id":1}'],
-  ])('fails the whole answer on %s', async (_what, data) => {
+    ['a rating given as text', '[{"id":1,"rating":"4"},{"id":2}]'],
+    ['an element that is not an object', '[{"id":1,"title":7},"x",{"id":2}]'],
+  ])('leaves out %s and keeps the others', async (_what, data) => {
     await back.force({ endpoint: 'get_testimonial', body: `{"response":200,"data":${data}}` });
+    expect((await TestimonialsService.getData('', ''))?.map((t) => t.id)).toEqual([2]);
+  });
+
+  it('fails the whole answer on data that is not a list', async () => {
+    await back.force({ endpoint: 'get_testimonial', body: '{"response":200,"data":{"id":1}}' });
     await expect(TestimonialsService.getData('', '')).rejects.toThrow(FormatError);
   });
 });
@@ -46,7 +50,7 @@ describe('TestimonialsService', () => {
 describe('TestimonialController', () => {
   it.each([
     ['a failed request', { status: 500 }],
-    ['a testimonial of another shape', { body: '{"response":200,"data":[{"title":7}]}' }],
+    ['an answer of another shape', { body: '{"response":200,"data":{"title":7}}' }],
   ])('turns %s into the error flag', async (_what, rule) => {
     await back.force({ endpoint: 'get_testimonial', ...rule });
     const c = new TestimonialController();

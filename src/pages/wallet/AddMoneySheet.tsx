@@ -16,7 +16,7 @@ export const AddMoneySheet = observer(function AddMoneySheet({ state }: { state:
       white
       onUserDismiss={() => state.closeAddMoney()}
     >
-      <ISheetForm onSubmit={submit} submitTitle={tr('process')}>
+      <ISheetForm onSubmit={submit} submitTitle={tr('process')} busy={state.writes.isRunning}>
         <ITextFormField
           controller={state.amountController}
           decoration={new ThemeHelper().textInputDecoration(tr('amount'))}

@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { LoadTurns } from '../../controller/LoadTurns';
 import { TxnController } from '../../controller/TxnController';
 import { UserController } from '../../controller/UserController';
+import { WriteGuard } from '../../controller/WriteGuard';
 import { storedUid } from '../../helpers/appServices';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { find } from '../../helpers/registry';
@@ -38,6 +39,8 @@ export class WalletPageState {
   balance: number | null = null;
   readonly quickAmounts = QUICK_AMOUNTS;
   readonly checkout = new PaymentCheckout();
+  /** The top-up: one at a time, from Process until the payment page is shown or the step stopped. */
+  readonly writes = new WriteGuard();
   readonly amountController = new TextFieldController();
   addMoneyOpen = false;
   /** The sheet's form shows its message once Process was pressed. */
@@ -50,6 +53,7 @@ export class WalletPageState {
   constructor() {
     makeAutoObservable<WalletPageState, 'turns'>(this, {
       checkout: false,
+      writes: false,
       amountController: false,
       txnController: false,
       quickAmounts: false,
@@ -112,7 +116,9 @@ export class WalletPageState {
     this.amountController.setText(String(Math.trunc(amount)));
   }
 
+  /** Process; a tap after the sheet went, or while a top-up runs, does nothing. */
   submitAmount() {
+    if (!this.addMoneyOpen || this.writes.isRunning) return;
     this.amountSubmitted = true;
     if (amountError(this.amountController.text) !== null) return;
     this.addMoneyOpen = false;
@@ -120,27 +126,29 @@ export class WalletPageState {
   }
 
   /** The top-up: the amount as typed ("0500" stays "0500") both in the order and as the amount to pay. */
-  async createOrder() {
-    this.setBusy(true);
-    const amount = this.amountController.text;
-    try {
-      await paymentHandOff({
-        type: 'Wallet',
-        payAmount: amount,
-        payload: {
-          amount,
-          user_id: storedUid('-1'),
-          payment_method: 'Online',
-          transaction_type: 'Credited',
-          description: 'Amount credited to user wallet',
-          email: this.checkout.email,
-        },
-        successMessage: tr('add_money_to_you_wallet_successfully'),
-        onPaymentSuccess: () => this.successPayment(),
-      });
-    } finally {
-      this.setBusy(false);
-    }
+  createOrder(): Promise<void> {
+    return this.writes.run(async () => {
+      this.setBusy(true);
+      const amount = this.amountController.text;
+      try {
+        await paymentHandOff({
+          type: 'Wallet',
+          payAmount: amount,
+          payload: {
+            amount,
+            user_id: storedUid('-1'),
+            payment_method: 'Online',
+            transaction_type: 'Credited',
+            description: 'Amount credited to user wallet',
+            email: this.checkout.email,
+          },
+          successMessage: tr('add_money_to_you_wallet_successfully'),
+          onPaymentSuccess: () => this.successPayment(),
+        });
+      } finally {
+        this.setBusy(false);
+      }
+    });
   }
 
   /** After the success page: the history and the account are read again, and the balance with them. */
