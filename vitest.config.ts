@@ -13,6 +13,7 @@ const ZONED_TESTS = [
   'src/pages/subscription/planFigures.test.ts',
   'src/helpers/VitalHelper.test.ts',
   'src/pages/vitals/ChartData.test.ts',
+  'src/pages/vitals/VitalEntryForm.test.ts',
 ];
 const ZONES = ['America/New_York', 'Asia/Kolkata'];
 

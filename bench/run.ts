@@ -24,6 +24,7 @@ import {
   doctorsListRun,
   SCROLL_STEP_PX,
 } from './doctorsList';
+import { benchVitals } from './vitals';
 
 const HOME_SELECTOR = 'div.ion-page[data-route="/HomePage"]';
 const BARE_SELECTOR = '#bare-line';
@@ -245,6 +246,7 @@ async function main(exe: string): Promise<void> {
   );
 
   await benchDoctorsList(browser);
+  await benchVitals(browser, shipped.url, (s) => backEnds.push(s));
 }
 
 async function benchDoctorsList(b: Browser): Promise<void> {

@@ -109,6 +109,17 @@ const SCREENS: Record<string, ListScreen> = {
     empty: NO_DATA,
     area: '.pv-booking-body',
   },
+  LabBookingHistoryPage: {
+    page: () => import('./labbooking/LabBookingHistoryPage'),
+    route: '/LabBookingHistoryPage',
+    endpoint: 'get_lab_booking',
+    signInAs: 1,
+    row: '.pv-labbooking-card',
+    badRow: '{"id":"1"}',
+    failed: ERROR_VIEW,
+    empty: NO_DATA,
+    area: '.pv-booking-body',
+  },
   ClinicListPage: {
     page: () => import('./clinic/ClinicListPage'),
     route: '/ClinicListPage',
@@ -130,6 +141,17 @@ const SCREENS: Record<string, ListScreen> = {
     failed: { text: NO_DATA, alert: false },
     empty: NO_DATA,
     area: 'ion-content',
+  },
+  VitalsDetailsPage: {
+    page: () => import('./vitals/VitalsDetailsPage'),
+    route: '/VitalsDetailsPage?vitalName=Weight',
+    endpoint: 'get_vitals_family_member_id_type',
+    signInAs: 1,
+    row: '.pv-vital-card',
+    badRow: '{"id":"1"}',
+    failed: ERROR_VIEW,
+    empty: NO_DATA,
+    area: '.pv-vital-readings',
   },
 };
 

@@ -8,9 +8,10 @@ import { type AppointmentModel, appointmentFromJson } from '../../model/Appointm
 import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
-import { AppointmentDetailsPageState, cancellationOffer } from './AppointmentDetailsPageState';
+import { AppointmentDetailsPageState } from './AppointmentDetailsPageState';
 import { AppointmentMainCard } from './AppointmentMainCard';
 import { ClinicTile } from './AppointmentSections';
+import { cancellationOffer } from './bookingTexts';
 
 const back = useDevBackEnd({
   signInAs: 1,
