@@ -131,6 +131,16 @@ const SCREENS: Record<string, ListScreen> = {
     empty: NO_DATA,
     area: 'ion-content',
   },
+  BlogListPage: {
+    page: () => import('./blog/BlogListPage'),
+    route: '/BlogListPage',
+    endpoint: 'get_blog_post',
+    row: '.pv-blog-row',
+    badRow: '{"title":7}',
+    failed: ERROR_VIEW,
+    empty: NO_DATA,
+    area: '.pv-blog-body',
+  },
   DoctorsListPage: {
     page: () => import('./doctors/DoctorsListPage'),
     route: '/DoctorsListPage',
@@ -138,6 +148,29 @@ const SCREENS: Record<string, ListScreen> = {
     stored: PUNE,
     row: 'article',
     badRow: '{"user_id":"1"}',
+    failed: { text: NO_DATA, alert: false },
+    empty: NO_DATA,
+    area: 'ion-content',
+  },
+  SubOrderPage: {
+    page: () => import('./subscription/SubOrderPage'),
+    route: '/SubOrderPage',
+    endpoint: 'get_subscription_order',
+    signInAs: 1,
+    row: '.pv-suborder-card',
+    badRow: '{"id":"1"}',
+    // My plans shows a list that cannot be had as no plans.
+    failed: { text: NO_DATA, alert: false },
+    empty: NO_DATA,
+    area: '.pv-suborder-body',
+  },
+  SubscriptionListPage: {
+    page: () => import('./subscription/SubscriptionListPage'),
+    route: '/SubscriptionListPage',
+    endpoint: 'get_subscription_plans',
+    stored: PUNE,
+    row: '.pv-plan-card',
+    badRow: '{"id":"1"}',
     failed: { text: NO_DATA, alert: false },
     empty: NO_DATA,
     area: 'ion-content',
@@ -177,7 +210,9 @@ describe.each(Object.entries(SCREENS))('%s', (_name, s) => {
     await back.force(answer(s, state));
     renderScreen(s.route);
     const rows = () => shownScreen().querySelectorAll(s.row).length;
-    const busy = () => shownScreen().querySelector('[role="progressbar"]') !== null;
+    // A row may show a bar of its own (a plan's days): the busy view is one outside the rows.
+    const busy = () =>
+      [...shownScreen().querySelectorAll('[role="progressbar"]')].some((el) => el.closest(s.row) === null);
     const alert = () => shownScreen().querySelector('[role="alert"]') !== null;
     // Its request has gone out and its answer is still on its way: the busy view alone.
     await vi.waitUntil(async () => (await back.requests(s.endpoint)).length === 1, { interval: 5 });

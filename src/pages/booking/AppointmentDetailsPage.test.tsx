@@ -286,9 +286,13 @@ describe('AppointmentDetailsPage', () => {
     });
     await open('101');
     fireEvent.click(page().getByRole('button', { name: 'Check-In' }));
-    const sheet = await vi.waitUntil(() => document.querySelector<HTMLElement>('.pv-checkin'));
+    // An earlier test's sheet can still be in the document: this booking's is the one of its day.
+    const sheet = await vi.waitUntil(() =>
+      [...document.querySelectorAll<HTMLElement>('.pv-checkin')].find((s) =>
+        s.textContent?.includes('Date - 7 March, 2025'),
+      ),
+    );
     expect(within(sheet).getByText('Time - 9:30 AM')).toBeTruthy();
-    expect(within(sheet).getByText('Date - 7 March, 2025')).toBeTruthy();
   });
 
   it('asks for a cancellation, then withdraws it; each write reloads the booking and its history', async () => {

@@ -6,11 +6,12 @@ import { tr } from '../../helpers/Translation';
 import { useScreenState } from '../../helpers/useScreenState';
 import type { AppointmentModel } from '../../model/AppointmentModel';
 import { IAppBar } from '../../widget/IAppBar';
+import { InvoicesCard } from '../../widget/InvoicesCard';
 import { IRecordStatesWidget } from '../../widget/IRecordStatesWidget';
 import { AppointmentDetailsPageState } from './AppointmentDetailsPageState';
 import { CheckInSheet } from './AppointmentDialogs';
 import { AppointmentMainCard } from './AppointmentMainCard';
-import { ClinicTile, FilesCard, InvoicesCard, PrescriptionsCard } from './AppointmentSections';
+import { ClinicTile, FilesCard, PrescriptionsCard } from './AppointmentSections';
 import {
   CancellationCard,
   CancellationDialogs,
@@ -36,7 +37,7 @@ const Body = observer(function Body({
       <PrescriptionsCard state={state} />
       {state.hasPatientFiles && <FilesCard b={b} />}
       <ClinicTile state={state} />
-      <InvoicesCard state={state} />
+      <InvoicesCard invoices={state.invoiceList} className="pv-card pv-details-card" />
       {isVisited(b) && !state.reviewed && (
         <ReviewCard state={state} hint={tr('click_here_to_give_doctor_review')} />
       )}

@@ -6,11 +6,9 @@ import { directionsLink } from '../../helpers/links';
 import { navigation } from '../../helpers/navigation';
 import { RouteHelper } from '../../helpers/RouteHelper';
 import { lazyPage } from '../../helpers/screenRoute';
-import { tr, trValue } from '../../helpers/Translation';
+import { tr } from '../../helpers/Translation';
 import type { AppointmentModel } from '../../model/AppointmentModel';
-import { openDocument } from '../../platform/documentOpener';
 import { openLink } from '../../platform/linkOpener';
-import { InvoiceService } from '../../services/InvoiceService';
 import { openPrescriptionPdf, PrescriptionService } from '../../services/PrescriptionService';
 import { FaIcon } from '../../widget/FaIcon';
 import { ILoadingIndicatorWidget } from '../../widget/ILoadingIndicatorWidget';
@@ -104,45 +102,6 @@ export const ClinicTile = observer(function ClinicTile({ state }: { state: Appoi
           </button>
         </div>
       )}
-    </section>
-  );
-});
-
-export const InvoicesCard = observer(function InvoicesCard({
-  state,
-}: {
-  state: AppointmentDetailsPageState;
-}) {
-  // No invoice, no card: an empty white card only looks broken.
-  if (state.invoiceList.length === 0) return null;
-  return (
-    <section className="pv-card pv-details-card" aria-label={tr('download_invoice')}>
-      {state.invoiceList.map((inv, i) => {
-        const url = inv.id === null ? null : InvoiceService.pdfUrl(inv.id);
-        return (
-          <button
-            type="button"
-            key={inv.id ?? `at-${i}`}
-            className="pv-details-row"
-            onClick={() => void openDocument(url, 'external')}
-          >
-            <span className="pv-details-tap-texts">
-              <span className="pv-details-spread">
-                <span className="pv-details-row-title">{tr('invoice_id', { id: orDashes(inv.id) })}</span>
-                <span className="pv-details-primary">{inv.status === null ? '--' : trValue(inv.status)}</span>
-              </span>
-              <span className="pv-details-green">
-                {tr('download_invoice')}
-                {url !== null && (
-                  <span className="pv-details-green-icon">
-                    <DocumentMark url={url} />
-                  </span>
-                )}
-              </span>
-            </span>
-          </button>
-        );
-      })}
     </section>
   );
 });
