@@ -1,28 +1,11 @@
 import type { RouteBuilder } from './helpers/navigation';
-import type { RouteOf } from './helpers/routeOf';
 import { Routes } from './helpers/routes';
 import { lazyPage, lazyRoute, route } from './helpers/screenRoute';
-import type { TrKey } from './helpers/Translation';
 // The home frame is the first screen of every start, so it ships with the shell.
 import { HomePage } from './pages/HomePage';
-import { RoutePlaceholderPage } from './pages/RoutePlaceholderPage';
 
 // Only start-up and tests import this file: pages reach each other through the declarations
 // in helpers/RouteHelper.ts, never through here.
-
-/** A route whose screen is not built yet: the placeholder, with the route's name and values. */
-function pending(r: RouteOf<string>, titleKey?: TrKey): RouteBuilder {
-  return {
-    name: r.name,
-    build: (query) => (
-      <RoutePlaceholderPage
-        name={r.name}
-        titleKey={titleKey}
-        values={r.keys.map((k) => [k, query.get(k)] as const)}
-      />
-    ),
-  };
-}
 
 /** The inbox: a named route, and also pushed directly when a notification is tapped. */
 export const NotificationPage = lazyPage(() => import('./pages/notification/NotificationPage'));
@@ -53,9 +36,9 @@ export const routeTable: readonly RouteBuilder[] = [
   lazyRoute(Routes.PrescriptionListPage, () => import('./pages/prescription/PrescriptionListPage')),
   lazyRoute(Routes.PatientFilePage, () => import('./pages/files/PatientFilePage')),
   lazyRoute(Routes.ClinicPage, () => import('./pages/clinic/ClinicPage')),
-  pending(Routes.PathologistListPage),
-  pending(Routes.PathologyPage),
-  pending(Routes.LabCartCheckOutPage),
+  lazyRoute(Routes.PathologistListPage, () => import('./pages/lab/PathologistListPage')),
+  lazyRoute(Routes.PathologyPage, () => import('./pages/lab/PathologyPage')),
+  lazyRoute(Routes.LabCartCheckOutPage, () => import('./pages/lab/LabCartCheckOutPage')),
   lazyRoute(Routes.BlogListPage, () => import('./pages/blog/BlogListPage')),
   lazyRoute(Routes.LabBookingHistoryPage, () => import('./pages/labbooking/LabBookingHistoryPage')),
   lazyRoute(Routes.AiChatPage, () => import('./pages/chat/AiChatPage')),

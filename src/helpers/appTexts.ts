@@ -40,6 +40,8 @@ export const appTexts = {
   remove_department_filter: 'Show doctors of every department',
   embedded_content: 'Embedded content',
   table: 'Table',
+  remove_value: 'Remove @name',
+  quantity_value: 'Quantity @count',
   clear_search: 'Clear the search',
   usage_log_of: 'Usage log of @name',
   social_link: 'Social media link',

@@ -131,6 +131,17 @@ const SCREENS: Record<string, ListScreen> = {
     empty: NO_DATA,
     area: 'ion-content',
   },
+  PathologistListPage: {
+    page: () => import('./lab/PathologistListPage'),
+    route: '/PathologistListPage',
+    endpoint: 'get_pathologist',
+    stored: PUNE,
+    row: '.pv-lab-card',
+    badRow: '{"id":"1"}',
+    failed: { text: NO_DATA, alert: false },
+    empty: NO_DATA,
+    area: 'ion-content',
+  },
   BlogListPage: {
     page: () => import('./blog/BlogListPage'),
     route: '/BlogListPage',
