@@ -288,10 +288,12 @@ async function kindRangeAndMembers(ctx: JourneyContext) {
   await sheet.getByRole('button', { name: 'Submit' }).click();
   await eventually(() => shownToasts(page), ['select Date'], 'nothing chosen');
   assertEqual(await overlayShown(page, 'Select Date'), true, 'the sheet stays');
-  await sheet.locator(`[data-day="${ymd(daysAgo(1))}"] button`).click();
+  const [from, to] = [ymd(daysAgo(3)), ymd(daysAgo(1))];
+  // A tap starts a new range from its day; a second tap ends it.
+  await sheet.locator(`[data-day="${from}"] button`).click();
+  await sheet.locator(`[data-day="${to}"] button`).click();
   await sheet.getByRole('button', { name: 'Submit' }).click();
   await overlayGone(page, 'Select Date');
-  const [from, to] = [ymd(daysAgo(3)), ymd(daysAgo(1))];
   await eventually(
     () => range.locator('.pv-vital-box-title').textContent(),
     `${DateTimeHelper.getDataFormat(from)} -  ${DateTimeHelper.getDataFormat(to)}`,
@@ -305,17 +307,18 @@ async function kindRangeAndMembers(ctx: JourneyContext) {
   // One day is the start alone.
   await openRange();
   sheet = await shownOverlay(page, 'Select Date');
-  await sheet.locator(`[data-day="${ymd(daysAgo(0))}"] button`).click();
+  // One tap inside the shown three days is that day alone, not a shorter range.
+  await sheet.locator(`[data-day="${ymd(daysAgo(1))}"] button`).click();
   await sheet.getByRole('button', { name: 'Submit' }).click();
   await overlayGone(page, 'Select Date');
   await eventually(
     () => range.locator('.pv-vital-box-title').textContent(),
-    `Date  ${ymd(daysAgo(0))} `,
+    `Date  ${ymd(daysAgo(1))} `,
     'one day',
   );
   assertEqual(
     (await readingQueries(ctx)).at(-1),
-    `family_member_id=1&type=Weight&start_date=${ymd(daysAgo(0))}&end_date=`,
+    `family_member_id=1&type=Weight&start_date=${ymd(daysAgo(1))}&end_date=`,
     'one-day load',
   );
   await topScreen(page).getByRole('button', { name: 'Show every day' }).click();
