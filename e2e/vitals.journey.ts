@@ -288,10 +288,12 @@ async function kindRangeAndMembers(ctx: JourneyContext) {
   await sheet.getByRole('button', { name: 'Submit' }).click();
   await eventually(() => shownToasts(page), ['select Date'], 'nothing chosen');
   assertEqual(await overlayShown(page, 'Select Date'), true, 'the sheet stays');
-  await sheet.locator(`[data-day="${ymd(daysAgo(1))}"] button`).click();
+  const [from, to] = [ymd(daysAgo(3)), ymd(daysAgo(1))];
+  // A tap starts a new range from its day; a second tap ends it.
+  await sheet.locator(`[data-day="${from}"] button`).click();
+  await sheet.locator(`[data-day="${to}"] button`).click();
   await sheet.getByRole('button', { name: 'Submit' }).click();
   await overlayGone(page, 'Select Date');
-  const [from, to] = [ymd(daysAgo(3)), ymd(daysAgo(1))];
   await eventually(
     () => range.locator('.pv-vital-box-title').textContent(),
     `${DateTimeHelper.getDataFormat(from)} -  ${DateTimeHelper.getDataFormat(to)}`,
@@ -305,17 +307,18 @@ async function kindRangeAndMembers(ctx: JourneyContext) {
   // One day is the start alone.
   await openRange();
   sheet = await shownOverlay(page, 'Select Date');
-  await sheet.locator(`[data-day="${ymd(daysAgo(0))}"] button`).click();
+  // One tap inside the shown three days is that day alone, not a shorter range.
+  await sheet.locator(`[data-day="${ymd(daysAgo(1))}"] button`).click();
   await sheet.getByRole('button', { name: 'Submit' }).click();
   await overlayGone(page, 'Select Date');
   await eventually(
     () => range.locator('.pv-vital-box-title').textContent(),
-    `Date  ${ymd(daysAgo(0))} `,
+    `Date  ${ymd(daysAgo(1))} `,
     'one day',
   );
   assertEqual(
     (await readingQueries(ctx)).at(-1),
-    `family_member_id=1&type=Weight&start_date=${ymd(daysAgo(0))}&end_date=`,
+    `family_member_id=1&type=Weight&start_date=${ymd(daysAgo(1))}&end_date=`,
     'one-day load',
   );
   await topScreen(page).getByRole('button', { name: 'Show every day' }).click();
@@ -425,6 +428,19 @@ async function sugarAndFaults(ctx: JourneyContext) {
     'the older answer dropped',
   );
   assertEqual(await charts(page), ['Chart of SpO2'], 'SpO2 chart');
+
+  // A reading without an id is shown but offers no edit or delete: an edit would save a new one.
+  await ctx.control.force({
+    endpoint: READINGS,
+    body: '{"response":200,"message":"ok","data":[{"date":"2025-03-01","time":"9:5","temperature":"98.6"},{"id":5,"date":"2025-02-01","time":"9:0","temperature":99}]}',
+  });
+  await topScreen(page).getByRole('combobox', { name: 'Select Vital*' }).selectOption('Temperature');
+  await eventually(() => cardLines(page), ['Temp - 98.6 F', 'Temp - 99.0 F'], 'both readings');
+  assertEqual(
+    await Promise.all([0, 1].map((i) => cards(page).nth(i).getByRole('button').count())),
+    [0, 2],
+    'edit and delete only with an id',
+  );
 }
 
 async function membersFail(ctx: JourneyContext) {
@@ -445,6 +461,24 @@ async function membersFail(ctx: JourneyContext) {
   await topScreen(page).getByRole('button', { name: 'Add New', exact: true }).click();
   await shownOverlay(page, NEW_MEMBER);
   await ctx.axeCheck(page, 'no members');
+
+  // Members that are slow to come: the new-member sheet opened meanwhile stays, with what was typed.
+  await signInAs(ctx, 1);
+  await ctx.control.force({ endpoint: 'get_family_members', delayMs: 1500 });
+  await toNamed(page, 'getVitalsDetailsPageRoute', 'Weight');
+  await expectTop(page, '/VitalsDetailsPage');
+  await topScreen(page).getByRole('button', { name: 'Add New', exact: true }).click();
+  const sheet = await shownOverlay(page, NEW_MEMBER);
+  await sheet.getByRole('textbox', { name: 'First Name*' }).fill('Anaya');
+  await topScreen(page).getByText('Name - Rakesh Verma').waitFor();
+  // Long enough for a sheet going down to be gone.
+  await page.waitForTimeout(1000);
+  assertEqual(await overlayShown(page, NEW_MEMBER), true, 'the sheet stays once the members are in');
+  assertEqual(
+    await sheet.getByRole('textbox', { name: 'First Name*' }).inputValue(),
+    'Anaya',
+    'typed name kept',
+  );
 }
 
 export const journeys: Journey[] = [
@@ -457,11 +491,11 @@ export const journeys: Journey[] = [
     run: kindRangeAndMembers,
   },
   {
-    name: 'vitals: a sugar reading with one value; a refused save, a failed and an overtaken load',
+    name: 'vitals: a sugar reading with one value; a refused save, a failed and an overtaken load; a reading without an id',
     run: sugarAndFaults,
   },
   {
-    name: 'vitals: without members the add button opens the new-member sheet',
+    name: 'vitals: without members the add button opens the new-member sheet, which members still loading leave open',
     run: membersFail,
   },
 ];

@@ -96,6 +96,11 @@ export class FamilyMemberPickerState {
     this.config.onPicked?.(member);
   }
 
+  /** The screen chooses for the user (the first member once they load): a sheet the user opened stays. */
+  select(member: FamilyMembersModel) {
+    this.selectedMember = member;
+  }
+
   isSelected(member: FamilyMembersModel): boolean {
     return member.id !== null && member.id === this.selectedMember?.id;
   }

@@ -24,7 +24,7 @@ const ClinicSections = observer(function ClinicSections({
   return (
     <div className="pv-clinic-page">
       {state.imageList.length > 0 && <CarouselSliderWidget imageList={state.imageList} />}
-      <section className="pv-clinic-tile" aria-label={c.title ?? tr('clinic')}>
+      <section className="pv-card pv-clinic-tile" aria-label={c.title ?? tr('clinic')}>
         <ClinicPicture path={c.image} />
         <div>
           <p className="pv-clinic-tile-title">{c.title ?? ''}</p>
@@ -39,8 +39,8 @@ const ClinicSections = observer(function ClinicSections({
       ) : null}
       {hours !== null && <OpeningHours hours={hours} />}
       {state.testimonialList.length > 0 && <TestimonialsCard list={state.testimonialList} />}
-      <section className="pv-clinic-section pv-clinic-doctors">
-        <h2>{tr('doctors')}</h2>
+      <section className="pv-card pv-clinic-section pv-clinic-doctors">
+        <h2 className="pv-section-title">{tr('doctors')}</h2>
         {state.doctorList.map((d, i) => (
           <DoctorCard
             key={d.userId ?? `at-${i}`}

@@ -26,6 +26,8 @@ export const VitalRangeSheet = observer(function VitalRangeSheet({
         {state.rangeSheetOpen && (
           <DayPicker
             mode="range"
+            // A tap on a whole range starts a new one from that day, so one tap chooses one day.
+            resetOnSelect
             selected={state.shownRange()}
             onSelect={(range) => state._onSelectionChanged(range)}
             startMonth={first}

@@ -21,8 +21,9 @@ export function readingTitle(kind: string | null, reading: VitalModel): string[]
 type Props = {
   kind: string | null;
   reading: VitalModel;
-  onEdit: () => void;
-  onDelete: () => void;
+  /** None for a reading that cannot be changed (it has no id): no buttons then. */
+  onEdit: (() => void) | null;
+  onDelete: (() => void) | null;
 };
 
 /** One reading: its values, its day and time, and the edit and delete buttons. */
@@ -41,22 +42,26 @@ export function VitalReadingCard({ kind, reading, onEdit, onDelete }: Props) {
         ))}
         <span className="pv-vital-when">{when}</span>
       </div>
-      <button
-        type="button"
-        className="pv-vital-icon pv-vital-edit"
-        aria-label={tr('edit_reading_value', { value: when })}
-        onClick={onEdit}
-      >
-        <FaIcon icon={faPenToSquare} />
-      </button>
-      <button
-        type="button"
-        className="pv-vital-icon pv-vital-delete"
-        aria-label={tr('delete_reading_value', { value: when })}
-        onClick={onDelete}
-      >
-        <FaIcon icon={faTrash} />
-      </button>
+      {onEdit && (
+        <button
+          type="button"
+          className="pv-vital-icon pv-vital-edit"
+          aria-label={tr('edit_reading_value', { value: when })}
+          onClick={onEdit}
+        >
+          <FaIcon icon={faPenToSquare} />
+        </button>
+      )}
+      {onDelete && (
+        <button
+          type="button"
+          className="pv-vital-icon pv-vital-delete"
+          aria-label={tr('delete_reading_value', { value: when })}
+          onClick={onDelete}
+        >
+          <FaIcon icon={faTrash} />
+        </button>
+      )}
     </article>
   );
 }

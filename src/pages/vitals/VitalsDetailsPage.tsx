@@ -147,8 +147,8 @@ const Body = observer(function Body({ state }: Props) {
         <VitalReadingCard
           kind={state.vitalName}
           reading={r}
-          onEdit={() => state.openEntry(r)}
-          onDelete={() => state._openDialogBox(r)}
+          onEdit={state.canChange(r) ? () => state.openEntry(r) : null}
+          onDelete={state.canChange(r) ? () => state._openDialogBox(r) : null}
         />
       )}
     </WindowedList>

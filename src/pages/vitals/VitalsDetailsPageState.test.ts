@@ -138,6 +138,35 @@ describe('VitalsDetailsPageState', () => {
     expect(s.picker.sheet).toBe('add');
   });
 
+  it('offers no change of a reading without an id: saving it would add another', async () => {
+    await back.force({
+      endpoint: READINGS,
+      body: '{"response":200,"message":"ok","data":[{"date":"2025-03-01","time":"9:5","weight":"70.5"}]}',
+    });
+    const s = await opened('Weight');
+    const [reading] = s.vitalController.dataList;
+    if (!reading) throw new Error('no reading');
+    expect([s.canChange(reading), reading.weight]).toEqual([false, 70.5]);
+    s.openEntry(reading);
+    s._openDialogBox(reading);
+    expect([s.entry.isOpen, s.deleting]).toEqual([false, null]);
+  });
+
+  it('keeps the new-member sheet opened while the members load; the first member is still chosen', async () => {
+    await back.force({ endpoint: 'get_family_members', delayMs: 100 });
+    const s = new VitalsDetailsPageState('Weight');
+    s.onInit();
+    s.add();
+    s.picker.form.fNameController.setText('Anaya');
+    await vi.waitUntil(() => !s.isBusy && !s.vitalController.isLoading);
+    expect([s.picker.sheet, s.picker.form.fNameController.text, s.selectedMember?.fName]).toEqual([
+      'add',
+      'Anaya',
+      'Rakesh',
+    ]);
+    expect(s.vitalController.dataList.length).toBeGreaterThan(0);
+  });
+
   it('without members: nobody chosen, no readings asked for, Add opens the new-member sheet', async () => {
     await back.force({ endpoint: 'get_family_members', status: 500 });
     const s = await opened('Weight');

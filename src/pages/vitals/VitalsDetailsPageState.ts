@@ -127,7 +127,11 @@ export class VitalsDetailsPageState {
     await this.picker.getFamilyMemberListList();
     if (this.closed) return;
     const first = this.familyMemberList[0];
-    if (first) this.picker.pick(first);
+    // Chosen without closing a sheet opened meanwhile (Add and the bottom button work while this loads).
+    if (first && !this.selectedMember) {
+      this.picker.select(first);
+      this.reload();
+    }
     this.setBusy(false);
   }
 
@@ -215,8 +219,14 @@ export class VitalsDetailsPageState {
 
   // ---- the entry sheets ----
 
+  /** A reading can be changed or deleted only by its id: without one an edit would save a new reading. */
+  canChange(reading: VitalModel): boolean {
+    return reading.id !== null;
+  }
+
   /** The kind's sheet for a new reading or for one to change; a kind outside the five opens none. */
   openEntry(reading: VitalModel | null) {
+    if (reading && !this.canChange(reading)) return;
     this.entry.open(this.vitalName, reading);
   }
 
@@ -247,7 +257,7 @@ export class VitalsDetailsPageState {
   // ---- the delete dialog ----
 
   _openDialogBox(reading: VitalModel) {
-    this.deleting = reading;
+    if (this.canChange(reading)) this.deleting = reading;
   }
 
   closeDialog() {
