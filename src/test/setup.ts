@@ -25,7 +25,8 @@ if (typeof CSSStyleSheet !== 'undefined') {
   };
 }
 
-const IONIC_OVERLAYS = 'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, ion-toast, ion-picker';
+const IONIC_OVERLAYS =
+  'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, ion-toast, ion-picker';
 
 /**
  * Ionic moves a presented sheet or dialog to the end of the page, leaving a comment where it was,
@@ -37,7 +38,8 @@ function sweepOverlays(): void {
   const box = document.createElement('div');
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_COMMENT);
   const marks: Node[] = [];
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.nodeValue === 'ionic teleport') marks.push(n);
+  for (let n = walker.nextNode(); n; n = walker.nextNode())
+    if (n.nodeValue === 'ionic teleport') marks.push(n);
   box.append(...marks, ...document.querySelectorAll(IONIC_OVERLAYS));
   document.body.classList.remove('backdrop-no-scroll');
 }
