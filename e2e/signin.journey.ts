@@ -8,6 +8,7 @@ import {
   type JourneyContext,
   openApp,
   recordToasts,
+  type SentCode,
   shownToasts,
 } from './harness';
 
@@ -48,18 +49,13 @@ async function verifier(ctx: JourneyContext, body: { mode: VerifierMode; delayMs
   await ctx.control.verifierMode(body.mode, body.delayMs);
 }
 
-/** The newest verification of a number: its code and id. */
-async function verificationOf(
-  ctx: JourneyContext,
-  full: string,
-): Promise<{ code: string; verificationId: string }> {
-  const v = await ctx.control.verification(full);
-  if (!v) throw new Error(`no code was sent to ${full}`);
-  return v;
+/** The newest verification of a number once the app has started one (newer than `older`, given one). */
+function verificationOf(ctx: JourneyContext, full: string, older?: SentCode): Promise<SentCode> {
+  return ctx.control.sentCode(full, older);
 }
 
-async function codeFor(ctx: JourneyContext, full: string): Promise<string> {
-  return (await verificationOf(ctx, full)).code;
+async function codeFor(ctx: JourneyContext, full: string, older?: SentCode): Promise<string> {
+  return (await verificationOf(ctx, full, older)).code;
 }
 
 /** Opens the app and asks the login gate for a route, which shows the sign-in screen. */
@@ -276,10 +272,8 @@ export const journeys: Journey[] = [
       await resend.click();
       const again = await shownSheet(page, `OTP sent to ${ASHA.full}`);
       await again.getByRole('button', { name: 'Resend 60(s)' }).waitFor();
-      const second = await verificationOf(ctx, ASHA.full);
-      if (second.verificationId === firstId.verificationId)
-        throw new Error('resend started no new verification');
-      await submitCode(page, ASHA.full, await ctx.control.codeOf(ASHA.full));
+      const second = await verificationOf(ctx, ASHA.full, firstId);
+      await submitCode(page, ASHA.full, second.code);
       await expectSignedIn(page, { uid: '1', name: 'Asha Verma', phone: ASHA.phone }, '/WalletPage');
     },
   },
@@ -414,14 +408,20 @@ export const journeys: Journey[] = [
       await field.press('Enter');
       const codeSheet = await shownSheet(page, `OTP sent to ${ASHA.full}`);
       assertEqual(calls, { start: 1, confirm: 0 }, 'verifier calls after one submit');
+      const first = await verificationOf(ctx, ASHA.full);
 
       await page.clock.runFor(60_000);
       await codeSheet.getByRole('button', { name: 'Resend 0(s)' }).dblclick();
       const again = await shownSheet(page, `OTP sent to ${ASHA.full}`);
       await again.getByRole('button', { name: 'Resend 60(s)' }).waitFor();
-      assertEqual(calls, { start: 2, confirm: 0 }, 'verifier calls after a double tap on Resend');
+      // The countdown starts again at the tap; the request it sends is seen a moment later.
+      await eventually(
+        async () => ({ ...calls }),
+        { start: 2, confirm: 0 },
+        'verifier calls after a double tap on Resend',
+      );
 
-      await again.getByRole('textbox', { name: 'OTP' }).fill(await codeFor(ctx, ASHA.full));
+      await again.getByRole('textbox', { name: 'OTP' }).fill(await codeFor(ctx, ASHA.full, first));
       await again.getByRole('button', { name: 'Submit' }).dblclick();
       await expectSignedIn(page, { uid: '1', name: 'Asha Verma', phone: ASHA.phone }, '/WalletPage');
       assertEqual(calls, { start: 2, confirm: 1 }, 'verifier calls after a double tap on Submit');
@@ -435,7 +435,8 @@ export const journeys: Journey[] = [
       await openSignIn(ctx);
       await recordToasts(page);
       await submitPhone(ctx, ASHA.phone);
-      const { code, verificationId } = await verificationOf(ctx, ASHA.full);
+      const spent = await verificationOf(ctx, ASHA.full);
+      const { code, verificationId } = spent;
       const wrong = code === '000000' ? '111111' : '000000';
       // Someone guessed wrong codes until the verifier gave up on this one.
       for (let i = 0; i < 5; i++) {
@@ -458,7 +459,7 @@ export const journeys: Journey[] = [
       const again = await shownSheet(page, `OTP sent to ${ASHA.full}`);
       await again.getByRole('button', { name: 'Resend 60(s)' }).waitFor();
       assertEqual(await again.getByRole('alert').count(), 0, 'the expiry message after a new code');
-      await submitCode(page, ASHA.full, await codeFor(ctx, ASHA.full));
+      await submitCode(page, ASHA.full, await codeFor(ctx, ASHA.full, spent));
       await expectSignedIn(page, { uid: '1', name: 'Asha Verma', phone: ASHA.phone }, '/WalletPage');
       assertEqual(
         (await shownToasts(page)).filter((t) => t === 'Enter valid otp'),
