@@ -100,6 +100,17 @@ export const CHROMIUM_MISSING =
 // functions handed to page.evaluate; the page needs a stand-in for it.
 export const NAME_HELPER_SHIM = 'globalThis.__name = globalThis.__name || ((f) => f);';
 
+/**
+ * Notes in the page which of Ionic's sheets and dialogs have finished presenting (from their
+ * didPresent to their willDismiss), for steps that must not close one while it still rises.
+ */
+export const PRESENTED_OVERLAYS_SHIM = `(() => {
+  const done = new WeakSet();
+  globalThis.__presentedOverlays = done;
+  document.addEventListener('didPresent', (e) => done.add(e.target), true);
+  document.addEventListener('willDismiss', (e) => done.delete(e.target), true);
+})();`;
+
 export function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
 }
