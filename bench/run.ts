@@ -24,6 +24,7 @@ import {
   doctorsListRun,
   SCROLL_STEP_PX,
 } from './doctorsList';
+import { benchLabLists } from './labLists';
 import { benchVitals } from './vitals';
 
 const HOME_SELECTOR = 'div.ion-page[data-route="/HomePage"]';
@@ -246,6 +247,9 @@ async function main(exe: string): Promise<void> {
   );
 
   await benchDoctorsList(browser);
+  const labs = await startBackEnd('dist-bench', 60_000, ['--seed', 'bench']);
+  backEnds.push(labs);
+  await benchLabLists(browser, labs.url);
   await benchVitals(browser, shipped.url, (s) => backEnds.push(s));
 }
 

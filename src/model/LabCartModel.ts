@@ -45,3 +45,18 @@ export function addedCartRow(labTestId: number | null, amount: number | null): L
     pathologySubtest: null,
   };
 }
+
+/** Whether a row is of that test (a row or test without id is of none). */
+export function sameTest(row: LabCartModel, labTestId: number | null): boolean {
+  return labTestId !== null && row.labTestId === labTestId;
+}
+
+/** A row's quantity as charged: none given is one. */
+export function rowQty(row: LabCartModel): number {
+  return row.qty ?? 1;
+}
+
+/** What the rows cost: unit price times quantity, a price that is no number counting 0. */
+export function cartSubTotal(rows: readonly LabCartModel[]): number {
+  return rows.reduce((sum, r) => sum + (r.amount ?? 0) * rowQty(r), 0);
+}

@@ -6,3 +6,8 @@ import { ConfigurationService } from './ConfigurationService';
 export async function readBookingStop(): Promise<boolean> {
   return isOn(await quietRead(() => ConfigurationService.getDataById('stop_booking')));
 }
+
+/** Whether the server setting "stop_booking_pathology" is exactly "true"; one that cannot be read stops nothing. */
+export async function readLabBookingStop(): Promise<boolean> {
+  return isOn(await quietRead(() => ConfigurationService.getDataById('stop_booking_pathology')));
+}

@@ -45,6 +45,33 @@ describe('colours', () => {
   });
 });
 
+describe('looks', () => {
+  const KIT = [THEME, join(SRC, 'widget', 'kit.css')];
+
+  it('take corners and shadows from the kit’s scales, never a value of their own', () => {
+    const raw = css
+      .filter((f) => !KIT.includes(join(SRC, f.file)))
+      .flatMap((f) =>
+        [...f.text.matchAll(/(?:^|[\s{;])((?:--)?border-radius|box-shadow):\s*([^;}]+)/g)]
+          .filter(([, , value]) => !/^(?:(?:var\(--pv-[\w-]+\)|0|none)\s*)+$/.test((value ?? '').trim()))
+          .map(([, prop, value]) => `${f.file}: ${prop}: ${(value ?? '').trim()}`),
+      );
+    expect(raw).toEqual([]);
+  });
+
+  it('give every control the kit’s focus ring, which a control varies only by its colour and offset', () => {
+    const own = css
+      .filter((f) => !KIT.includes(join(SRC, f.file)))
+      .flatMap((f) =>
+        [...f.text.matchAll(/(?:^|[\s{;])(outline(?:-[\w-]+)?):\s*([^;}]+)/g)]
+          // A text field shows focus by its border instead.
+          .filter(([, prop, value]) => !(prop === 'outline' && value?.trim() === 'none'))
+          .map(([, prop, value]) => `${f.file}: ${prop}: ${(value ?? '').trim()}`),
+      );
+    expect(own).toEqual([]);
+  });
+});
+
 describe('fonts', () => {
   it('every family the stylesheets name is bundled or a system fallback', () => {
     const bundled = new Set(['Poppins', 'Open Sans']);

@@ -75,12 +75,7 @@ export function BottomSheet(p: BottomSheetProps) {
       }}
     >
       <div
-        className={classes(
-          'pv-sheet-body',
-          full && 'pv-sheet-body-full',
-          p.title !== undefined && 'pv-sheet-body-titled',
-          p.bodyClassName,
-        )}
+        className={classes('pv-sheet-body', full && 'pv-sheet-body-full', p.bodyClassName)}
         style={{ '--pv-sheet-inset': `${inset}px` } as CSSProperties}
       >
         {p.title !== undefined && (

@@ -4,11 +4,11 @@ import { FaIcon } from './FaIcon';
 import { ImageBoxFillWidget } from './ImageBoxFillWidget';
 import './ClinicPicture.css';
 
-/** A clinic's picture, 70 by 70 with rounded corners, or an image icon when it has none. */
-export function ClinicPicture({ path }: { path: string | null }) {
+/** A clinic's or lab's picture, 70 by 70 with rounded corners (or a circle), or an image icon when it has none. */
+export function ClinicPicture({ path, round = false }: { path: string | null; round?: boolean }) {
   const url = storageUrl(path);
   return (
-    <span className="pv-clinic-picture">
+    <span className={round ? 'pv-clinic-picture pv-clinic-picture-round' : 'pv-clinic-picture'}>
       {url ? <ImageBoxFillWidget imageUrl={url} boxFit="cover" /> : <FaIcon icon={faImage} />}
     </span>
   );

@@ -33,7 +33,7 @@ export const DepartmentStripWidget = observer(function DepartmentStripWidget({
   if (list.length < 2) return null;
   const choosing = selectedId !== undefined;
   return (
-    <section className="pv-dept-card" aria-labelledby={titleId}>
+    <section className="pv-card pv-dept-card" aria-labelledby={titleId}>
       <div className="pv-dept-head">
         <h2 className="pv-dept-title" id={titleId}>
           {tr('department')}

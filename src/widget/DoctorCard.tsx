@@ -27,7 +27,7 @@ export const DoctorCard = observer(function DoctorCard({ doctor: d, bookable, on
   const nameId = useId();
   const photo = storageUrl(d.image);
   return (
-    <article className="pv-doctor-card" aria-labelledby={nameId}>
+    <article className="pv-card pv-doctor-card" aria-labelledby={nameId}>
       <div className="pv-doctor-top">
         <div className="pv-doctor-photo">
           {photo ? (

@@ -39,7 +39,7 @@ export function ListTileCard({ title, lines = [], leading, trailing, onTap, labe
       {trailing !== undefined && <span className="pv-tile-trailing">{trailing}</span>}
     </>
   );
-  const classes = className ? `pv-tile-card ${className}` : 'pv-tile-card';
+  const classes = className ? `pv-card pv-tile-card ${className}` : 'pv-card pv-tile-card';
   if (onTap) {
     return (
       <button type="button" className={`${classes} pv-tile-button`} onClick={onTap} aria-label={label}>

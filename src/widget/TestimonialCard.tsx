@@ -11,7 +11,7 @@ export function TestimonialCard({ testimonial: t }: { testimonial: TestimonialMo
   const titleId = useId();
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: focusable, so a keyboard or switch user can move through and scroll a list of read-only cards
-    <article className="pv-testimonial" tabIndex={0} aria-labelledby={titleId}>
+    <article className="pv-card pv-testimonial" tabIndex={0} aria-labelledby={titleId}>
       <div className="pv-testimonial-head">
         <div className="pv-testimonial-heading">
           <h2 className="pv-testimonial-title" id={titleId}>

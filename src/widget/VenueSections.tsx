@@ -79,8 +79,8 @@ function ContactBox({ contact }: { contact: ClinicContact }) {
 /** The "contact_us" card: a box for each way the venue can be reached. */
 export function ContactCard({ venue }: { venue: VenueContacts }) {
   return (
-    <section className="pv-clinic-section">
-      <h2>{tr('contact_us')}</h2>
+    <section className="pv-card pv-clinic-section">
+      <h2 className="pv-section-title">{tr('contact_us')}</h2>
       <div className="pv-contact-row">
         {clinicContacts(venue).map((contact) => (
           <ContactBox key={contact.kind} contact={contact} />
@@ -93,9 +93,9 @@ export function ContactCard({ venue }: { venue: VenueContacts }) {
 /** A card that opens and closes on its title; it starts closed. */
 export function Expandable({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <details className="pv-clinic-section pv-expandable">
+    <details className="pv-card pv-clinic-section pv-expandable">
       <summary>
-        <h2>{title}</h2>
+        <h2 className="pv-section-title">{title}</h2>
       </summary>
       <div className="pv-expandable-body">{children}</div>
     </details>
@@ -124,7 +124,7 @@ function TestimonialSlide({ testimonial: t }: { testimonial: TestimonialModel })
   return (
     <li className="pv-clinic-testimonial">
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: focusable, so the sideways pager of read-only cards can be moved through by keyboard or switch */}
-      <article tabIndex={0} aria-labelledby={titleId}>
+      <article className="pv-card" tabIndex={0} aria-labelledby={titleId}>
         <span className="pv-clinic-testimonial-person">
           <FaIcon icon={faUser} />
         </span>

@@ -15,6 +15,8 @@ type Props<T> = {
   label?: string;
   /** Drawn above the rows and scrolled with them (a screen's cards over its list). */
   head?: ReactNode;
+  /** Drawn after the rows, inside the scrolling area (a load-more footer). */
+  footer?: ReactNode;
 };
 
 const PHONE: Rect = { width: 390, height: 844 };
@@ -32,6 +34,7 @@ export function WindowedList<T>({
   className,
   label,
   head,
+  footer,
 }: Props<T>) {
   const scroller = useRef<HTMLElement | null>(null);
   const headBox = useRef<HTMLDivElement | null>(null);
@@ -88,6 +91,7 @@ export function WindowedList<T>({
           );
         })}
       </div>
+      {footer}
     </section>
   );
 }

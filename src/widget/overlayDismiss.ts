@@ -1,20 +1,26 @@
 import type { OverlayEventDetail } from '@ionic/core/components';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 /**
  * Ionic's didDismiss handler for a sheet or dialog. `onUserDismiss` runs when the user closed it
- * (back, Escape, the backdrop, a swipe), not when its owner did, and only after the render in which
- * Ionic's wrapper takes the overlay's content out: an owner that drops the overlay from its tree in
- * that same render makes React remove a node Ionic has already moved, and the whole screen fails.
+ * (back, Escape, the backdrop, a swipe), not when its owner did, and only once Ionic has put the
+ * closed overlay back in the page: Ionic takes it out when it closes and returns it a moment
+ * later, and an owner that drops the overlay from its tree in between makes React remove a node
+ * that is not there, which takes the whole screen down.
  */
 export function useUserDismiss(onUserDismiss: () => void): (e: CustomEvent<OverlayEventDetail>) => void {
-  const [pending, setPending] = useState(false);
+  const latest = useRef(onUserDismiss);
   useEffect(() => {
-    if (!pending) return;
-    setPending(false);
-    onUserDismiss();
-  }, [pending, onUserDismiss]);
+    latest.current = onUserDismiss;
+  });
   return (e) => {
-    if (e.detail.role !== undefined) setPending(true);
+    if (e.detail.role === undefined) return;
+    const overlay = e.target instanceof Element ? e.target : null;
+    let waits = 0;
+    const tell = () => {
+      if (overlay && !overlay.isConnected && waits++ < 30) setTimeout(tell, 16);
+      else latest.current();
+    };
+    setTimeout(tell, 0);
   };
 }

@@ -37,7 +37,7 @@ const Body = observer(function Body({
       <PrescriptionsCard state={state} />
       {state.hasPatientFiles && <FilesCard b={b} />}
       <ClinicTile state={state} />
-      <InvoicesCard invoices={state.invoiceList} className="pv-details-card" />
+      <InvoicesCard invoices={state.invoiceList} className="pv-card pv-details-card" />
       {isVisited(b) && !state.reviewed && (
         <ReviewCard state={state} hint={tr('click_here_to_give_doctor_review')} />
       )}

@@ -67,7 +67,7 @@ function ProfileSection({ b }: { b: AppointmentModel }) {
 const CheckInChip = observer(function CheckInChip({ state }: { state: AppointmentDetailsPageState }) {
   if (state.queueNumber === null) {
     return (
-      <button type="button" className="pv-details-chip" onClick={() => state.openBoxToCheckIn()}>
+      <button type="button" className="pv-pill pv-details-chip" onClick={() => state.openBoxToCheckIn()}>
         <FaIcon icon={faRightToBracket} />
         {tr('check_in')}
       </button>
@@ -77,7 +77,7 @@ const CheckInChip = observer(function CheckInChip({ state }: { state: Appointmen
     return <span className="pv-details-chip-busy" role="progressbar" aria-label={tr('loading')} />;
   }
   return (
-    <button type="button" className="pv-details-chip" onClick={() => void state.getAndSetQueue()}>
+    <button type="button" className="pv-pill pv-details-chip" onClick={() => void state.getAndSetQueue()}>
       {tr('queue_number_value', { number: state.queueNumber })}
       <FaIcon icon={faArrowsRotate} title={tr('refresh')} />
     </button>
@@ -99,7 +99,7 @@ export const AppointmentMainCard = observer(function AppointmentMainCard({
   const meeting = meetingLinkOf(b);
   const canCall = meeting !== null && !isVisited(b);
   return (
-    <section className="pv-details-card" aria-label={tr('appointment')}>
+    <section className="pv-card pv-details-card" aria-label={tr('appointment')}>
       <ProfileSection b={b} />
       {b.type === 'OPD' && b.status === 'Confirmed' && (
         <div className="pv-details-chip-row">

@@ -67,7 +67,7 @@ export const ClinicTile = observer(function ClinicTile({ state }: { state: Appoi
   const directions = directionsLink(clinic?.latitude, clinic?.longitude);
   const clinicId = state.appointmentModel?.clinicId;
   return (
-    <section className="pv-details-card pv-details-clinic" aria-label={clinic?.title ?? tr('clinic')}>
+    <section className="pv-card pv-details-card pv-details-clinic" aria-label={clinic?.title ?? tr('clinic')}>
       <button
         type="button"
         className="pv-details-clinic-open"

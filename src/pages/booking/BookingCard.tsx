@@ -25,7 +25,7 @@ export const BookingCard = observer(function BookingCard({ b }: { b: Appointment
     <div className="pv-booking-card">
       <button
         type="button"
-        className="pv-booking-open"
+        className="pv-card pv-booking-open"
         onClick={() => navigation.toNamed(RouteHelper.getAppointmentDetailsPageRoute(String(b.id ?? '')))}
       >
         <DateColumn date={b.date} />

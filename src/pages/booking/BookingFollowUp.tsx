@@ -38,8 +38,8 @@ export type CancelRequest = { status: string | null; notes: string | null; creat
 /** A white card with a title over its rows. */
 export function Card({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <section className="pv-details-card" aria-label={title}>
-      <h2 className="pv-details-card-title">{title}</h2>
+    <section className="pv-card pv-details-card" aria-label={title}>
+      <h2 className="pv-section-title pv-details-card-title">{title}</h2>
       {children}
     </section>
   );
@@ -58,7 +58,7 @@ export function TapCard({
   const body = (
     <>
       <span className="pv-details-tap-texts">
-        <span className="pv-details-card-title">{title}</span>
+        <span className="pv-section-title pv-details-card-title">{title}</span>
         {lines.map((l) => (
           <span key={l} className="pv-details-small">
             {l}
@@ -73,11 +73,11 @@ export function TapCard({
     </>
   );
   return onTap ? (
-    <button type="button" className="pv-details-card pv-details-tap" onClick={onTap}>
+    <button type="button" className="pv-card pv-details-card pv-details-tap" onClick={onTap}>
       {body}
     </button>
   ) : (
-    <section className="pv-details-card pv-details-tap" aria-label={title}>
+    <section className="pv-card pv-details-card pv-details-tap" aria-label={title}>
       {body}
     </section>
   );

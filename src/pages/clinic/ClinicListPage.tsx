@@ -24,7 +24,7 @@ function openClinic(c: ClinicModel) {
 /** One clinic: its picture, name and address; a tap opens its page. */
 function ClinicCard({ clinic: c }: { clinic: ClinicModel }) {
   return (
-    <button type="button" className="pv-clinic-card" onClick={() => openClinic(c)}>
+    <button type="button" className="pv-card pv-clinic-card" onClick={() => openClinic(c)}>
       <ClinicPicture path={c.image} />
       <span className="pv-clinic-card-text">
         <span className="pv-clinic-card-title">{c.title ?? ''}</span>

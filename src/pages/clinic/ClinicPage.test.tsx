@@ -171,7 +171,7 @@ describe('ClinicPage', () => {
     );
     const el = await loaded();
     expect(el.querySelector('.pv-carousel')).toBeNull();
-    expect(el.querySelector('.pv-clinic-page > *')?.className).toBe('pv-clinic-tile');
+    expect(el.querySelector('.pv-clinic-page > *')?.classList.contains('pv-clinic-tile')).toBe(true);
     const description = section('Description');
     expect(description?.querySelector('p')?.textContent).toBe('<img src=x onerror=alert(1)> <b>Walk-ins</b>');
     expect(description?.querySelector('img, b')).toBeNull();

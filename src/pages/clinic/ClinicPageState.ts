@@ -1,12 +1,10 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { loadOne, RecordState } from '../../controller/loadOne';
 import { storageUrl } from '../../helpers/apiUrl';
-import { callLink, directionsLink, emailLink, whatsAppLink } from '../../helpers/links';
 import { quietList } from '../../helpers/serviceRead';
 import type { ClinicModel } from '../../model/ClinicModel';
 import type { DoctorsModel } from '../../model/DoctorsModel';
 import type { TestimonialModel } from '../../model/TestimonialModel';
-import type { LinkMode } from '../../platform/ports';
 import { readBookingStop } from '../../services/bookingStop';
 import { ClinicService } from '../../services/ClinicService';
 import { DoctorsService } from '../../services/DoctorsService';
@@ -78,30 +76,4 @@ export class ClinicPageState {
   }
 }
 
-export type ContactKind = 'call' | 'whatsapp' | 'email' | 'map' | 'ambulance';
-
-/** One way to reach the clinic: its label key, the checked address and how it opens. */
-export type ClinicContact = { kind: ContactKind; url: string; mode: LinkMode };
-
-/**
- * The contact boxes in their order, each only when its value makes a safe address: phones keep
- * their digits and a leading "+", WhatsApp its digits, mail a checked address, the map two numbers,
- * the ambulance only when its call is switched on.
- */
-export function clinicContacts(
-  c: Pick<ClinicModel, 'phone' | 'whatsapp' | 'email' | 'latitude' | 'longitude'> &
-    Partial<Pick<ClinicModel, 'ambulanceBtnEnable' | 'ambulanceNumber'>>,
-): ClinicContact[] {
-  const all: Array<{ kind: ContactKind; url: string | null; mode: LinkMode }> = [
-    { kind: 'call', url: callLink(c.phone), mode: 'default' },
-    { kind: 'whatsapp', url: whatsAppLink(c.whatsapp), mode: 'external' },
-    { kind: 'email', url: emailLink(c.email), mode: 'default' },
-    { kind: 'map', url: directionsLink(c.latitude, c.longitude), mode: 'external' },
-    {
-      kind: 'ambulance',
-      url: c.ambulanceBtnEnable === 1 ? callLink(c.ambulanceNumber) : null,
-      mode: 'default',
-    },
-  ];
-  return all.filter((x): x is ClinicContact => x.url !== null);
-}
+export { type ClinicContact, type ContactKind, clinicContacts } from '../../widget/VenueSections';

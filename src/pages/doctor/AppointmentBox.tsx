@@ -29,7 +29,7 @@ function Row({ label, value, className }: { label: string; value: ReactNode; cla
 /** The plan block's card: a badge, the title over the subtitle, and the control that goes on. */
 function _buildSubscriptionCard(trailing: ReactNode, title: TrKey, subtitle: TrKey) {
   return (
-    <section className="pv-plan-block" aria-label={tr('plan_block')} aria-live="polite">
+    <section className="pv-card pv-plan-block" aria-label={tr('plan_block')} aria-live="polite">
       <span className="pv-plan-block-badge" aria-hidden="true">
         <FaIcon icon={faCircleCheck} />
       </span>
@@ -82,7 +82,7 @@ export const AppointmentBox = observer(function AppointmentBox({ state }: { stat
     <BottomSheet
       isOpen={state.boxOpen}
       label={tr('book_appointment')}
-      className="pv-box-sheet"
+      white
       onUserDismiss={() => state.closeBox()}
     >
       <div className="pv-box">

@@ -4,7 +4,6 @@ import { type TrKey, tr } from '../../helpers/Translation';
 import type { TimeSlotsModel } from '../../model/TimeSlotsModel';
 import { BottomSheet } from '../../widget/BottomSheet';
 import { ILoadingIndicatorWidget } from '../../widget/ILoadingIndicatorWidget';
-import { SheetCloseButton } from '../../widget/SheetCloseButton';
 import type { _DoctorsDetailsPageState, SlotState } from './DoctorsDetailsPageState';
 
 type State = _DoctorsDetailsPageState;
@@ -94,14 +93,10 @@ export const DoctorSlotSheet = observer(function DoctorSlotSheet({ state }: { st
   return (
     <BottomSheet
       isOpen={state.slotSheetOpen}
-      label={heading}
-      className="pv-slot-sheet"
+      title={heading}
+      heights={{ full: 0.9 }}
       onUserDismiss={() => state.closeSlotSheet()}
     >
-      <div className="pv-sheet-row">
-        <h2 className="pv-sheet-row-title">{heading}</h2>
-        <SheetCloseButton onClose={() => state.closeSlotSheet()} />
-      </div>
       {_buildCalendar(state)}
       <hr className="pv-doctor-divider" />
       <SlotArea state={state} />

@@ -83,7 +83,7 @@ function _buildProfileSection(d: DoctorsModel) {
   const photo = d.image ? storageUrl(d.image) : null;
   const rating = d.averageRating ?? 0;
   return (
-    <section className="pv-doctor-card pv-doctor-profile" aria-labelledby="pv-doctor-name">
+    <section className="pv-card pv-doctor-card pv-doctor-profile" aria-labelledby="pv-doctor-name">
       <div className="pv-doctor-photo">
         {photo ? (
           <ImageBoxFillWidget imageUrl={photo} boxFit="cover" />
@@ -123,7 +123,11 @@ function _buildProfileSection(d: DoctorsModel) {
 function _buildClinicInfo(state: State, d: DoctorsModel) {
   const thumb = d.clinicThumbImage ? storageUrl(d.clinicThumbImage) : null;
   return (
-    <button type="button" className="pv-doctor-card pv-doctor-clinic" onClick={() => state.openClinic()}>
+    <button
+      type="button"
+      className="pv-card pv-doctor-card pv-doctor-clinic"
+      onClick={() => state.openClinic()}
+    >
       <span className="pv-doctor-clinic-thumb">
         {thumb ? <ImageBoxFillWidget imageUrl={thumb} boxFit="cover" /> : <img src={imageIcon} alt="" />}
       </span>
@@ -160,10 +164,10 @@ function _buildImageClinic(state: State, d: DoctorsModel) {
 function _buildFamilyMemberCard(state: State) {
   const m = state.selectedMember;
   return (
-    <section className="pv-doctor-card pv-doctor-patient" aria-labelledby="pv-doctor-patient-heading">
+    <section className="pv-card pv-doctor-card pv-doctor-patient" aria-labelledby="pv-doctor-patient-heading">
       <FaIcon icon={faUser} className="pv-doctor-patient-icon" />
       <div className="pv-doctor-patient-text">
-        <h2 id="pv-doctor-patient-heading" className="pv-doctor-heading">
+        <h2 id="pv-doctor-patient-heading" className="pv-section-title">
           {tr('patient')}
         </h2>
         {m && (
@@ -195,7 +199,7 @@ function buildOpBtn(state: State) {
           <button
             key={t.id}
             type="button"
-            className={`pv-doctor-type${selected ? ' pv-doctor-type-selected' : ''}`}
+            className={`pv-card pv-doctor-type${selected ? ' pv-doctor-type-selected' : ''}`}
             aria-pressed={offered ? selected : undefined}
             disabled={!offered}
             onClick={() => state.selectType(t.id)}
@@ -220,8 +224,8 @@ function buildOpDetails(state: State) {
   if (id === '0') return null;
   const withSlot = id === '1' || id === '2';
   return (
-    <section className="pv-doctor-card pv-doctor-booking" aria-labelledby="pv-doctor-booking-type">
-      <h2 id="pv-doctor-booking-type" className="pv-doctor-heading">
+    <section className="pv-card pv-doctor-card pv-doctor-booking" aria-labelledby="pv-doctor-booking-type">
+      <h2 id="pv-doctor-booking-type" className="pv-section-title">
         {tr(typeName(id) as TrKey)}
       </h2>
       <hr className="pv-doctor-divider" />
@@ -271,8 +275,12 @@ function _buildRatingReviewBox(list: readonly DoctorsReviewModel[]) {
       {list.map((r, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: reviews have no id here and keep their order
         <li key={i} className="pv-doctor-review-page">
-          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: focusable, so a keyboard or switch user can move through and scroll the strip */}
-          <article className="pv-doctor-review" tabIndex={0} aria-label={`${r.fName ?? ''} ${r.lName ?? ''}`}>
+          <article
+            className="pv-card pv-doctor-review"
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: focusable, so a keyboard or switch user can move through and scroll the strip
+            tabIndex={0}
+            aria-label={`${r.fName ?? ''} ${r.lName ?? ''}`}
+          >
             <p className="pv-doctor-review-head">
               <FaIcon icon={faUser} className="pv-doctor-review-icon" />
               <span className="pv-doctor-review-name">{`${r.fName ?? ''} ${r.lName ?? ''}`}</span>
@@ -290,7 +298,7 @@ function buildTitleAndDesBox(description: string | null) {
   if (description === null) return null;
   return (
     <section className="pv-doctor-about" aria-labelledby="pv-doctor-about-heading">
-      <h2 id="pv-doctor-about-heading" className="pv-doctor-heading">
+      <h2 id="pv-doctor-about-heading" className="pv-section-title">
         {tr('about')}
       </h2>
       <p className="pv-doctor-about-text">{description}</p>
@@ -305,7 +313,7 @@ function _buildBody(state: State, d: DoctorsModel) {
       {_buildClinicInfo(state, d)}
       {_buildImageClinic(state, d)}
       {_buildFamilyMemberCard(state)}
-      <h2 className="pv-doctor-heading pv-doctor-types-heading">{tr('appointment')}</h2>
+      <h2 className="pv-section-title pv-doctor-types-heading">{tr('appointment')}</h2>
       {buildOpBtn(state)}
       {buildOpDetails(state)}
       {_buildRatingReviewBox(state.doctorReviewList)}

@@ -15,7 +15,7 @@ function _buildBottomSheetPlanCard(state: State, order: SubscriptionOrderModel, 
   const name = order.planName ?? '';
   return (
     <li key={key}>
-      <article className="pv-plan-card">
+      <article className="pv-card pv-plan-card">
         <div className="pv-plan-card-head">
           {/* The whole card opens the order; this button is its name and its tap area. */}
           <button

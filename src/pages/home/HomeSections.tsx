@@ -1,4 +1,4 @@
-import { faHospital, faImage, faUser, faUserDoctor } from '@fortawesome/free-solid-svg-icons';
+import { faHospital, faImage, faUserDoctor } from '@fortawesome/free-solid-svg-icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useId } from 'react';
 import type { ListState } from '../../controller/loadList';
@@ -12,6 +12,7 @@ import { type DoctorsModel, doctorName } from '../../model/DoctorsModel';
 import { FaIcon } from '../../widget/FaIcon';
 import { ImageBoxFillWidget } from '../../widget/ImageBoxFillWidget';
 import { IVerticalListLongLoadingWidget } from '../../widget/IVerticalListLongLoadingWidget';
+import { LabCard } from '../../widget/LabCard';
 import { RatingBarWidget } from '../../widget/RatingBarWidget';
 import { loginGate } from '../auth/loginGate';
 import type { HomePageState } from './HomePageState';
@@ -238,28 +239,23 @@ export const ClinicSection = observer(function ClinicSection({ state }: { state:
 });
 
 export const LabSection = observer(function LabSection({ state }: { state: HomePageState }) {
+  const c = state.pathologistController;
+  const early = whileLoading(c);
+  if (early !== undefined) return early;
+  if (c.dataList.length === 0) return null;
   return (
-    <ListSection
-      list={state.pathologistController}
+    <SectionCard
       title={tr('best_path_in', { city: state.cityText })}
-      viewAll="/PathologistListPage"
-      placeholder={faImage}
-      row={(l, i) => ({
-        key: l.id === null ? `l${i}` : String(l.id),
-        route: RouteHelper.getPathologyPageRoute(idText(l.id)),
-        image: l.image,
-        title: l.title ?? '',
-        lines: (
-          <>
-            <Stars rating={l.averageRating} count={l.numberOfReviews} />
-            <span className="pv-home-done">
-              <FaIcon icon={faUser} /> {tr('booking_done', { count: l.totalBookingDone ?? 0 })}
-            </span>
-            <span className="pv-home-line2">{l.address ?? ''}</span>
-          </>
-        ),
-      })}
-    />
+      right={<ViewAll route="/PathologistListPage" />}
+    >
+      <ul className="pv-home-rows">
+        {c.dataList.slice(0, ROWS).map((l, i) => (
+          <li key={l.id ?? `l${i}`}>
+            <LabCard lab={l} />
+          </li>
+        ))}
+      </ul>
+    </SectionCard>
   );
 });
 

@@ -16,7 +16,7 @@ export function LabBookingCard({ b }: { b: LabBookingModel }) {
   return (
     <button
       type="button"
-      className="pv-booking-open pv-labbooking-card"
+      className="pv-card pv-booking-open pv-labbooking-card"
       onClick={() => navigation.toNamed(RouteHelper.getLabBookingDetailsPageRoute(String(b.id ?? '')))}
     >
       <span className="pv-labbooking-name">{` ${b.patientFName ?? ''} ${b.patientLName ?? ''} #${b.id ?? ''}`}</span>

@@ -108,7 +108,7 @@ export const LabBookingMainCard = observer(function LabBookingMainCard({
   const dot = dotOf(DETAIL_DOTS, b.status);
   const tests = b.labTestItems ?? [];
   return (
-    <section className="pv-details-card" aria-label={tr('lab_appointment')}>
+    <section className="pv-card pv-details-card" aria-label={tr('lab_appointment')}>
       <LabBlock b={b} />
       {b.isShowContactBox === 1 && (
         <div className="pv-labdetails-contacts">
@@ -192,13 +192,13 @@ export const LabPaymentCard = observer(function LabPaymentCard({
   return url !== null ? (
     <button
       type="button"
-      className="pv-details-card pv-details-row"
+      className="pv-card pv-details-card pv-details-row"
       onClick={() => void openDocument(url, 'external')}
     >
       {body}
     </button>
   ) : (
-    <section className="pv-details-card pv-details-row" aria-label={tr('download_invoice')}>
+    <section className="pv-card pv-details-card pv-details-row" aria-label={tr('download_invoice')}>
       {body}
     </section>
   );
