@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // Browser pieces happy-dom lacks, which Ionic touches.
@@ -24,6 +24,10 @@ if (typeof CSSStyleSheet !== 'undefined') {
     replaceSync.call(this, text ?? '');
   };
 }
+
+// How long findBy and waitFor keep looking: a first screen of a file, with Ionic's first draw, can
+// take more than a second on a loaded machine. A wait still ends as soon as its condition holds.
+configure({ asyncUtilTimeout: 3000 });
 
 const IONIC_OVERLAYS =
   'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, ion-toast, ion-picker';
