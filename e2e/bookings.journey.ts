@@ -6,6 +6,7 @@ import {
   expectTop,
   type Journey,
   recordToasts,
+  shownOverlay,
   shownToasts,
   signInAs,
   stackNames,
@@ -53,23 +54,6 @@ async function openDetails(page: Page, appId: number): Promise<void> {
 
 function button(page: Page, name: string | RegExp) {
   return topScreen(page).getByRole('button', { name });
-}
-
-/** A button of the dialog or sheet on top (overlays sit outside the screens). */
-function overlayButton(page: Page, name: string) {
-  return page.locator('ion-modal').last().getByRole('button', { name, exact: true });
-}
-
-/** Waits until the overlays have finished moving in (a scan mid-animation sees blended colours). */
-async function overlaySettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' || !(a.effect as KeyframeEffect | null)?.target?.closest('ion-modal'),
-      ),
-  );
 }
 
 /** Waits until no dialog or sheet is shown, or on its way out. */
@@ -189,9 +173,8 @@ export const journeys: Journey[] = [
       await signInAs(ctx, 1, '/');
       await openDetails(page, 101);
       await button(page, 'Check-In').click();
-      const code = page.locator('.pv-checkin-code');
+      const code = (await shownOverlay(page, 'Check-In')).locator('.pv-checkin-code');
       await code.locator('svg').waitFor();
-      await overlaySettled(page);
       assertEqual(
         await code.getAttribute('data-qr'),
         `{"appointment_id":"101","date":"${await localToday(page)}","time":"16:00"}`,
@@ -221,17 +204,16 @@ export const journeys: Journey[] = [
       await recordToasts(page);
       await openDetails(page, 1);
       await button(page, /Click here to create cancellation request/).click();
-      await overlayButton(page, 'Yes').waitFor();
-      await overlaySettled(page);
+      const asked = await shownOverlay(page, 'Cancel');
       await ctx.axeCheck(page, 'cancellation dialog');
-      await overlayButton(page, 'Yes').click();
+      await asked.getByRole('button', { name: 'Yes', exact: true }).click();
       await button(page, /Click here to delete cancellation request/).waitFor();
       await topScreen(page).getByText('Cancellation Request History').waitFor();
       await topScreen(page).getByText('Current Status - Initiated').waitFor();
       await overlaysClosed(page);
       await ctx.axeCheck(page, 'appointment with a request');
       await button(page, /Click here to delete cancellation request/).click();
-      await overlayButton(page, 'Yes').click();
+      await (await shownOverlay(page, 'Delete')).getByRole('button', { name: 'Yes', exact: true }).click();
       await button(page, /Click here to create cancellation request/).waitFor();
       // Two in a row may show as one unbroken toast.
       await eventually(
@@ -262,9 +244,8 @@ export const journeys: Journey[] = [
       await signInAs(ctx, 1, '/');
       const writes = async (endpoint: string) =>
         (await ctx.control.requests()).filter((r) => r.path === `/api/v1/${endpoint}`).length;
-      const tapTwice = async (name: string) => {
-        const yes = overlayButton(page, name);
-        await yes.waitFor();
+      const tapTwice = async (dialog: string, name: string) => {
+        const yes = (await shownOverlay(page, dialog)).getByRole('button', { name, exact: true });
         // Two taps in one frame, then one more while the write runs.
         await yes.evaluate((el) => {
           (el as HTMLElement).click();
@@ -272,15 +253,21 @@ export const journeys: Journey[] = [
         });
         await yes.click({ force: true, timeout: 1000 }).catch(() => {});
       };
-      for (const [appId, card, yes, endpoint] of [
-        [1, /Click here to create cancellation request/, 'Yes', 'appointment_cancellation'],
-        [106, /Click here to delete cancellation request/, 'Yes', 'delete_appointment_cancellation'],
-        [5, /Click here to give doctor review/, 'Submit', 'add_doctor_review'],
+      for (const [appId, card, dialog, yes, endpoint] of [
+        [1, /Click here to create cancellation request/, 'Cancel', 'Yes', 'appointment_cancellation'],
+        [
+          106,
+          /Click here to delete cancellation request/,
+          'Delete',
+          'Yes',
+          'delete_appointment_cancellation',
+        ],
+        [5, /Click here to give doctor review/, 'Doctor Review', 'Submit', 'add_doctor_review'],
       ] as const) {
         await openDetails(page, appId);
         await ctx.control.force({ endpoint, delayMs: 800 });
         await button(page, card).click();
-        await tapTwice(yes);
+        await tapTwice(dialog, yes);
         await topScreen(page).locator('.pv-details-body').waitFor();
         await overlaysClosed(page);
         assertEqual(await writes(endpoint), 1, `one ${endpoint}`);
@@ -305,10 +292,9 @@ export const journeys: Journey[] = [
         'no cancellation for a visit',
       );
       await button(page, /Click here to give doctor review/).click();
-      const dialog = page.locator('ion-modal.pv-dialog').last();
+      const dialog = await shownOverlay(page, 'Doctor Review');
       await dialog.getByRole('button', { name: '5 / 5' }).click();
       await dialog.getByRole('textbox', { name: 'Review' }).fill('Clear and patient.');
-      await overlaySettled(page);
       await ctx.axeCheck(page, 'review dialog');
       await dialog.getByRole('button', { name: 'Submit' }).click();
       await eventually(() => shownToasts(page), ['success'], 'toast');
@@ -405,8 +391,7 @@ export const journeys: Journey[] = [
       await topScreen(page).locator('.pv-details-when', { hasText: '9:30 AM' }).waitFor();
       assertEqual(await topScreen(page).getByText('Download Invoice').count(), 0, 'no invoices card');
       await button(page, 'Check-In').click();
-      await page.locator('.pv-checkin').getByText('Time - 9:30 AM').waitFor();
-      await overlaySettled(page);
+      await (await shownOverlay(page, 'Check-In')).getByText('Time - 9:30 AM').waitFor();
       await ctx.axeCheck(page, 'check-in sheet of a slot with seconds');
       await androidBack(page);
       await overlaysClosed(page);

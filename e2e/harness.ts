@@ -7,7 +7,7 @@ import type { DevSpeechScript } from '../src/platform/dev/devSpeech';
 import type { TestHandle } from '../src/platform/dev/testHooks';
 import { devApiKey, type JourneyContext } from './runner';
 
-export type { Control, ForceRule, Journey, JourneyContext, LoggedRequest } from './runner';
+export type { Control, ForceRule, Journey, JourneyContext, LoggedRequest, SentCode } from './runner';
 export { devApiKey } from './runner';
 
 declare global {

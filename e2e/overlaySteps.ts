@@ -6,7 +6,7 @@ export type CloseWay = 'back' | 'escape' | 'backdrop';
 
 export const EVERY_WAY: readonly CloseWay[] = ['back', 'escape', 'backdrop'];
 
-type OverlayInfo = { count: number; look: string; left: number; top: number };
+type OverlayInfo = { count: number; look: string; left: number; top: number; presented: boolean };
 
 /** The presented sheets or dialogs of that name (Ionic modals by name, alerts by header), and the newest one's look. */
 function overlayInfo(page: Page, label: string): Promise<OverlayInfo> {
@@ -22,10 +22,19 @@ function overlayInfo(page: Page, label: string): Promise<OverlayInfo> {
     );
     const el = open.at(-1);
     const wrapper = el?.shadowRoot?.querySelector('.modal-wrapper') ?? el?.querySelector('.alert-wrapper');
-    if (!wrapper) return { count: open.length, look: '', left: 0, top: 0 };
+    if (!el || !wrapper) return { count: open.length, look: '', left: 0, top: 0, presented: false };
     const s = getComputedStyle(wrapper);
     const r = wrapper.getBoundingClientRect();
-    return { count: open.length, look: `${s.opacity} ${s.transform} ${r.top}`, left: r.left, top: r.top };
+    const presented = (
+      window as unknown as { __presentedOverlays: WeakSet<Element> }
+    ).__presentedOverlays.has(el);
+    return {
+      count: open.length,
+      look: `${s.opacity} ${s.transform} ${r.top}`,
+      left: r.left,
+      top: r.top,
+      presented,
+    };
   }, label);
 }
 
@@ -37,17 +46,18 @@ async function until(what: string, check: () => Promise<boolean>, timeoutMs = 10
   }
 }
 
-/** Waits until the sheet or dialog has risen and stopped moving. */
+/**
+ * Waits until the sheet or dialog has risen, stopped moving and Ionic has finished presenting it
+ * (a close while it still rises may be dropped).
+ */
 export async function overlayUp(page: Page, label: string): Promise<void> {
   let before = '';
   await until(`"${label}" did not come up`, async () => {
-    const { count, look } = await overlayInfo(page, label);
-    const still = count > 0 && look.startsWith('1 ') && look === before;
+    const { count, look, presented } = await overlayInfo(page, label);
+    const still = count > 0 && presented && look.startsWith('1 ') && look === before;
     before = look;
     return still;
   });
-  // Ionic counts it as presented a moment after its animation; a close before that is dropped.
-  await page.waitForTimeout(200);
 }
 
 /** Waits until no sheet or dialog of that name is up. */

@@ -154,6 +154,8 @@ export const journeys: Journey[] = [
     name: 'overlays: the city sheets of the doctors and clinic lists close without a pick each way',
     async run(ctx) {
       const { page } = ctx;
+      // Stored first: a list opened at start reads the stored city before home has found one.
+      await storeCity(ctx);
       for (const route of ['/DoctorsListPage', '/ClinicListPage']) {
         await openApp(ctx, route);
         await expectTop(page, route);

@@ -18,6 +18,7 @@ import {
   launchChromium,
   MOBILE_CONTEXT,
   NAME_HELPER_SHIM,
+  PRESENTED_OVERLAYS_SHIM,
   ROOT,
   runQuiet,
   startBackEnd,
@@ -116,6 +117,7 @@ async function runJourney(worker: Worker, journey: Journey): Promise<void> {
   const context = await worker.browser.newContext({ ...MOBILE_CONTEXT, baseURL });
   context.setDefaultTimeout(10_000);
   await context.addInitScript(NAME_HELPER_SHIM);
+  await context.addInitScript(PRESENTED_OVERLAYS_SHIM);
   // The seed's outside addresses use the reserved ".example" names; nothing goes looking for them.
   await context.route(/^https?:\/\/([^/]+\.)?example(:\d+)?\//, (route) => route.abort());
   const page = await context.newPage();

@@ -26,7 +26,12 @@ export type Control = {
   verifierMode(mode: VerifierMode, delayMs?: number): Promise<void>;
   /** The newest code sent to a full number ("+919876543210"), or null when none was. */
   verification(fullNumber: string): Promise<SentCode | null>;
-  /** The newest code sent to a full number; fails when none was. */
+  /**
+   * The newest verification of a full number once one has been started (newer than `older` when
+   * given, as after a resend); a tap only sends the request, so this waits for it. Fails after 10 s.
+   */
+  sentCode(fullNumber: string, older?: SentCode): Promise<SentCode>;
+  /** The newest code sent to a full number, once one was (as `sentCode`). */
   codeOf(fullNumber: string): Promise<string>;
   /** Makes the gateway of that title the active one; null leaves none active. */
   paymentGateway(title: string | null): Promise<void>;
@@ -94,6 +99,17 @@ export const CHROMIUM_MISSING =
 // tsx keeps function names by wrapping them in a `__name` helper, which then also appears in
 // functions handed to page.evaluate; the page needs a stand-in for it.
 export const NAME_HELPER_SHIM = 'globalThis.__name = globalThis.__name || ((f) => f);';
+
+/**
+ * Notes in the page which of Ionic's sheets and dialogs have finished presenting (from their
+ * didPresent to their willDismiss), for steps that must not close one while it still rises.
+ */
+export const PRESENTED_OVERLAYS_SHIM = `(() => {
+  const done = new WeakSet();
+  globalThis.__presentedOverlays = done;
+  document.addEventListener('didPresent', (e) => done.add(e.target), true);
+  document.addEventListener('willDismiss', (e) => done.delete(e.target), true);
+})();`;
 
 export function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
@@ -215,6 +231,15 @@ export function controlClient(baseURL: string): Control {
     if (!res.ok) throw new Error(`control GET ${path}: HTTP ${res.status}`);
     return (await res.json()) as SentCode;
   };
+  const sentCode = async (fullNumber: string, older?: SentCode): Promise<SentCode> => {
+    const end = Date.now() + 10_000;
+    for (;;) {
+      const sent = await verification(fullNumber);
+      if (sent && sent.verificationId !== older?.verificationId) return sent;
+      if (Date.now() > end) throw new Error(`no ${older ? 'new ' : ''}code was sent to ${fullNumber}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  };
   return {
     reset: async () => {
       await call('POST', 'reset');
@@ -241,11 +266,8 @@ export function controlClient(baseURL: string): Control {
       const r = (await call('POST', 'push', { data, via })) as { delivered: number };
       return r.delivered;
     },
-    codeOf: async (fullNumber) => {
-      const sent = await verification(fullNumber);
-      if (!sent) throw new Error(`no code was sent to ${fullNumber}`);
-      return sent.code;
-    },
+    sentCode,
+    codeOf: async (fullNumber) => (await sentCode(fullNumber)).code,
     clock: async (at) => {
       await call('POST', 'clock', { now: at });
     },

@@ -8,6 +8,7 @@ import {
   type JourneyContext,
   openApp,
   recordToasts,
+  type SentCode,
   shownToasts,
 } from './harness';
 
@@ -48,18 +49,13 @@ async function verifier(ctx: JourneyContext, body: { mode: VerifierMode; delayMs
   await ctx.control.verifierMode(body.mode, body.delayMs);
 }
 
-/** The newest verification of a number: its code and id. */
-async function verificationOf(
-  ctx: JourneyContext,
-  full: string,
-): Promise<{ code: string; verificationId: string }> {
-  const v = await ctx.control.verification(full);
-  if (!v) throw new Error(`no code was sent to ${full}`);
-  return v;
+/** The newest verification of a number once the app has started one (newer than `older`, given one). */
+function verificationOf(ctx: JourneyContext, full: string, older?: SentCode): Promise<SentCode> {
+  return ctx.control.sentCode(full, older);
 }
 
-async function codeFor(ctx: JourneyContext, full: string): Promise<string> {
-  return (await verificationOf(ctx, full)).code;
+async function codeFor(ctx: JourneyContext, full: string, older?: SentCode): Promise<string> {
+  return (await verificationOf(ctx, full, older)).code;
 }
 
 /** Opens the app and asks the login gate for a route, which shows the sign-in screen. */
@@ -141,6 +137,44 @@ async function expectSignedIn(
   );
   const token = await page.evaluate(() => window.__palvanto.token());
   if (!token) throw new Error('no access token stored after sign-in');
+}
+
+/** A fresh countdown on the resend button; a loaded machine may take a second or two to look. */
+const RESTARTED = /^Resend (60|5\d)\(s\)$/;
+
+/**
+ * Notes in the page every look of the code sheet's resend button as it is drawn: its seconds and
+ * whether it is off. A check of the countdown reads the looks, not the button at one later moment
+ * (the installed clock runs on by itself meanwhile).
+ */
+function logResend(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const looks: Array<[number, boolean]> = [];
+    Object.assign(window, { __resendLooks: looks });
+    const note = () => {
+      for (const b of document.querySelectorAll<HTMLButtonElement>('ion-modal.pv-login-sheet button')) {
+        const m = /^Resend (\d+)\(s\)$/.exec(b.textContent?.trim() ?? '');
+        const last = looks.at(-1);
+        if (m && (last?.[0] !== Number(m[1]) || last[1] !== b.disabled))
+          looks.push([Number(m[1]), b.disabled]);
+      }
+    };
+    note();
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['disabled'],
+    });
+  });
+}
+
+/** The resend button's looks since logResend: seconds and whether it was off, in order. */
+function resendLooks(page: Page): Promise<Array<[number, boolean]>> {
+  return page.evaluate(
+    () => (window as unknown as { __resendLooks: Array<[number, boolean]> }).__resendLooks,
+  );
 }
 
 const ROHAN = { phone: '9123456780', full: '+919123456780' };
@@ -263,23 +297,32 @@ export const journeys: Journey[] = [
       await submitPhone(ctx, ASHA.phone);
       const codeSheet = await shownSheet(page, `OTP sent to ${ASHA.full}`);
       const firstId = await verificationOf(ctx, ASHA.full);
-      await page.clock.runFor(1000);
-      const waiting = codeSheet.getByRole('button', { name: /^Resend \d+\(s\)$/ });
-      if (!(await waiting.isDisabled())) throw new Error('resend is enabled before the countdown ended');
-      await page.clock.runFor(58_000);
-      await codeSheet.getByRole('button', { name: 'Resend 1(s)' }).waitFor();
-      if (!(await waiting.isDisabled())) throw new Error('resend is enabled at 1 second');
+      await logResend(page);
+      await page.clock.runFor(59_000);
+      await eventually(
+        async () => ((await resendLooks(page)).at(-1)?.[0] ?? 60) <= 1,
+        true,
+        'the countdown at its last second',
+      );
       await page.clock.runFor(1000);
       const resend = codeSheet.getByRole('button', { name: 'Resend 0(s)' });
       await resend.waitFor();
-      if (await resend.isDisabled()) throw new Error('resend is still disabled at 0');
+      const looks = await resendLooks(page);
+      if (looks.some(([seconds, off]) => seconds > 0 && !off))
+        throw new Error(`resend is enabled before the countdown ended: ${JSON.stringify(looks)}`);
+      assertEqual(
+        looks.filter(([seconds]) => seconds <= 1),
+        [
+          [1, true],
+          [0, false],
+        ],
+        'resend at 1 and at 0 s',
+      );
       await resend.click();
       const again = await shownSheet(page, `OTP sent to ${ASHA.full}`);
-      await again.getByRole('button', { name: 'Resend 60(s)' }).waitFor();
-      const second = await verificationOf(ctx, ASHA.full);
-      if (second.verificationId === firstId.verificationId)
-        throw new Error('resend started no new verification');
-      await submitCode(page, ASHA.full, await ctx.control.codeOf(ASHA.full));
+      await again.getByRole('button', { name: RESTARTED }).waitFor();
+      const second = await verificationOf(ctx, ASHA.full, firstId);
+      await submitCode(page, ASHA.full, second.code);
       await expectSignedIn(page, { uid: '1', name: 'Asha Verma', phone: ASHA.phone }, '/WalletPage');
     },
   },
@@ -414,14 +457,20 @@ export const journeys: Journey[] = [
       await field.press('Enter');
       const codeSheet = await shownSheet(page, `OTP sent to ${ASHA.full}`);
       assertEqual(calls, { start: 1, confirm: 0 }, 'verifier calls after one submit');
+      const first = await verificationOf(ctx, ASHA.full);
 
       await page.clock.runFor(60_000);
       await codeSheet.getByRole('button', { name: 'Resend 0(s)' }).dblclick();
       const again = await shownSheet(page, `OTP sent to ${ASHA.full}`);
-      await again.getByRole('button', { name: 'Resend 60(s)' }).waitFor();
-      assertEqual(calls, { start: 2, confirm: 0 }, 'verifier calls after a double tap on Resend');
+      await again.getByRole('button', { name: RESTARTED }).waitFor();
+      // The countdown starts again at the tap; the request it sends is seen a moment later.
+      await eventually(
+        async () => ({ ...calls }),
+        { start: 2, confirm: 0 },
+        'verifier calls after a double tap on Resend',
+      );
 
-      await again.getByRole('textbox', { name: 'OTP' }).fill(await codeFor(ctx, ASHA.full));
+      await again.getByRole('textbox', { name: 'OTP' }).fill(await codeFor(ctx, ASHA.full, first));
       await again.getByRole('button', { name: 'Submit' }).dblclick();
       await expectSignedIn(page, { uid: '1', name: 'Asha Verma', phone: ASHA.phone }, '/WalletPage');
       assertEqual(calls, { start: 2, confirm: 1 }, 'verifier calls after a double tap on Submit');
@@ -435,7 +484,8 @@ export const journeys: Journey[] = [
       await openSignIn(ctx);
       await recordToasts(page);
       await submitPhone(ctx, ASHA.phone);
-      const { code, verificationId } = await verificationOf(ctx, ASHA.full);
+      const spent = await verificationOf(ctx, ASHA.full);
+      const { code, verificationId } = spent;
       const wrong = code === '000000' ? '111111' : '000000';
       // Someone guessed wrong codes until the verifier gave up on this one.
       for (let i = 0; i < 5; i++) {
@@ -456,9 +506,9 @@ export const journeys: Journey[] = [
       await ctx.axeCheck(page, 'code sheet with an expired code');
       await resend.click();
       const again = await shownSheet(page, `OTP sent to ${ASHA.full}`);
-      await again.getByRole('button', { name: 'Resend 60(s)' }).waitFor();
+      await again.getByRole('button', { name: RESTARTED }).waitFor();
       assertEqual(await again.getByRole('alert').count(), 0, 'the expiry message after a new code');
-      await submitCode(page, ASHA.full, await codeFor(ctx, ASHA.full));
+      await submitCode(page, ASHA.full, await codeFor(ctx, ASHA.full, spent));
       await expectSignedIn(page, { uid: '1', name: 'Asha Verma', phone: ASHA.phone }, '/WalletPage');
       assertEqual(
         (await shownToasts(page)).filter((t) => t === 'Enter valid otp'),

@@ -56,8 +56,7 @@ export function typeInto(label: string, text: string): void {
  */
 export async function openCitySheet(): Promise<HTMLElement> {
   fireEvent.click(within(shownScreen()).getByRole('textbox', { name: 'Search City' }));
-  return vi.waitUntil(
-    () =>
-      document.querySelector<HTMLElement>('ion-modal.pv-city-sheet[is-open] .pv-city-sheet-body') ?? false,
-  );
+  const sheets = () =>
+    document.querySelectorAll<HTMLElement>('ion-modal.pv-city-sheet[is-open] .pv-city-sheet-body');
+  return vi.waitUntil(() => [...sheets()].at(-1));
 }

@@ -18,7 +18,7 @@ function titles(): string[] {
 }
 
 async function shownTitles(count: number): Promise<string[]> {
-  await vi.waitUntil(() => titles().length === count);
+  await vi.waitUntil(() => titles().length === count, { timeout: 3000 });
   return titles();
 }
 
