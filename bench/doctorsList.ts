@@ -1,8 +1,9 @@
 // The doctors list with a thousand doctors more in the city, on a slow phone: how soon the
 // first cards follow the answer, how smooth a scroll to the end is, what one search keystroke
 // costs, and how many cards the windowed list keeps in the DOM.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { MOBILE_CONTEXT, NAME_HELPER_SHIM } from '../e2e/harness';
+import { percentile } from './common';
 
 export const AIM_FIRST_CARDS_MS = 300;
 export const AIM_P95_FRAME_MS = 20;
@@ -21,7 +22,14 @@ export type DoctorsListRun = {
   answerToCardsMs: number;
   keystrokeMs: number;
   /** Only for a run that scrolled. */
-  scroll: { frames: number; medianFrameMs: number; p95FrameMs: number; maxCardsInDom: number } | null;
+  scroll: {
+    frames: number;
+    medianFrameMs: number;
+    p95FrameMs: number;
+    maxCardsInDom: number;
+    /** The share of the scroll's time the main thread was running tasks. */
+    busyShare: number;
+  } | null;
 };
 
 // The chosen city as the home screen stores it, and a probe that notes, once a frame, when the
@@ -41,12 +49,6 @@ localStorage.setItem('palvanto:city_id', JSON.stringify('1'));
   requestAnimationFrame(check);
 })();
 `;
-
-export function percentile(values: number[], p: number): number {
-  if (values.length === 0) return Number.NaN;
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] ?? Number.NaN;
-}
 
 /** Scrolls the list to its end a step each frame; the frames' lengths and the most cards seen at once. */
 function scrollToEnd(page: Page): Promise<{ frames: number[]; maxCards: number }> {
@@ -106,6 +108,13 @@ async function keystrokeMs(page: Page): Promise<number> {
   return durations.length === 0 ? 16 : Math.max(...durations);
 }
 
+/** The main thread's time in tasks so far and the clock, both in seconds. */
+async function mainThread(cdp: CDPSession): Promise<{ task: number; at: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return { task: value('TaskDuration'), at: value('Timestamp') };
+}
+
 /** One cold opening of the list under a 4x CPU slow-down, a keystroke, and (when asked) a scroll to the end. */
 export async function doctorsListRun(b: Browser, baseURL: string, scroll: boolean): Promise<DoctorsListRun> {
   const context = await b.newContext(MOBILE_CONTEXT);
@@ -129,17 +138,25 @@ export async function doctorsListRun(b: Browser, baseURL: string, scroll: boolea
       const last = doctors[doctors.length - 1] as PerformanceResourceTiming | undefined;
       return last?.responseEnd ?? Number.NaN;
     });
+    // The department strip's items are list items too; only the cards carry the list's size.
     const doctors = Number(
-      await page.locator(`${SCROLLER} li`).first().getAttribute('aria-setsize', { timeout: 10_000 }),
+      await page
+        .locator(`${SCROLLER} li[aria-setsize]`)
+        .first()
+        .getAttribute('aria-setsize', { timeout: 10_000 }),
     );
     const keystroke = await keystrokeMs(page);
     let scrolled: DoctorsListRun['scroll'] = null;
     if (scroll) {
       // The whole list again, from its top.
       await page.getByRole('textbox', { name: SEARCH }).fill('');
-      await page.locator(`${SCROLLER} li`).nth(2).waitFor();
+      await page.locator(`${SCROLLER} li[aria-setsize]`).nth(2).waitFor();
+      await cdp.send('Performance.enable');
+      const before = await mainThread(cdp);
       const { frames, maxCards } = await scrollToEnd(page);
+      const after = await mainThread(cdp);
       scrolled = {
+        busyShare: (after.task - before.task) / (after.at - before.at),
         frames: frames.length,
         medianFrameMs: percentile(frames, 50),
         p95FrameMs: percentile(frames, 95),
