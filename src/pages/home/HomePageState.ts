@@ -154,14 +154,23 @@ export class HomePageState {
     void this.doctorsController.getData(cityId);
     void this.clinicController.getData('10', cityId);
     void this.pathologistController.getData('10', cityId);
+    // No request of the load needs another's answer: all go now, and each answer is applied in
+    // the load's order, so what shows, and when the body leaves the busy view, stays the same.
+    const asked = {
+      cities: CityService.getData().catch(() => null),
+      seen: NotificationSeenService.getDataById().catch(() => null),
+      settings: ConfigurationService.getData().catch(() => null),
+      banners: BannerService.getData().catch(() => null),
+      posts: BlogPostService.getData(5, true).catch(() => null),
+    };
 
-    const cities = await CityService.getData().catch(() => null);
+    const cities = await asked.cities;
     if (cities) this.setCities(cities);
 
-    const seen = await NotificationSeenService.getDataById().catch(() => null);
+    const seen = await asked.seen;
     if (seen?.dotStatus === true) this.notificationDotController.setDotStatus(true);
 
-    const list = await ConfigurationService.getData().catch(() => null);
+    const list = await asked.settings;
     if (list) {
       const applied = applyHomeSettings(list);
       homeSwitches.setDrawerSwitches(applied.aiEnabled, applied.subscriptionEnabled);
@@ -169,14 +178,14 @@ export class HomePageState {
       this.decideDialogs(applied);
     }
 
-    const banners = await BannerService.getData().catch(() => null);
+    const banners = await asked.banners;
     this.setBanners((banners ?? []).map((b) => storageUrl(b.image)));
 
     this.requestNotificationPermission();
     this.setLoading(false);
     this.endStart();
 
-    const posts = await BlogPostService.getData(5, true).catch(() => null);
+    const posts = await asked.posts;
     if (posts) this.setPosts(posts);
   }
 
