@@ -41,20 +41,25 @@ export function chooseEncoding(header: string | undefined): Encoding | null {
   return gz > 0 ? 'gzip' : null;
 }
 
-function compress(bytes: Uint8Array, encoding: Encoding, level: 'quick' | 'best'): Promise<Buffer> {
-  if (encoding === 'gzip') return gzipped(bytes, { level: level === 'quick' ? QUICK.gzip : BEST.gzip });
-  return brotli(bytes, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: level === 'quick' ? QUICK.br : BEST.br,
-      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-    },
-  });
+type Bytes = Uint8Array<ArrayBuffer>;
+
+async function compress(bytes: Bytes, encoding: Encoding, level: 'quick' | 'best'): Promise<Bytes> {
+  const out =
+    encoding === 'gzip'
+      ? await gzipped(bytes, { level: level === 'quick' ? QUICK.gzip : BEST.gzip })
+      : await brotli(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: level === 'quick' ? QUICK.br : BEST.br,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        });
+  return new Uint8Array(out);
 }
 
 /** Compresses every compressible answer the client accepts compressed. */
 export function compression(): MiddlewareHandler {
-  const kept = new Map<string, Uint8Array>();
-  const keep = (key: string, body: Uint8Array) => {
+  const kept = new Map<string, Bytes>();
+  const keep = (key: string, body: Bytes) => {
     if (kept.size >= KEPT_MAX && !kept.has(key)) kept.delete(kept.keys().next().value ?? '');
     kept.set(key, body);
   };
@@ -71,7 +76,7 @@ export function compression(): MiddlewareHandler {
     const encoding = chooseEncoding(c.req.header('accept-encoding'));
     if (!encoding) return;
     const bytes = new Uint8Array(await res.arrayBuffer());
-    let body: Uint8Array = bytes;
+    let body: Bytes = bytes;
     if (bytes.length >= MIN_BYTES) {
       const immutable = /\bimmutable\b/i.test(cacheControl);
       const key = `${encoding} ${c.req.path} ${bytes.length}`;

@@ -1,9 +1,13 @@
 // The build's own steps on index.html.
 import type { Plugin } from 'vite';
+import { CITY_ID, earlyRequestPlan } from '../src/helpers/earlyRequestPlan';
+
+/** A value for an inline script: inside a script element "<" could end it early. */
+const inScript = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /**
- * Gives index.html's early language requests the API base and key the app is built with, as the
- * app itself reads them (src/config.ts).
+ * Gives index.html's early requests the API base and key the app is built with, as the app itself
+ * reads them (src/config.ts), and the plan of what to ask for.
  */
 export function earlyRequestSettings(): Plugin {
   let env: Record<string, string> = {};
@@ -17,8 +21,9 @@ export function earlyRequestSettings(): Plugin {
         base: (env.VITE_API_BASE ?? '').trim().replace(/\/+$/, ''),
         key: env.VITE_API_KEY ?? '',
       };
-      // Inside a script element "<" could end it early.
-      return html.replace('__PALVANTO_API__', JSON.stringify(api).replace(/</g, '\\u003c'));
+      return html
+        .replace('__PALVANTO_API__', inScript(api))
+        .replace('__PALVANTO_EARLY__', inScript({ cityId: CITY_ID, ...earlyRequestPlan }));
     },
   };
 }

@@ -13,6 +13,7 @@ import { navigation } from './helpers/navigation';
 import { NotificationPage, RouteHelper } from './helpers/RouteHelper';
 import { localeState, Translation } from './helpers/Translation';
 import { MyApp } from './MyApp';
+import { preloadHomeTab } from './pages/HomePage';
 import { HandleLocalNotification } from './services/HandleLocalNotification';
 import { type StartLanguage, startUp } from './startup';
 import { setupIonic } from './widget/ionicShell';
@@ -20,6 +21,7 @@ import { setupIonic } from './widget/ionicShell';
 async function main() {
   // Marks for the benchmark's account of where start-up time goes.
   performance.mark('palvanto:script');
+  preloadHomeTab();
   setupIonic({ mode: 'md', hardwareBackButton: true });
   // A tapped notification opens the inbox over whatever is shown.
   HandleLocalNotification.setInboxOpener(() => navigation.push(<NotificationPage />));

@@ -48,6 +48,11 @@ function loadDrawer(): Promise<DrawerModule> {
 // The home tab's sections and the sheets load beside the start's requests, not before the frame.
 const loadTab = () => import('./home/HomeTab');
 const HomeTabBody = lazy(loadTab);
+
+/** Start-up asks for the home tab's code at once: the tab is the first content of every start. */
+export function preloadHomeTab(): void {
+  void loadTab().catch(() => {});
+}
 const HomeOverlays = lazy(() => import('./home/HomeOverlays'));
 
 type MenuElement = HTMLElement & {
@@ -116,10 +121,7 @@ export const HomePage = observer(function HomePage() {
     });
   }, []);
 
-  useEffect(() => {
-    void loadTab().catch(() => {});
-    return afterFirstPaint(load);
-  }, [load]);
+  useEffect(() => afterFirstPaint(load), [load]);
 
   // Back on another tab chooses the home tab; on the home tab the app's own back handler runs.
   useEffect(() => {

@@ -8,6 +8,7 @@ import { PathologistController } from '../../controller/PathologistController';
 import { UserController } from '../../controller/UserController';
 import { storageUrl } from '../../helpers/apiUrl';
 import { settings } from '../../helpers/appServices';
+import { dropEarly } from '../../helpers/earlyRequests';
 import { webLink } from '../../helpers/links';
 import { numberText } from '../../helpers/numberText';
 import { find, put } from '../../helpers/registry';
@@ -181,6 +182,8 @@ export class HomePageState {
     const banners = await asked.banners;
     this.setBanners((banners ?? []).map((b) => storageUrl(b.image)));
 
+    // The load's reads have taken what index.html asked for; anything left is no answer to wait for.
+    dropEarly();
     this.requestNotificationPermission();
     this.setLoading(false);
     this.endStart();

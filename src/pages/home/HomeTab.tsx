@@ -18,6 +18,7 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
 import { navigation } from '../../helpers/navigation';
 import { type TrKey, tr } from '../../helpers/Translation';
+import { useFrameStages } from '../../helpers/useFrameStages';
 import { TextFieldController } from '../../utilities/TextFieldController';
 import { FaIcon } from '../../widget/FaIcon';
 import { ISearchBox } from '../../widget/ISearchBox';
@@ -128,6 +129,8 @@ export default observer(function HomeTab({
   onSearch: () => void;
 }) {
   const city = state.cityText;
+  // The header and the sections of the first screen, then the rest a frame later each.
+  const stage = useFrameStages(3);
   return (
     <ion-content className="pv-home-content">
       <div className="pv-home-list">
@@ -150,8 +153,8 @@ export default observer(function HomeTab({
         )}
         <DepartmentSection state={state} />
         <DoctorSection state={state} />
-        <ClinicSection state={state} />
-        {state.subscriptionEnabled && (
+        {stage >= 2 && <ClinicSection state={state} />}
+        {stage >= 2 && state.subscriptionEnabled && (
           <WideCard
             className="pv-home-plan"
             icon={faCrown}
@@ -161,19 +164,23 @@ export default observer(function HomeTab({
             route="/SubscriptionListPage"
           />
         )}
-        <LabSection state={state} />
-        <BlogSection state={state} />
-        <ul className="pv-home-actions">
-          {quickActions.map((a) => (
-            <li key={a.title}>
-              <button type="button" className="pv-home-action" onClick={() => open(a.route, a.gated)}>
-                <FaIcon icon={a.icon} className="pv-home-action-icon" />
-                <span>{tr(a.title)}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
-        <div className="pv-home-tail" />
+        {stage >= 2 && <LabSection state={state} />}
+        {stage >= 3 && (
+          <>
+            <BlogSection state={state} />
+            <ul className="pv-home-actions">
+              {quickActions.map((a) => (
+                <li key={a.title}>
+                  <button type="button" className="pv-home-action" onClick={() => open(a.route, a.gated)}>
+                    <FaIcon icon={a.icon} className="pv-home-action-icon" />
+                    <span>{tr(a.title)}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+            <div className="pv-home-tail" />
+          </>
+        )}
       </div>
     </ion-content>
   );
