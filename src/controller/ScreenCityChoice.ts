@@ -4,6 +4,15 @@ import { type CityModel, cityLabel, filterCities } from '../model/CityModel';
 import { CityService } from '../services/CityService';
 import { TextFieldController } from '../utilities/TextFieldController';
 
+/** Every active city, or null when they cannot be had. */
+export async function readCities(): Promise<CityModel[] | null> {
+  try {
+    return await CityService.getData();
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The city a list screen shows: the app's chosen city when the screen opens, then whatever is
  * picked in its city sheet, for this screen only (nothing is written back to the settings).
@@ -40,13 +49,7 @@ export class ScreenCityChoice {
 
   /** Every active city; cities that cannot be had leave the sheet empty. */
   async loadCities(): Promise<void> {
-    let list: CityModel[] | null = null;
-    try {
-      list = await CityService.getData();
-    } catch {
-      list = null;
-    }
-    this.setCities(list);
+    this.setCities(await readCities());
   }
 
   setCities(list: CityModel[] | null): void {
