@@ -51,9 +51,9 @@ localStorage.setItem('palvanto:city_id', JSON.stringify('1'));
 `;
 
 /** Scrolls the list to its end a step each frame; the frames' lengths and the most cards seen at once. */
-function scrollToEnd(page: Page): Promise<{ frames: number[]; maxCards: number }> {
+function scrollToEnd(page: Page, maxFrames: number): Promise<{ frames: number[]; maxCards: number }> {
   return page.evaluate(
-    ([scroller, card, step]) =>
+    ([scroller, card, step, limit]) =>
       new Promise<{ frames: number[]; maxCards: number }>((resolve) => {
         const el = document.querySelector<HTMLElement>(scroller);
         if (!el) throw new Error('no doctors list');
@@ -64,7 +64,7 @@ function scrollToEnd(page: Page): Promise<{ frames: number[]; maxCards: number }
           if (last > 0) frames.push(t - last);
           last = t;
           maxCards = Math.max(maxCards, document.querySelectorAll(card).length);
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || frames.length >= limit) {
             resolve({ frames, maxCards });
             return;
           }
@@ -73,7 +73,7 @@ function scrollToEnd(page: Page): Promise<{ frames: number[]; maxCards: number }
         };
         requestAnimationFrame(frame);
       }),
-    [SCROLLER, CARD, SCROLL_STEP_PX] as const,
+    [SCROLLER, CARD, SCROLL_STEP_PX, maxFrames] as const,
   );
 }
 
@@ -116,7 +116,12 @@ async function mainThread(cdp: CDPSession): Promise<{ task: number; at: number }
 }
 
 /** One cold opening of the list under a 4x CPU slow-down, a keystroke, and (when asked) a scroll to the end. */
-export async function doctorsListRun(b: Browser, baseURL: string, scroll: boolean): Promise<DoctorsListRun> {
+export async function doctorsListRun(
+  b: Browser,
+  baseURL: string,
+  scroll: boolean,
+  maxFrames = Number.POSITIVE_INFINITY,
+): Promise<DoctorsListRun> {
   const context = await b.newContext(MOBILE_CONTEXT);
   try {
     await context.addInitScript(NAME_HELPER_SHIM);
@@ -153,7 +158,7 @@ export async function doctorsListRun(b: Browser, baseURL: string, scroll: boolea
       await page.locator(`${SCROLLER} li[aria-setsize]`).nth(2).waitFor();
       await cdp.send('Performance.enable');
       const before = await mainThread(cdp);
-      const { frames, maxCards } = await scrollToEnd(page);
+      const { frames, maxCards } = await scrollToEnd(page, maxFrames);
       const after = await mainThread(cdp);
       scrolled = {
         busyShare: (after.task - before.task) / (after.at - before.at),

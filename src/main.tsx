@@ -13,7 +13,7 @@ import { navigation } from './helpers/navigation';
 import { NotificationPage, RouteHelper } from './helpers/RouteHelper';
 import { localeState, Translation } from './helpers/Translation';
 import { MyApp } from './MyApp';
-import { preloadHomeTab } from './pages/HomePage';
+import { preloadHomeTab, startHomeScreen } from './pages/HomePage';
 import { HandleLocalNotification } from './services/HandleLocalNotification';
 import { type StartLanguage, startUp } from './startup';
 import { setupIonic } from './widget/ionicShell';
@@ -33,6 +33,7 @@ async function main() {
   }
   performance.mark('palvanto:start-up');
   localeState.start(start.code, new Translation().keys, start.directions);
+  startHomeScreen();
   navigation.setRoutes(RouteHelper.routes);
   window.addEventListener('popstate', (e) => navigation.onPopState(e.state));
   navigation.start(location.pathname + location.search, window.history);

@@ -53,6 +53,21 @@ const HomeTabBody = lazy(loadTab);
 export function preloadHomeTab(): void {
   void loadTab().catch(() => {});
 }
+
+// The home screen is the first screen of every start: its start (the city, then the load) begins
+// as soon as start-up is done, while the first frame is still being drawn, and the screen takes it.
+let startedState: HomePageState | null = null;
+
+export function startHomeScreen(): void {
+  startedState ??= new HomePageState();
+  startedState.onInit();
+}
+
+function homeState(): HomePageState {
+  const state = startedState ?? new HomePageState();
+  startedState = null;
+  return state;
+}
 const HomeOverlays = lazy(() => import('./home/HomeOverlays'));
 
 type MenuElement = HTMLElement & {
@@ -97,7 +112,7 @@ function TabScreen({ routeText, onBack }: { routeText: string; onBack: () => voi
 
 /** The app's frame: the chosen tab, the bottom bar, the assistant and home buttons, the drawer. */
 export const HomePage = observer(function HomePage() {
-  const state = useScreenState(() => new HomePageState());
+  const state = useScreenState(homeState);
   const contentId = `pv-home-${useId().replace(/[^\w-]/g, '')}`;
   const [drawer, setDrawer] = useState<DrawerModule | null>(null);
   // Under another screen the menu is switched off, so an edge swipe there cannot open it unseen.

@@ -64,9 +64,10 @@ export class HomePageState {
   /** The start (city and load) has ended: a missing city now means none could be found. */
   started = false;
   private closed = false;
+  private initialized = false;
 
   constructor() {
-    makeAutoObservable<HomePageState, 'closed'>(this, {
+    makeAutoObservable<HomePageState, 'closed' | 'initialized'>(this, {
       departmentController: false,
       doctorsController: false,
       clinicController: false,
@@ -75,6 +76,7 @@ export class HomePageState {
       notificationDotController: false,
       searchCityController: false,
       closed: false,
+      initialized: false,
     });
   }
 
@@ -96,6 +98,9 @@ export class HomePageState {
   }
 
   onInit() {
+    // Start-up may have started the screen before it was first drawn.
+    if (this.initialized) return;
+    this.initialized = true;
     void this.userController.getData();
     void this.requestLocationPermission();
   }
