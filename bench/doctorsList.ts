@@ -20,6 +20,8 @@ const FIRST_CARDS_MESSAGE = 'palvanto-first-cards';
 export type DoctorsListRun = {
   doctors: number;
   answerToCardsMs: number;
+  /** From the navigation's start. */
+  firstCardsMs: number;
   keystrokeMs: number;
   /** Only for a run that scrolled. */
   scroll: {
@@ -168,7 +170,13 @@ export async function doctorsListRun(
         maxCardsInDom: maxCards,
       };
     }
-    return { doctors, answerToCardsMs: firstCards - answer, keystrokeMs: keystroke, scroll: scrolled };
+    return {
+      doctors,
+      answerToCardsMs: firstCards - answer,
+      firstCardsMs: firstCards,
+      keystrokeMs: keystroke,
+      scroll: scrolled,
+    };
   } finally {
     await context.close();
   }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { lineCount, type Measure } from './textLines';
+import { lineCount, type TextMeter } from './textLines';
 
 // Every character 10 px wide: a line of 100 px holds ten of them.
-const tenPx: Measure = (text) => text.length * 10;
+const width = (text: string) => text.length * 10;
+const tenPx: TextMeter = { exact: width, rough: width };
 
 describe('the lines of a text', () => {
   it.each([
@@ -19,5 +20,20 @@ describe('the lines of a text', () => {
     ['  spaces   between   words ', 3],
   ])('%j in 100 px: %i', (text, lines) => {
     expect(lineCount(text, 100, '12px x', tenPx)).toBe(lines);
+  });
+
+  it('measures exactly only a text the quick sum cannot tell fits', () => {
+    const exact: string[] = [];
+    const meter: TextMeter = {
+      exact: (s) => {
+        exact.push(s);
+        return s.length * 10;
+      },
+      rough: (s) => s.length * 9,
+    };
+    expect(lineCount('short', 100, '12px x', meter)).toBe(1);
+    expect(exact).toEqual([]);
+    expect(lineCount('exactly ten', 100, '12px x', meter)).toBe(2);
+    expect(exact).toEqual([' ', 'exactly', 'ten']);
   });
 });

@@ -118,6 +118,9 @@ export const HomePage = observer(function HomePage() {
   // Under another screen the menu is switched off, so an edge swipe there cannot open it unseen.
   const entry = useStackEntry();
   const shown = entry === null || navigation.top === entry;
+  // Under a screen opened by a link the tab is not drawn until the patient first comes back to it.
+  const [seen, setSeen] = useState(shown);
+  if (shown && !seen) setSeen(true);
   const menuEl = useRef<MenuElement | null>(null);
   const waiting = useRef<Array<(menu: MenuElement) => void>>([]);
   const keyboardOpen = useKeyboardOpen();
@@ -179,7 +182,7 @@ export const HomePage = observer(function HomePage() {
   if (busy) body = <ILoadingIndicatorWidget />;
   else if (tabRoute)
     body = <TabScreen key={`${state.selectedIndex}-${tabOpening}`} routeText={tabRoute} onBack={toHomeTab} />;
-  else
+  else if (seen)
     body = (
       <Suspense fallback={<ILoadingIndicatorWidget />}>
         <HomeTabBody state={state} onSearch={() => choose(2)} />

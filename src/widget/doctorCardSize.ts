@@ -1,5 +1,5 @@
 import { type TrKey, tr } from '../helpers/Translation';
-import { lineCount, type Measure } from '../helpers/textLines';
+import { lineCount, type TextMeter } from '../helpers/textLines';
 import { type DoctorsModel, doctorName } from '../model/DoctorsModel';
 
 // The doctor card's boxes in px; DoctorCard.css gives its lines the same heights, so a card's
@@ -36,7 +36,7 @@ export function doctorCardLines(
   d: DoctorsModel,
   width: number,
   stoppedText: TrKey,
-  measure: Measure,
+  measure: TextMeter,
 ): DoctorCardLines {
   const inner = width - 2 * PADDING;
   const info = ((inner - GRID_GAP) * 6) / 8;

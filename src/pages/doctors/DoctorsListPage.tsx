@@ -4,7 +4,7 @@ import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { tr } from '../../helpers/Translation';
-import { canvasMeasure } from '../../helpers/textLines';
+import { canvasMeter } from '../../helpers/textLines';
 import { useScreenState } from '../../helpers/useScreenState';
 import type { DoctorsModel } from '../../model/DoctorsModel';
 import { CityBox, ScreenCitySheet } from '../../widget/CitySheet';
@@ -61,7 +61,7 @@ function useCardLines(width: number): (d: DoctorsModel) => DoctorCardLines {
   }, [fontsLoaded]);
   return useMemo(() => {
     void fontsLoaded;
-    const measure = canvasMeasure();
+    const measure = canvasMeter();
     const known = new WeakMap<DoctorsModel, DoctorCardLines>();
     return (d: DoctorsModel) => {
       let lines = known.get(d);
