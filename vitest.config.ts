@@ -7,7 +7,13 @@ import { defineConfig } from 'vitest/config';
  * half-hour offset, where a conversion to local time or `new Date("yyyy-MM-dd")` (UTC) shifts
  * the day.
  */
-const ZONED_TESTS = ['src/helpers/DateTimeHelper.test.ts', 'src/widget/MiniStatusCard.test.tsx'];
+const ZONED_TESTS = [
+  'src/helpers/DateTimeHelper.test.ts',
+  'src/widget/MiniStatusCard.test.tsx',
+  'src/pages/subscription/planFigures.test.ts',
+  'src/helpers/VitalHelper.test.ts',
+  'src/pages/vitals/ChartData.test.ts',
+];
 const ZONES = ['America/New_York', 'Asia/Kolkata'];
 
 export default defineConfig({

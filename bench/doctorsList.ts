@@ -2,7 +2,7 @@
 // first cards follow the answer, how smooth a scroll to the end is, what one search keystroke
 // costs, and how many cards the windowed list keeps in the DOM.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { MOBILE_CONTEXT, NAME_HELPER_SHIM } from '../e2e/harness';
+import { MOBILE_CONTEXT, NAME_HELPER_SHIM } from '../e2e/runner';
 import { percentile } from './common';
 
 export const AIM_FIRST_CARDS_MS = 300;

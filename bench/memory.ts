@@ -2,24 +2,15 @@
 // to the home screen before the next, ten cycles; after each cycle garbage is collected and the
 // heap, the DOM nodes and the event listeners are read through the browser's own counters.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import {
-  androidBack,
-  controlClient,
-  expectTop,
-  homeReady,
-  MOBILE_CONTEXT,
-  NAME_HELPER_SHIM,
-  openApp,
-  toNamed,
-  topScreen,
-} from '../e2e/harness';
+import { androidBack, expectTop, homeReady, openApp, toNamed, topScreen } from '../e2e/harness';
+import { controlClient, MOBILE_CONTEXT, NAME_HELPER_SHIM } from '../e2e/runner';
 import { verdict } from './common';
 
 const CYCLES = 10;
 export const AIM_HEAP_GROWTH_MB = 0.1;
 
 /** Twenty openings: every built screen, several of them for other records. */
-const SCREENS = [
+const SCREENS: Array<`/${string}`> = [
   '/DoctorsListPage?selectedDeptTitle=&selectedDeptId=',
   '/DoctorsDetailsPage?doctId=1',
   '/DoctorsDetailsPage?doctId=2',
@@ -65,7 +56,7 @@ async function settled(page: Page): Promise<void> {
   }
 }
 
-async function visit(page: Page, route: string): Promise<void> {
+async function visit(page: Page, route: `/${string}`): Promise<void> {
   await toNamed(page, route);
   await expectTop(page, route.split('?')[0] ?? route);
   await settled(page);

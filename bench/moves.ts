@@ -4,18 +4,8 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import {
-  androidBack,
-  controlClient,
-  drawer,
-  expectTop,
-  homeReady,
-  isDrawerOpen,
-  MOBILE_CONTEXT,
-  NAME_HELPER_SHIM,
-  openApp,
-  topScreen,
-} from '../e2e/harness';
+import { androidBack, drawer, expectTop, homeReady, isDrawerOpen, openApp, topScreen } from '../e2e/harness';
+import { controlClient, MOBILE_CONTEXT, NAME_HELPER_SHIM } from '../e2e/runner';
 import { median, ms, ROUND_TRIP_MS, RUNS, slowDown, verdict } from './common';
 
 export const AIM_LOADED_MS = ROUND_TRIP_MS + 300;

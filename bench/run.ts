@@ -15,7 +15,7 @@ import {
   ROOT,
   runQuiet,
   startBackEnd,
-} from '../e2e/harness';
+} from '../e2e/runner';
 import { kb, loadAverage, median, ms, probe, ROUND_TRIP_MS, RUNS, verdict, wanted } from './common';
 import {
   AIM_CARDS_IN_DOM,

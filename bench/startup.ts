@@ -6,7 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { controlClient, type LoggedRequest, MOBILE_CONTEXT } from '../e2e/harness';
+import { controlClient, type LoggedRequest, MOBILE_CONTEXT } from '../e2e/runner';
 import { firstScreenTold, median, probe, RUNS, s, slowPhone, verdict } from './common';
 
 const HOME_FRAME = 'div.ion-page[data-route="/HomePage"]';

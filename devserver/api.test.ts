@@ -225,14 +225,18 @@ describe('public endpoints', () => {
     expect(await dataOf(await call('/api/v1/get_banner?type=Web'))).toEqual([]);
   });
 
-  it('get_social_media lists four links whose icons exist', async () => {
+  it('get_social_media lists four web links whose icons exist, then two that open nothing', async () => {
     const links = list(await dataOf(await call('/api/v1/get_social_media')));
-    expect(links).toHaveLength(4);
-    for (const l of links) {
+    expect(links).toHaveLength(6);
+    for (const l of links.slice(0, 4)) {
       expect(typesOf(l)).toEqual({ id: 'integer', title: 'string', image: 'string', url: 'string' });
       expect(l.url).toMatch(/^https:\/\//);
       expect((await call(`/public/storage/${l.image}`)).status).toBe(200);
     }
+    expect(links.slice(4).map((l) => [l.image, l.url])).toEqual([
+      [null, 'javascript:alert(document.cookie)'],
+      ['social/x.svg', null],
+    ]);
   });
 });
 

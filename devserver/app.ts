@@ -119,7 +119,7 @@ export function createApp(opts: AppOptions): DevApp {
   app.all('/__control/*', (c) => c.text('Not Found', 404));
 
   for (const resource of resources) if (resource.pages) app.route('/', resource.pages(db, deps));
-  app.get('*', serveApp(opts.staticDir));
+  app.get('*', serveApp(opts.staticDir, opts.test));
 
   app.onError((err, c) => {
     console.error(err);

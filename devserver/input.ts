@@ -64,3 +64,26 @@ export function idFilter(value: string | undefined): (rowId: number | null) => b
   const id = idOf(value);
   return (rowId) => id !== null && rowId === id;
 }
+
+/** A list query's "active" filter: "" or absent keeps every row, else only the rows whose flag is that text. */
+export function activeFilter(value: string | undefined): (rowActive: number) => boolean {
+  if (value === undefined || value === '') return () => true;
+  return (rowActive) => String(rowActive) === value;
+}
+
+/** The rows of a city's list ("city_id" and "active" as the app sends them, each "" or absent for all). */
+export function cityListFilter(
+  cityId: string | undefined,
+  active: string | undefined,
+): (row: { city_id: number | null; active: number }) => boolean {
+  const ofCity = idFilter(cityId);
+  const isActive = activeFilter(active);
+  return (row) => ofCity(row.city_id) && isActive(row.active);
+}
+
+/** A window of a list: "start" and "end" as the app sends them; "" or absent for none. */
+export function windowOf<T>(list: T[], start: string | undefined, end: string | undefined): T[] {
+  const from = /^\d+$/.test(start ?? '') ? Number(start) : 0;
+  const count = /^\d+$/.test(end ?? '') ? Number(end) : list.length;
+  return list.slice(from, from + count);
+}

@@ -76,3 +76,28 @@ it('starts from the command line, logs raw header order, and stops on SIGTERM', 
   expect(code).toBe(0);
   expect(stdout.trim().split('\n')).toEqual([line]);
 }, 30_000);
+
+it.each([
+  ['--help', 0, 'stdout'],
+  ['-h', 0, 'stdout'],
+  ['--colour', 2, 'stderr'],
+] as const)(
+  'with %s prints the options and exits %i',
+  async (arg, exitCode, stream) => {
+    const run = spawn(join(root, 'node_modules/.bin/tsx'), ['devserver/main.ts', arg], { cwd: root });
+    const out = { stdout: '', stderr: '' };
+    run.stdout.on('data', (chunk: Buffer) => {
+      out.stdout += chunk.toString();
+    });
+    run.stderr.on('data', (chunk: Buffer) => {
+      out.stderr += chunk.toString();
+    });
+    const [code] = (await once(run, 'exit')) as [number | null];
+    expect(code).toBe(exitCode);
+    for (const option of ['--port N', '--host H', '--test', '--reset', '--db FILE', '--static DIR', '--seed'])
+      expect(out[stream]).toContain(option);
+    // Only the options: the server never started.
+    expect(out.stdout).not.toContain('development back end on');
+  },
+  30_000,
+);

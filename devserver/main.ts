@@ -32,17 +32,45 @@ function demoSignIn(): { phoneNumber: string; code: string } | null {
   return isd && phone && code ? { phoneNumber: `${isd}${phone}`, code } : null;
 }
 
-const { values } = parseArgs({
-  options: {
-    port: { type: 'string', default: '8080' },
-    host: { type: 'string', default: '127.0.0.1' },
-    test: { type: 'boolean', default: false },
-    reset: { type: 'boolean', default: false },
-    db: { type: 'string', default: resolve(repoRoot, 'devserver/data/dev.sqlite') },
-    static: { type: 'string', default: resolve(repoRoot, 'dist-dev') },
-    seed: { type: 'string', default: 'demo' },
-  },
-});
+const USAGE = `Palvanto development back end
+
+Usage: npm run devserver -- [options]   (npm start -- [options] builds the app first)
+
+  --port N          port to listen on (default 8080; 0 picks a free one)
+  --host H          address to listen on (default 127.0.0.1)
+  --test            test mode: also serve /__control/ (reset, forced answers, request log)
+  --reset           seed the database anew before starting
+  --db FILE         SQLite file (default devserver/data/dev.sqlite)
+  --static DIR      the built app to serve (default dist-dev)
+  --seed demo|bench demo data, or the demo data with a thousand doctors and labs more
+  -h, --help        print this and exit
+`;
+
+function readArgs() {
+  try {
+    return parseArgs({
+      options: {
+        port: { type: 'string', default: '8080' },
+        host: { type: 'string', default: '127.0.0.1' },
+        test: { type: 'boolean', default: false },
+        reset: { type: 'boolean', default: false },
+        db: { type: 'string', default: resolve(repoRoot, 'devserver/data/dev.sqlite') },
+        static: { type: 'string', default: resolve(repoRoot, 'dist-dev') },
+        seed: { type: 'string', default: 'demo' },
+        help: { type: 'boolean', short: 'h', default: false },
+      },
+    });
+  } catch (err) {
+    console.error(`${err instanceof Error ? err.message : String(err)}\n\n${USAGE}`);
+    process.exit(2);
+  }
+}
+
+const { values } = readArgs();
+if (values.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
 
 if (values.seed !== 'demo' && values.seed !== 'bench')
   throw new Error(`Bad --seed: ${values.seed} (demo or bench)`);

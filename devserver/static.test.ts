@@ -8,7 +8,7 @@ import { testApp } from './testing';
 function builtApp(): string {
   const dir = mkdtempSync(join(tmpdir(), 'pv-static-'));
   mkdirSync(join(dir, 'assets'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><head><title>app</title></head>');
   writeFileSync(join(dir, 'assets', 'index-abc.js'), 'console.log(1)');
   writeFileSync(join(dir, 'manifest.json'), '{}');
   return dir;
@@ -45,6 +45,17 @@ describe('the built app', () => {
     const res = await app.request(path);
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.headers.get('content-type')).not.toMatch(/html/);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('in test mode %s marks index.html %i times as served in test mode', async (test, marks) => {
+    for (const path of ['/', '/HomePage']) {
+      const html = await (await testApp({ staticDir: builtApp(), test }).app.request(path)).text();
+      expect(html.split('name="palvanto-test-mode"').length - 1).toBe(marks);
+      expect(html).toContain('<title>app</title>');
+    }
   });
 
   it('asks for a build when there is none', async () => {

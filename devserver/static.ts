@@ -22,6 +22,8 @@ const contentTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
   '.pdf': 'application/pdf',
+  '.wav': 'audio/wav',
+  '.vtt': 'text/vtt; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
 };
 
@@ -79,11 +81,21 @@ export function serveStorage(storageDir: string) {
   };
 }
 
+/** Tells the development build that this server answers the control API (test mode only). */
+export const TEST_MODE_META = '<meta name="palvanto-test-mode" content="on" />';
+
+async function sendIndex(c: Context, file: string, testMode: boolean) {
+  if (!testMode) return sendFile(c, file, 'no-cache');
+  const html = (await readFile(file, 'utf8')).replace('</head>', `${TEST_MODE_META}</head>`);
+  return c.body(html, 200, { 'content-type': contentTypeOf(file), 'cache-control': 'no-cache' });
+}
+
 /**
  * The built app. Unknown paths get index.html so deep links open the app; hashed files under
- * assets/ never change, so they may be cached for good, and a missing one is a real 404.
+ * assets/ never change, so they may be cached for good, and a missing one is a real 404. In test
+ * mode index.html says so, and only then does the build's push stand-in use the control API.
  */
-export function serveApp(staticDir: string | undefined) {
+export function serveApp(staticDir: string | undefined, testMode = false) {
   return async (c: Context) => {
     const index = staticDir ? await findFile(staticDir, 'index.html') : null;
     if (!staticDir || !index) {
@@ -99,6 +111,6 @@ export function serveApp(staticDir: string | undefined) {
       return sendFile(c, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
     }
     if (path.startsWith('/assets/')) return c.text('Not Found', 404);
-    return sendFile(c, index, 'no-cache');
+    return sendIndex(c, index, testMode);
   };
 }

@@ -9,6 +9,7 @@ import {
   shownToasts,
   signInAs,
   stackNames,
+  toNamed,
   topScreen,
 } from './harness';
 
@@ -45,7 +46,7 @@ async function seenWhileScrolling(page: Page): Promise<string[]> {
 }
 
 async function openDetails(page: Page, appId: number): Promise<void> {
-  await page.evaluate((id) => window.__palvanto.toNamed(`/AppointmentDetailsPage?appId=${id}`), appId);
+  await toNamed(page, `/AppointmentDetailsPage?appId=${appId}`);
   await expectTop(page, DETAILS);
   await topScreen(page).locator('.pv-details-body, [role="alert"]').first().waitFor();
 }
@@ -83,7 +84,71 @@ const localToday = (page: Page) =>
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   });
 
+/**
+ * How the selected tab is set apart: the contrast of its indicator against the tab bar (its fill)
+ * and against the page right below the bar (its lower edge), and the labels' weights.
+ */
+function tabLooks(page: Page) {
+  return topScreen(page)
+    .getByRole('tablist')
+    .evaluate((bar) => {
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const luminance = (c: string) => {
+        const [r = 0, g = 0, b = 0] = rgb(c).map((v) => {
+          const s = v / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const contrast = (a: string, b: string) => {
+        const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+        return Math.round(((hi + 0.05) / (lo + 0.05)) * 10) / 10;
+      };
+      const opaque = (el: Element | null): string => {
+        for (let e = el; e; e = e.parentElement) {
+          const c = getComputedStyle(e).backgroundColor;
+          if (c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+        }
+        return 'rgb(255, 255, 255)';
+      };
+      const r = bar.getBoundingClientRect();
+      const below = opaque(document.elementFromPoint(r.left + r.width / 2, r.bottom + 4));
+      const selected = bar.querySelector('[aria-selected="true"]') as Element;
+      const other = bar.querySelector('[aria-selected="false"]') as Element;
+      // The indicator is drawn after the label, or else as the tab's lower border.
+      const after = getComputedStyle(selected, '::after');
+      const tab = getComputedStyle(selected);
+      const drawn = after.content !== 'none' && after.backgroundColor !== 'rgba(0, 0, 0, 0)';
+      const fill = drawn ? after.backgroundColor : tab.borderBottomColor;
+      const edge = drawn && Number.parseFloat(after.borderBottomWidth) > 0 ? after.borderBottomColor : fill;
+      return {
+        againstBar: contrast(fill, getComputedStyle(bar).backgroundColor) >= 3,
+        againstPage: contrast(edge, below) >= 3,
+        bolder: Number(getComputedStyle(selected).fontWeight) > Number(getComputedStyle(other).fontWeight),
+      };
+    });
+}
+
 export const journeys: Journey[] = [
+  {
+    name: 'bookings: the selected tab stands out by an indicator of 3:1 against the bar and the page, and a bolder label',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInAs(ctx, 1, '/MyBookingPage');
+      await expectTop(page, '/MyBookingPage');
+      await cards(page).first().waitFor();
+      const apart = { againstBar: true, againstPage: true, bolder: true };
+      assertEqual(await tabLooks(page), apart, 'upcoming selected');
+      await topScreen(page).getByRole('tab', { name: 'Closed' }).click();
+      assertEqual(await tabLooks(page), apart, 'closed selected');
+      // With no bookings the page under the bar is the no-data view's.
+      await ctx.control.force({ endpoint: 'get_appointments', body: '{"response":200,"data":[]}' });
+      await toNamed(page, '/MyBookingPage');
+      await topScreen(page).getByText('No Data Found!').waitFor();
+      assertEqual(await tabLooks(page), apart, 'over the no-data view');
+      await ctx.axeCheck(page, 'my bookings without bookings');
+    },
+  },
   {
     name: "bookings: both tabs list the account's bookings by status; a card opens the booking",
     async run(ctx) {
@@ -191,6 +256,41 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'bookings: a quick second tap on "Yes" or "Submit" sends nothing more, taps in the same frame included',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInAs(ctx, 1, '/');
+      const writes = async (endpoint: string) =>
+        (await ctx.control.requests()).filter((r) => r.path === `/api/v1/${endpoint}`).length;
+      const tapTwice = async (name: string) => {
+        const yes = overlayButton(page, name);
+        await yes.waitFor();
+        // Two taps in one frame, then one more while the write runs.
+        await yes.evaluate((el) => {
+          (el as HTMLElement).click();
+          (el as HTMLElement).click();
+        });
+        await yes.click({ force: true, timeout: 1000 }).catch(() => {});
+      };
+      for (const [appId, card, yes, endpoint] of [
+        [1, /Click here to create cancellation request/, 'Yes', 'appointment_cancellation'],
+        [106, /Click here to delete cancellation request/, 'Yes', 'delete_appointment_cancellation'],
+        [5, /Click here to give doctor review/, 'Submit', 'add_doctor_review'],
+      ] as const) {
+        await openDetails(page, appId);
+        await ctx.control.force({ endpoint, delayMs: 800 });
+        await button(page, card).click();
+        await tapTwice(yes);
+        await topScreen(page).locator('.pv-details-body').waitFor();
+        await overlaysClosed(page);
+        assertEqual(await writes(endpoint), 1, `one ${endpoint}`);
+        await ctx.axeCheck(page, `booking ${appId} after its write`);
+        await androidBack(page);
+        await expectTop(page, '/HomePage');
+      }
+    },
+  },
+  {
     name: 'bookings: a visited booking reviewed with the stars tapped and a text',
     async run(ctx) {
       const { page } = ctx;
@@ -218,6 +318,15 @@ export const journeys: Journey[] = [
         '{"doctor_id":"1","points":"5.0","description":"Clear and patient.","appointment_id":"5","user_id":"1"}',
         'the review',
       );
+      // One review per booking: the invitation is gone once it was accepted.
+      await overlaysClosed(page);
+      await topScreen(page).locator('.pv-details-body').waitFor();
+      await eventually(
+        () => button(page, /Click here to give doctor review/).count(),
+        0,
+        'no second invitation',
+      );
+      await ctx.axeCheck(page, 'appointment after its review');
     },
   },
   {
@@ -259,6 +368,49 @@ export const journeys: Journey[] = [
         ['/public/storage/patient_files/rakesh-blood-test.pdf', 'default', 'application/pdf'],
         'the file',
       );
+    },
+  },
+  {
+    name: 'bookings: a slot written with seconds in 12-hour time on the card, the details and the check-in sheet; no doctor, an inert rebook; no invoice, no card',
+    async run(ctx) {
+      const { page } = ctx;
+      const booking = {
+        id: 42,
+        status: 'Confirmed',
+        type: 'OPD',
+        date: '2025-03-07',
+        time_slots: '09:30:00',
+        doct_id: null,
+        patient_f_name: 'Rakesh',
+        patient_l_name: 'Verma',
+      };
+      await ctx.control.force({
+        endpoint: 'get_appointments',
+        body: JSON.stringify({ response: 200, data: [booking] }),
+      });
+      await signInAs(ctx, 1, '/MyBookingPage');
+      await expectTop(page, '/MyBookingPage');
+      const card = cards(page).first();
+      await card.getByText('9:30 AM').waitFor();
+      const rebook = card.getByRole('button', { name: /^Rebook/ });
+      assertEqual(await rebook.isDisabled(), true, 'rebook shown, and inert');
+      await ctx.axeCheck(page, 'a booking without a doctor');
+
+      await ctx.control.force({
+        endpoint: 'get_appointment',
+        body: JSON.stringify({ response: 200, data: booking }),
+      });
+      await card.locator('.pv-booking-open').click();
+      await expectTop(page, DETAILS);
+      await topScreen(page).locator('.pv-details-when', { hasText: '9:30 AM' }).waitFor();
+      assertEqual(await topScreen(page).getByText('Download Invoice').count(), 0, 'no invoices card');
+      await button(page, 'Check-In').click();
+      await page.locator('.pv-checkin').getByText('Time - 9:30 AM').waitFor();
+      await overlaySettled(page);
+      await ctx.axeCheck(page, 'check-in sheet of a slot with seconds');
+      await androidBack(page);
+      await overlaysClosed(page);
+      await expectTop(page, DETAILS);
     },
   },
   {

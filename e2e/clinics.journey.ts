@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import {
   androidBack,
+  apiData,
   assertEqual,
   eventually,
   expectTop,
+  homeReady,
   isHomeSection,
   type Journey,
   openApp,
@@ -26,6 +28,43 @@ async function expand(page: Page, title: string): Promise<void> {
 }
 
 export const journeys: Journey[] = [
+  {
+    name: 'lists: a clinic with a coordinate of "" is listed, a doctor with an "opd_fee" of "" left out alone',
+    async run(ctx) {
+      const { page } = ctx;
+      type Row = Record<string, unknown>;
+      const clinics = (await apiData(
+        ctx.baseURL,
+        'get_clinic_page?start=0&end=100&city_id=1&active=1',
+      )) as Row[];
+      const doctors = (await apiData(ctx.baseURL, 'get_doctor?active=1&search_query=&city_id=1')) as Row[];
+      const sahyadri = clinics.find((c) => c.title === 'Sahyadri Care Hospital') as Row;
+      sahyadri.latitude = '';
+      const rahul = doctors.find((d) => d.f_name === 'Rahul') as Row;
+      rahul.opd_fee = '';
+      const body = (data: unknown) => JSON.stringify({ response: 200, message: 'ok', data });
+      // The home's clinics and the clinic list; every doctors list of the city.
+      await ctx.control.force({ endpoint: 'get_clinic_page', body: body(clinics), times: 2 });
+      await ctx.control.force({ endpoint: 'get_doctor', body: body(doctors), times: 5 });
+      await storeCity(ctx);
+      await openApp(ctx);
+      await homeReady(page);
+      const home = topScreen(page);
+      await home.locator('.pv-home-row-title', { hasText: 'Sahyadri Care Hospital' }).waitFor();
+      const names = await home.locator('.pv-home-doctor-name').allTextContents();
+      assertEqual(
+        [names.length, names.includes('Meera Kulkarni'), names.includes('Rahul Deshpande')],
+        [doctors.length - 1, true, false],
+        "the home's doctors",
+      );
+      await ctx.axeCheck(page, 'home with a row it cannot read');
+
+      await toNamed(page, '/ClinicListPage');
+      await expectTop(page, '/ClinicListPage');
+      await eventually(async () => (await clinicTitles(page)).length, 7, "all of Pune's clinics");
+      await ctx.axeCheck(page, 'clinic list with a coordinate of ""');
+    },
+  },
   {
     name: 'clinic list: search by name and by address, and a city for this screen only',
     async run(ctx) {

@@ -140,6 +140,20 @@ export const journeys: Journey[] = [
       const slots = await sheet(page, 'Choose Date And Time');
       await slots.getByRole('button', { name: '11:30 - 12:00, booked' }).waitFor();
       await slots.getByRole('button', { name: '09:00 - 09:30, passed' }).waitFor();
+      // Tiles that cannot be chosen are struck through, not told apart by their colour alone.
+      const strike = (name: string) =>
+        slots
+          .getByRole('button', { name, exact: true })
+          .evaluate((b) => getComputedStyle(b).textDecorationLine);
+      assertEqual(
+        [
+          await strike('11:30 - 12:00, booked'),
+          await strike('09:00 - 09:30, passed'),
+          await strike('11:00 - 11:30'),
+        ],
+        ['line-through', 'line-through', 'none'],
+        'struck-through tiles',
+      );
       await ctx.axeCheck(page, 'slot sheet');
       await slots.getByRole('button', { name: '11:00 - 11:30', exact: true }).click();
       await sheet(page, 'Add/Select Family Member');
@@ -250,7 +264,35 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'booking: with the "Paystack" gateway an account without e-mail gives one, kept with its own names',
+    name: 'booking: a double tap on "Pay ... & Book Appointment" (slow pre-order) or "Book Appointment" sends one request and opens one page',
+    async run(ctx) {
+      const { page } = ctx;
+      await openDoctor(ctx);
+      await ctx.control.force({ endpoint: 'add_pre_order', delayMs: 800 });
+      let box = await openBox(ctx, '11:00 - 11:30');
+      // Both taps land in one frame, before anything is drawn anew.
+      await box.getByRole('button', { name: 'Pay ₹500.00 & Book Appointment' }).evaluate((b: HTMLElement) => {
+        b.click();
+        b.click();
+      });
+      await paymentFrame(page).getByRole('link', { name: 'Continue' }).waitFor();
+      assertEqual((await sent(ctx, 'add_pre_order')).length, 1, 'one pre-order');
+      assertEqual(await stackNames(page), ['/HomePage', PAGE, null], 'one payment page');
+      assertEqual(await page.locator('iframe.pv-payment-frame').count(), 1, 'one payment frame');
+      await topScreen(page).getByRole('button', { name: 'Close' }).click();
+      await expectTop(page, PAGE);
+
+      await ctx.control.force({ endpoint: 'add_appointment', delayMs: 800 });
+      await bookNow(page);
+      box = await sheet(page, 'Book Appointment');
+      await box.getByRole('radio', { name: 'Pay At Hospital' }).check();
+      await box.getByRole('button', { name: 'Book Appointment' }).dblclick();
+      await expectBookedScreen(page);
+      assertEqual((await sent(ctx, 'add_appointment')).length, 1, 'one booking');
+    },
+  },
+  {
+    name: 'booking: with the "Paystack" gateway an account without e-mail gives one, kept with its own names and for the screen\'s run when storing it fails',
     async run(ctx) {
       const { page } = ctx;
       // Setting the clock seeds anew, so the gateway is chosen after it.
@@ -270,6 +312,7 @@ export const journeys: Journey[] = [
       await email.getByRole('button', { name: 'Next' }).click();
       await email.getByText('Enter a valid email address').waitFor();
       await email.getByRole('textbox', { name: 'Email' }).fill('rohan@example.org');
+      await ctx.control.force({ endpoint: 'update_user', body: '{"response":201,"message":"Not now"}' });
       await email.getByRole('button', { name: 'Next' }).click();
       await paymentFrame(page).getByRole('link', { name: 'Continue' }).waitFor();
       const update = bodyOf((await sent(ctx, 'update_user'))[0]);
@@ -280,6 +323,16 @@ export const journeys: Journey[] = [
       );
       const order = bodyOf((await sent(ctx, 'add_pre_order'))[0]).payload as Record<string, unknown>;
       assertEqual(order.email, 'rohan@example.org', 'the order’s e-mail');
+
+      // The account was not updated; the box, opened again, reads it afresh and still has the address.
+      await androidBack(page);
+      await expectTop(page, PAGE);
+      await bookNow(page);
+      const again = await sheet(page, 'Book Appointment');
+      await again.getByRole('button', { name: 'Pay ₹500.00 & Book Appointment' }).click();
+      await paymentFrame(page).getByRole('link', { name: 'Continue' }).waitFor();
+      const second = bodyOf((await sent(ctx, 'add_pre_order'))[1]).payload as Record<string, unknown>;
+      assertEqual(second.email, 'rohan@example.org', 'the second order’s e-mail, with no sheet');
     },
   },
   {
@@ -393,6 +446,37 @@ export const journeys: Journey[] = [
       await box.locator('.pv-plan-block').getByRole('button', { name: 'Apply' }).click();
       let plans = await sheet(page, 'Your Subscription Plans');
       await ctx.axeCheck(page, 'plan sheet');
+      // Opened at three quarters of the screen, it drags down to a half and up to nearly all, never shut.
+      const height = page.viewportSize()?.height ?? 844;
+      const share = async () => {
+        let last = -1;
+        // Once the sheet has settled where it snapped.
+        for (let i = 0; i < 40; i++) {
+          const top = await plans.evaluate(
+            (m) => m.shadowRoot?.querySelector('.modal-wrapper')?.getBoundingClientRect().top ?? -1,
+          );
+          if (top === last) return Math.round((1 - top / height) * 100) / 100;
+          last = top;
+          await page.waitForTimeout(150);
+        }
+        throw new Error('the plan sheet never settled');
+      };
+      const drag = async (toY: number) => {
+        const from = height * (1 - (await share())) + 12;
+        await page.mouse.move(195, from);
+        await page.mouse.down();
+        await page.mouse.move(195, toY, { steps: 12 });
+        await page.mouse.up();
+      };
+      const near = async (want: number, what: string) => {
+        const got = await share();
+        assertEqual(Math.abs(got - want) <= 0.02, true, `${what} (${got} of the screen)`);
+      };
+      await near(0.75, 'opened at three quarters');
+      await drag(height - 2);
+      await near(0.5, 'dragged down: half the screen, still open');
+      await drag(0);
+      await near(0.95, 'dragged up: nearly all');
       await plans.getByRole('button', { name: 'Details of Family OPD Care' }).click();
       await expectTop(page, '/SubOrderDetailsPage');
       assertEqual(await topScreen(page).locator('dd').allTextContents(), ['1'], 'the order asked for');
@@ -477,6 +561,14 @@ export const journeys: Journey[] = [
       await expectTop(page, PAGE);
       await doctorShown(page);
       await ctx.axeCheck(page, 'doctor page signed out');
+      // The date and time boxes ask for the sign-in as Book Now does.
+      for (const box of [/^Date/, /^Time/]) {
+        await topScreen(page).getByRole('button', { name: box }).click();
+        await page.locator('.pv-login-action').getByRole('button', { name: 'Login' }).waitFor();
+        await noSheet(page, 'Choose Date And Time');
+        await androidBack(page);
+        await expectTop(page, PAGE);
+      }
       await bookNow(page);
       await page.locator('.pv-login-action').getByRole('button', { name: 'Login' }).click();
       const phone = await sheet(page, 'Enter Phone Number');

@@ -21,10 +21,7 @@ const STOP_ON = '{"response":200,"message":"ok","data":{"id":9,"id_name":"stop_b
 
 /** The doctors list as the home screen's department strip opens it. */
 function openFromDepartment(page: Page, id: string, title: string): Promise<void> {
-  return page.evaluate(
-    ([i, t]) => window.__palvanto.toNamed(window.__palvanto.routes.getDoctorsListPageRoute(i, t)),
-    [id, title] as const,
-  );
+  return toNamed(page, 'getDoctorsListPageRoute', id, title);
 }
 
 function cards(page: Page) {
@@ -59,7 +56,7 @@ function misSizedRows(page: Page): Promise<string[]> {
     );
 }
 
-async function openList(page: Page, route = '/DoctorsListPage'): Promise<void> {
+async function openList(page: Page, route: `/${string}` = '/DoctorsListPage'): Promise<void> {
   await toNamed(page, route);
   await expectTop(page, '/DoctorsListPage');
   await cards(page).first().waitFor();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import {
+  androidBack,
   assertEqual,
   drawer,
   eventually,
@@ -176,6 +177,38 @@ export const journeys: Journey[] = [
         ['Anaya', '9876500099'],
         'typed values kept',
       );
+      // Closed without saving, the draft goes: the add sheet opens empty, an edit from the member's own values.
+      await page.keyboard.press('Escape');
+      await noOverlay(page);
+      await topScreen(page).getByRole('button', { name: ADD }).click();
+      sheet = await shownOverlay(page, ADD);
+      assertEqual(
+        await sheet.getByRole('textbox', { name: 'First Name*' }).inputValue(),
+        '',
+        'add sheet afresh',
+      );
+      await page.keyboard.press('Escape');
+      await noOverlay(page);
+      await cards(page)
+        .nth(2)
+        .getByRole('button', { name: /^Kabir Verma/ })
+        .click();
+      sheet = await shownOverlay(page, UPDATE);
+      await sheet.getByRole('textbox', { name: 'Last Name*' }).fill('Sharma');
+      await androidBack(page);
+      await noOverlay(page);
+      await cards(page)
+        .nth(2)
+        .getByRole('button', { name: /^Kabir Verma/ })
+        .click();
+      sheet = await shownOverlay(page, UPDATE);
+      assertEqual(
+        await sheet.getByRole('textbox', { name: 'Last Name*' }).inputValue(),
+        'Verma',
+        'an edit thrown away',
+      );
+      await androidBack(page);
+      await noOverlay(page);
       const reads = (await ctx.control.requests()).filter((r) =>
         r.path.startsWith('/api/v1/get_family_members'),
       );

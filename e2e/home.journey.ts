@@ -101,10 +101,36 @@ export const journeys: Journey[] = [
         ],
         'clinics asked',
       );
+      // Doctor cells keep their aspect: 0.58 as high as they are wide.
+      const cell = await home.locator('.pv-home-doctors > li').first().boundingBox();
+      const aspect = cell ? Math.round((cell.height / cell.width) * 100) / 100 : null;
+      assertEqual(aspect !== null && Math.abs(aspect - 0.58) <= 0.01, true, `doctor cell aspect (${aspect})`);
       await ctx.axeCheck(page, 'home');
       // The home tab never scrolls sideways; its strips do.
       const wide = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
       assertEqual(wide, false, 'no sideways scroll');
+    },
+  },
+  {
+    name: 'home: a banner without a picture takes its place in the carousel with the error icon',
+    async run(ctx) {
+      const { page } = ctx;
+      await ctx.control.force({
+        endpoint: 'get_banner',
+        body: '{"response":200,"data":[{"image":null},{"image":"banners/banner-1.svg"}]}',
+      });
+      // The pictureless banner asks for the bare storage folder, as the record names it.
+      const folder = page
+        .context()
+        .waitForEvent('request', (r) => new URL(r.url()).pathname === '/public/storage/');
+      await openApp(ctx);
+      await homeReady(page);
+      await folder;
+      const slides = topScreen(page).locator('.pv-carousel .swiper-slide:not([aria-hidden="true"])');
+      await eventually(() => slides.count(), 2, 'both banners');
+      await slides.nth(0).locator('.pv-image-box[data-state="error"]').waitFor();
+      await slides.nth(1).locator('.pv-image-box[data-state="loaded"]').waitFor();
+      await ctx.axeCheck(page, 'home with a banner without a picture');
     },
   },
   {
@@ -257,13 +283,37 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'home: a newer install than the server names gets no update dialog',
+    // Back, Escape and a tap beside it are refused in the overlays journeys.
+    name: 'home: the technical-issue dialog: its text, no button, and the update dialog never over it',
+    async run(ctx) {
+      const { page } = ctx;
+      const settings = [
+        { id: 1, id_name: 'android_technical_issue_enable', value: 'true' },
+        { id: 2, id_name: 'android_update_box_enable', value: 'true' },
+        { id: 3, id_name: 'android_android_app_version', value: '9.0.0' },
+        { id: 4, id_name: 'android_force_update_box_enable', value: 'false' },
+      ];
+      await ctx.control.force({ endpoint: 'get_configurations', body: ok(settings) });
+      await openApp(ctx);
+      const alert = page.locator('ion-alert');
+      await alert.getByRole('heading', { name: 'Sorry!!' }).waitFor();
+      await alert.getByText('We are facing some technical issues').waitFor();
+      assertEqual(await alert.getByRole('button').count(), 0, 'no button closes it');
+      await ctx.axeCheck(page, 'technical-issue dialog');
+      // The update dialog never replaces it.
+      assertEqual(await alert.count(), 1, 'one dialog');
+      assertEqual(await stackNames(page), ['/HomePage'], 'home stays');
+    },
+  },
+  {
+    name: 'home: a newer install than the server names, a pre-release of the same numbers, gets no update dialog',
     async run(ctx) {
       const { page } = ctx;
       const settings = [
         { id: 1, id_name: 'android_technical_issue_enable', value: 'false' },
         { id: 2, id_name: 'android_update_box_enable', value: 'true' },
-        { id: 3, id_name: 'android_android_app_version', value: '0.9.9' },
+        // The installed build is 1.0.0, which ranks above its own pre-releases.
+        { id: 3, id_name: 'android_android_app_version', value: '1.0.0-rc.1' },
         { id: 4, id_name: 'android_force_update_box_enable', value: 'true' },
       ];
       await ctx.control.force({ endpoint: 'get_configurations', body: ok(settings) });

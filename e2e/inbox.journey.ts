@@ -101,6 +101,13 @@ export const journeys: Journey[] = [
       await expectTop(page, '/HomePage');
       await page.evaluate(() => window.__palvanto.setDot(true));
       const stored = await page.evaluate(() => window.__palvanto.settingsKeys());
+      // The home load asks for the seen mark of nobody (-1) itself; only what the tap asks counts.
+      await eventually(
+        async () =>
+          (await ctx.control.requests()).some((r) => r.path.includes('users_notification_seen_status')),
+        true,
+        "the home load's seen mark",
+      );
       await ctx.control.clearRequests();
       await page.evaluate(() => window.__palvanto.openInboxAsATapDoes());
       await topScreen(page).locator('.pv-notification-empty').waitFor();

@@ -132,21 +132,45 @@ async function toastWidth(ctx: JourneyContext): Promise<void> {
   await page.evaluate(() => window.__palvanto.post('update_user', {}));
   const toast = page.locator('.pv-toast', { hasText: LONG_TOAST });
   await toast.waitFor();
-  const box = await toast.evaluate((el) => {
+  assertEqual(
+    await toastBox(toast),
+    { left: 24, right: 24, lines: 2, cut: false },
+    'the toast spans the screen less its margins',
+  );
+  await ctx.axeCheck(page, 'sign-in screen with a toast');
+
+  // A message of 5 MB: three lines, the rest cut with an ellipsis.
+  await control.force({
+    endpoint: 'update_user',
+    status: 200,
+    body: JSON.stringify({ response: 201, message: 'Far too long. '.repeat(380_000) }),
+  });
+  await page.evaluate(() => window.__palvanto.post('update_user', {}));
+  const huge = page.locator('.pv-toast', { hasText: 'Far too long.' });
+  await huge.waitFor();
+  assertEqual(await toastBox(huge), { left: 24, right: 24, lines: 3, cut: true }, 'a toast of 5 MB');
+}
+
+/** The toast's margins, its lines of text and whether its text is cut. */
+function toastBox(toast: ReturnType<Page['locator']>) {
+  return toast.evaluate((el) => {
     const r = el.getBoundingClientRect();
     const s = getComputedStyle(el);
     const text = r.height - Number.parseFloat(s.paddingTop) - Number.parseFloat(s.paddingBottom);
+    const inner = el.querySelector('.pv-toast-text');
     return {
       left: Math.round(r.left),
       right: Math.round(window.innerWidth - r.right),
       lines: Math.round(text / Number.parseFloat(s.lineHeight)),
+      cut: inner !== null && inner.scrollHeight > inner.clientHeight + 1,
     };
   });
-  assertEqual(box, { left: 24, right: 24, lines: 2 }, 'the toast spans the screen less its margins');
-  await ctx.axeCheck(page, 'sign-in screen with a toast');
 }
 
 export const journeys: Journey[] = [
   { name: 'layout: a very long name and language title are cut, nothing scrolls sideways', run: longTexts },
-  { name: 'layout: a toast spans the screen less its margins, one sentence in two lines', run: toastWidth },
+  {
+    name: 'layout: a toast spans the screen less its margins, one sentence in two lines, 5 MB in three',
+    run: toastWidth,
+  },
 ];

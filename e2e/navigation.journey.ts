@@ -24,10 +24,7 @@ export const journeys: Journey[] = [
       const { page } = ctx;
       await openApp(ctx);
       await expectTop(page, '/HomePage');
-      await page.evaluate(
-        (title) => window.__palvanto.toNamed(window.__palvanto.routes.getDoctorsListPageRoute('3', title)),
-        TITLE,
-      );
+      await toNamed(page, 'getDoctorsListPageRoute', '3', TITLE);
       await expectTop(page, '/DoctorsListPage');
       // The doctors list shows the department it was given in its filter line.
       const shown = async () => ({

@@ -6,6 +6,7 @@ import {
   drawer,
   eventually,
   expectTop,
+  type ForceRule,
   type Journey,
   type JourneyContext,
   openDrawer,
@@ -18,8 +19,16 @@ import {
   topScreen,
 } from './harness';
 
-async function openProfile(ctx: JourneyContext): Promise<void> {
+/**
+ * The profile from the drawer. `account` is forced on the profile's own account read, once the
+ * start-up's read has drawn the drawer's header (else that read could take it).
+ */
+async function openProfile(ctx: JourneyContext, account?: ForceRule): Promise<void> {
   await openDrawer(ctx.page);
+  if (account) {
+    await drawer(ctx.page).getByText('Hello Asha').waitFor();
+    await ctx.control.force(account);
+  }
   await drawer(ctx.page).getByRole('button', { name: 'Profile', exact: true }).click();
   await expectTop(ctx.page, '/EditUserProfilePage');
   await topScreen(ctx.page).getByRole('button', { name: 'Update' }).waitFor();
@@ -59,12 +68,36 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'profile: an account with a short stored name and a plus-sign address changes only its e-mail',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInAs(ctx, 1);
+      await openProfile(ctx, {
+        endpoint: 'get_user',
+        body: JSON.stringify({
+          response: 200,
+          data: { id: 1, f_name: 'Li', l_name: 'Rao', phone: '9876543210', email: 'asha+bills@gmail.com' },
+        }),
+      });
+      await recordToasts(page);
+      await field(page, 'Email').fill("o'neil@clinic.health");
+      await topScreen(page).getByRole('button', { name: 'Update' }).click();
+      await eventually(() => shownToasts(page), ['success'], 'toast after the update');
+      const update = (await ctx.control.requests()).find((r) => r.path === '/api/v1/update_user');
+      assertEqual(
+        JSON.parse(update?.body ?? '{}'),
+        { id: '1', f_name: 'Li', l_name: 'Rao', gender: '', dob: '', email: "o'neil@clinic.health" },
+        'the update',
+      );
+      await ctx.axeCheck(page, 'profile after the update');
+    },
+  },
+  {
     name: 'profile: an account that cannot be loaded leaves "update" off',
     async run(ctx) {
       const { page } = ctx;
       await signInAs(ctx, 1);
-      await ctx.control.force({ endpoint: 'get_user', status: 500 });
-      await openProfile(ctx);
+      await openProfile(ctx, { endpoint: 'get_user', status: 500 });
       const update = topScreen(page).getByRole('button', { name: 'Update' });
       assertEqual(await update.isDisabled(), true, 'update off');
       await topScreen(page).getByText('--', { exact: true }).waitFor();
@@ -73,6 +106,44 @@ export const journeys: Journey[] = [
       await topScreen(page).getByRole('button', { name: 'Try again' }).click();
       await eventually(() => field(page, 'Name').inputValue(), 'Asha', 'name after a new load');
       assertEqual(await update.isDisabled(), false, 'update on');
+    },
+  },
+  {
+    name: 'profile: the bin does nothing while an update runs; a quick second "Delete Profile" sends nothing more',
+    async run(ctx) {
+      const { page } = ctx;
+      await signInAs(ctx, 1);
+      await openProfile(ctx);
+      await recordToasts(page);
+      const bin = topScreen(page).locator('ion-button.pv-profile-delete');
+      await ctx.control.force({ endpoint: 'update_user', delayMs: 800 });
+      await field(page, 'Name').fill('Ashima');
+      await topScreen(page).getByRole('button', { name: 'Update' }).click();
+      await bin.click({ force: true });
+      await eventually(() => shownToasts(page), ['success'], 'toast after the update');
+      assertEqual(
+        await page.locator('ion-modal[aria-label="Delete Profile"]:not(.overlay-hidden)').count(),
+        0,
+        'no delete dialog during the update',
+      );
+
+      await ctx.control.force({ endpoint: 'user_soft_delete', delayMs: 800 });
+      await bin.click();
+      const dialog = await shownOverlay(page, 'Delete Profile');
+      await dialog.getByRole('button', { name: 'Delete Profile' }).evaluate((el) => {
+        (el as HTMLElement).click();
+        (el as HTMLElement).click();
+      });
+      await eventually(() => deviceState(page), SIGNED_OUT, 'device after the deletion');
+      const sent = (await ctx.control.requests()).map((r) => r.path);
+      assertEqual(
+        [
+          sent.filter((p) => p === '/api/v1/update_user').length,
+          sent.filter((p) => p === '/api/v1/user_soft_delete').length,
+        ],
+        [1, 1],
+        'one update, one deletion',
+      );
     },
   },
   {

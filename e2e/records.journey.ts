@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { assertEqual, eventually, expectTop, type Journey, signInAs, topScreen } from './harness';
+import { assertEqual, eventually, expectTop, type Journey, signInAs, toNamed, topScreen } from './harness';
 
 const documents = (page: Page) =>
   page.evaluate(() =>
@@ -35,7 +35,7 @@ export const journeys: Journey[] = [
         'the picture',
       );
 
-      await page.evaluate(() => window.__palvanto.toNamed('/PrescriptionListPage'));
+      await toNamed(page, '/PrescriptionListPage');
       await expectTop(page, '/PrescriptionListPage');
       await tiles(page).first().waitFor();
       assertEqual(await tiles(page).count(), 3, 'prescriptions of the account');

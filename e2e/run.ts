@@ -21,7 +21,7 @@ import {
   ROOT,
   runQuiet,
   startBackEnd,
-} from './harness';
+} from './runner';
 
 const OVERALL_LIMIT_MS = 10 * 60_000;
 const JOURNEY_LIMIT_MS = 90_000;
@@ -116,6 +116,8 @@ async function runJourney(worker: Worker, journey: Journey): Promise<void> {
   const context = await worker.browser.newContext({ ...MOBILE_CONTEXT, baseURL });
   context.setDefaultTimeout(10_000);
   await context.addInitScript(NAME_HELPER_SHIM);
+  // The seed's outside addresses use the reserved ".example" names; nothing goes looking for them.
+  await context.route(/^https?:\/\/([^/]+\.)?example(:\d+)?\//, (route) => route.abort());
   const page = await context.newPage();
   const pageErrors: string[] = [];
   const consoleErrors: string[] = [];

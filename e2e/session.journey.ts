@@ -17,6 +17,7 @@ import {
   shownToasts,
   signInAs,
   storeSignIn,
+  toNamed,
 } from './harness';
 
 const EXPIRED = 'Session expired. Please log in again.';
@@ -30,11 +31,8 @@ async function signedInOnSecondScreen(ctx: JourneyContext): Promise<string> {
   const { page } = ctx;
   const token = await signInAs(ctx, 1);
   await expectTop(page, '/HomePage');
-  await page.evaluate(async () => {
-    const h = window.__palvanto;
-    await h.setSetting('city', 'Pune');
-    h.toNamed(h.routes.getDoctorsDetailsPageRoute('12'));
-  });
+  await page.evaluate(() => window.__palvanto.setSetting('city', 'Pune'));
+  await toNamed(page, 'getDoctorsDetailsPageRoute', '12');
   await expectTop(page, '/DoctorsDetailsPage');
   return token;
 }

@@ -5,9 +5,11 @@ import {
   eventually,
   expectTop,
   type ForceRule,
+  homeReady,
   type Journey,
   type JourneyContext,
   openApp,
+  topScreen,
 } from './harness';
 
 const envelope = (data: unknown) => JSON.stringify({ response: 200, message: 'ok', data });
@@ -104,6 +106,32 @@ export const journeys: Journey[] = [
         'current language after the home load',
       );
       await ctx.axeCheck(ctx.page, 'home screen (Hindi start)');
+    },
+  },
+  {
+    name: 'start-up: a development build served outside test mode asks nothing of the control API',
+    async run(ctx) {
+      const { page } = ctx;
+      // The page as a back end outside test mode serves it: without the test-mode mark.
+      await page.route(`${ctx.baseURL}/`, async (route) => {
+        const res = await route.fetch();
+        const html = (await res.text()).replace(/<meta name="palvanto-test-mode"[^>]*>/, '');
+        await route.fulfill({ response: res, body: html });
+      });
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/__control/')) asked.push(r.url());
+      });
+      await openApp(ctx);
+      await homeReady(page);
+      assertEqual(
+        await page.evaluate(() => document.querySelector('meta[name="palvanto-test-mode"]') !== null),
+        false,
+        'served as outside test mode',
+      );
+      // The featured posts are the home load's last request, long after the push set-up.
+      await topScreen(page).getByRole('heading', { name: 'Blog Post' }).waitFor();
+      assertEqual(asked, [], 'requests to the control API');
     },
   },
   {

@@ -146,6 +146,66 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'wallet: a double tap on Process, the pre-order answer slow, sends one pre-order and opens one payment page',
+    async run(ctx) {
+      const { page } = ctx;
+      await openWallet(ctx);
+      await ctx.control.clearRequests();
+      await ctx.control.force({ endpoint: 'add_pre_order', delayMs: 800 });
+      await topScreen(page).getByRole('button', { name: '+ Add Money' }).click();
+      const s = sheet(page, 'Add Money');
+      await s.getByRole('textbox', { name: 'Amount' }).fill('500');
+      // Both taps land in one frame, before anything is drawn anew.
+      await s.getByRole('button', { name: 'Process' }).evaluate((b: HTMLElement) => {
+        b.click();
+        b.click();
+      });
+      await expectGateway(page);
+      assertEqual((await sent(ctx, 'add_pre_order')).length, 1, 'one pre-order');
+      assertEqual((await sent(ctx, 'payment_initiate')).length, 1, 'one initiation');
+      assertEqual(await page.locator('iframe.pv-payment-frame').count(), 1, 'one payment frame');
+    },
+  },
+  {
+    name: 'wallet: the gateway frame cannot move the app; a look-alike of the success address is no result, the bare success address credits nothing',
+    async run(ctx) {
+      const { page } = ctx;
+      await openWallet(ctx);
+      await eventually(() => balance(page), '₹1,500.50', 'balance at open');
+      await addMoney(page, '500');
+      await expectGateway(page);
+      const frame = await (await page.locator('iframe.pv-payment-frame').elementHandle())?.contentFrame();
+      if (!frame) throw new Error('no payment frame');
+      // The gateway's scripts run, but may not take the app's own window anywhere.
+      await frame.evaluate(() => {
+        try {
+          (window.top as Window).location.href = '/NotificationPage';
+        } catch {
+          // Refused: the frame is sandboxed.
+        }
+      });
+      await frame.evaluate(() => location.assign('/fake-gateway/payment-success-stories'));
+      await gateway(page).getByRole('heading', { name: 'Payment not found' }).waitFor();
+      assertEqual(new URL(page.url()).pathname, '/WalletPage', 'the app’s address');
+      assertEqual(await stackNames(page), ['/HomePage', '/WalletPage', null], 'still on the payment page');
+      assertEqual(await page.getByText('Payment Success').count(), 0, 'no success for a look-alike');
+
+      // Trusted as the gateway's word, the success address shows success; the back end credits nothing.
+      await ctx.control.clearRequests();
+      await frame.evaluate(() => location.assign('/payment-success'));
+      await topScreen(page).getByText('Payment Success').waitFor();
+      await expectTop(page, '/WalletPage', 12_000);
+      await eventually(
+        async () => (await sent(ctx, 'get_all_transaction')).length > 0,
+        true,
+        'the history read again',
+      );
+      await rows(page).first().waitFor();
+      assertEqual(await rows(page).count(), 3, 'history unchanged');
+      await eventually(() => balance(page), '₹1,500.50', 'balance unchanged');
+    },
+  },
+  {
     name: 'wallet: a declined payment tells so and leaves the wallet as it was; paying again is a new pre-order',
     async run(ctx) {
       const { page } = ctx;

@@ -83,6 +83,26 @@ describe('language answers', () => {
     expect(Translation._apiKeys.hi).toEqual({ home: 'होम' });
   });
 
+  it('leaves out a language whose code is missing, null or not text, and keeps the others', async () => {
+    server.answer((r) =>
+      r.url.includes('translations')
+        ? ok([])
+        : ok([
+            { title: 'No code', direction: 'ltr', is_default: 1 },
+            lang('en', 0),
+            lang(null, 1),
+            { ...lang('hi', 0), code: 7 },
+            { ...lang('hi', 0), code: ['hi'] },
+            lang('ta', 0),
+          ]),
+    );
+    expect(await applyLanguageAnswers(await fetchLanguageAnswers())).toEqual({
+      code: 'en',
+      directions: { en: 'ltr', ta: 'ltr' },
+    });
+    expect(LanguageStorage.getLanguages().map((l) => l.code)).toEqual(['en', 'ta']);
+  });
+
   it.each([
     ['no answer', { status: 503, body: '' }],
     ['an empty list', ok([])],

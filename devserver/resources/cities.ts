@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { AppEnv } from '../auth';
 import { insertAll } from '../db';
 import { ok } from '../envelope';
+import { activeFilter } from '../input';
 import type { Resource } from '../resource';
 
 export type CityRow = {
@@ -99,12 +100,12 @@ CREATE TABLE cities (
     return new Hono<AppEnv>()
       .get('/get_city', (c) => {
         const search = (c.req.query('search') ?? '').toLowerCase();
-        const active = c.req.query('active');
+        const isActive = activeFilter(c.req.query('active'));
         return ok(
           c,
           all
             .all()
-            .filter((r) => (active === undefined || active === '' ? true : String(r.active) === active))
+            .filter((r) => isActive(r.active))
             .filter((r) => search === '' || r.title.toLowerCase().includes(search)),
         );
       })

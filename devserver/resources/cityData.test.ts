@@ -43,7 +43,7 @@ describe('the lists of a city', () => {
     ['get_pathologist?start=0&end=10&city_id=1&active=1', 7],
     ['get_pathologist?start=&end=&city_id=&active=1', 8],
     ['get_blog_post?start=0&end=20&search=&featured=1&status=Published', 6],
-    ['get_blog_post?start=0&end=20&search=heart&status=Published', 1],
+    ['get_blog_post?start=0&end=20&search=heart&status=Published', 2],
     ['get_city?search=&active=1', 2],
     ['get_department_active', 5],
   ])('%s: %i rows', async (path, count) => {

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { AppEnv } from '../auth';
 import { insertAll } from '../db';
 import { handled, ok } from '../envelope';
-import { idFilter, idOf } from '../input';
+import { cityListFilter, idOf, windowOf } from '../input';
 import type { Resource } from '../resource';
 
 export type ClinicRow = {
@@ -275,13 +275,6 @@ export function clinicJson(r: Joined) {
   };
 }
 
-/** A window of a list: "start" and "end" as the app sends them; "" or absent for none. */
-export function windowOf<T>(list: T[], start: string | undefined, end: string | undefined): T[] {
-  const from = /^\d+$/.test(start ?? '') ? Number(start) : 0;
-  const count = /^\d+$/.test(end ?? '') ? Number(end) : list.length;
-  return list.slice(from, from + count);
-}
-
 /** The clinics of a city, one clinic. */
 export const clinics: Resource = {
   schema: `
@@ -321,14 +314,7 @@ CREATE TABLE clinics (
 
     return new Hono<AppEnv>()
       .get('/get_clinic_page', (c) => {
-        const ofCity = idFilter(c.req.query('city_id'));
-        const active = c.req.query('active');
-        const list = all
-          .all()
-          .filter(
-            (r) =>
-              ofCity(r.city_id) && (active === undefined || active === '' || String(r.active) === active),
-          );
+        const list = all.all().filter(cityListFilter(c.req.query('city_id'), c.req.query('active')));
         return ok(c, windowOf(list, c.req.query('start'), c.req.query('end')).map(clinicJson));
       })
       .get('/get_clinic/:id', (c) => {

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { type AppEnv, requireUser } from '../auth';
 import { insertAll, timestamp } from '../db';
 import { handled, ok } from '../envelope';
-import { idFilter, idOf, jsonBody } from '../input';
+import { activeFilter, idFilter, idOf, jsonBody } from '../input';
 import type { Resource } from '../resource';
 
 export type DoctorRow = {
@@ -495,10 +495,10 @@ CREATE UNIQUE INDEX doctor_reviews_appointment ON doctor_reviews(user_id, appoin
       .get('/get_doctor', (c) => {
         const ofCity = idFilter(c.req.query('city_id'));
         const ofClinic = idFilter(c.req.query('clinic_id'));
-        const active = c.req.query('active');
+        const isActive = activeFilter(c.req.query('active'));
         const search = (c.req.query('search_query') ?? '').trim().toLowerCase();
         const found = all.all().filter((d) => {
-          if (active !== undefined && active !== '' && String(d.active) !== active) return false;
+          if (!isActive(d.active)) return false;
           if (!ofCity(d.city_id) || !ofClinic(d.clinic_id)) return false;
           if (search === '') return true;
           return [d.f_name, d.l_name, d.specialization, d.department_name, d.clinic_title].some((t) =>

@@ -1,4 +1,5 @@
 import type { Resource } from '../resource';
+import { aiChat } from './aiChat';
 import { appointmentCancellations } from './appointmentCancellations';
 import { appointments } from './appointments';
 import { banners } from './banners';
@@ -13,6 +14,9 @@ import { departments } from './departments';
 import { doctors } from './doctors';
 import { familyMembers } from './familyMembers';
 import { invoices } from './invoices';
+import { labBookings } from './labBookings';
+import { labCancellations } from './labCancellations';
+import { labCart } from './labCart';
 import { labs } from './labs';
 import { languages } from './languages';
 import { loginScreen } from './loginScreen';
@@ -26,7 +30,9 @@ import { subscriptions } from './subscriptions';
 import { testimonials } from './testimonials';
 import { timeSlots } from './timeSlots';
 import { users } from './users';
+import { vitals } from './vitals';
 import { wallet } from './wallet';
+import { webPages } from './webPages';
 
 /** Every resource of the back end; a new one joins this list and nothing else changes. Tables that
  * others point at come first. */
@@ -46,7 +52,10 @@ export const resources: Resource[] = [
   doctors,
   timeSlots,
   labs,
+  labCart,
   blogPosts,
+  webPages,
+  aiChat,
   notificationSeen,
   payments,
   wallet,
@@ -56,7 +65,10 @@ export const resources: Resource[] = [
   checkIns,
   appointmentCancellations,
   invoices,
+  labBookings,
+  labCancellations,
   notifications,
   patientFiles,
   prescriptions,
+  vitals,
 ];

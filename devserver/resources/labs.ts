@@ -2,9 +2,8 @@ import { Hono } from 'hono';
 import { type AppEnv, requireUser } from '../auth';
 import { insertAll, timestamp } from '../db';
 import { handled, ok } from '../envelope';
-import { idFilter, idOf, jsonBody } from '../input';
+import { cityListFilter, idOf, jsonBody, windowOf } from '../input';
 import type { Resource } from '../resource';
-import { windowOf } from './clinics';
 
 export type LabRow = {
   id: number;
@@ -72,8 +71,16 @@ const lab = (
   ...more,
 });
 
-// Pune: seven labs (ratings 0 and null, one that stopped booking, one without a contact card);
-// Bengaluru: one.
+/** Pune's lab that is not active: left out of the city's list, found by its id, booking refused. */
+export const INACTIVE_LAB = 9;
+/** Its opening hours are not a JSON object of texts. */
+export const BROKEN_HOURS_LAB = 7;
+export const STOPPED_LAB = 4;
+export const CONTACTLESS_LAB = 5;
+
+// Pune: seven active labs (ratings 0 and null, one that stopped booking, one without a contact card,
+// one without coordinates, one without coupons and with hours that are not a JSON object) and an
+// inactive one; Bengaluru: one.
 const rows: LabRow[] = [
   lab(1, 1, 'Precision Diagnostics', 'Shop 4, JM Road, Pune 411005', {
     average_rating: 4.6,
@@ -91,11 +98,16 @@ const rows: LabRow[] = [
   lab(4, 1, 'Shivaji Nagar Lab', 'Shivaji Nagar, Pune 411005', { stop_booking: 1 }),
   lab(5, 1, 'Hadapsar Diagnostics', 'Magarpatta Road, Hadapsar, Pune 411028', { is_show_contact_box: 0 }),
   lab(6, 1, 'Camp Path Labs', 'East Street, Camp, Pune 411001', { latitude: null, longitude: null }),
-  lab(7, 1, 'Wakad Health Lab', 'Wakad, Pune 411057', { coupon_enable: 0, total_booking_done: null }),
+  lab(7, 1, 'Wakad Health Lab', 'Wakad, Pune 411057', {
+    coupon_enable: 0,
+    total_booking_done: null,
+    opening_hours: 'Mon to Sat, 7 AM to 9 PM',
+  }),
   lab(8, 2, 'Koramangala Diagnostics', '80 Feet Road, Koramangala, Bengaluru 560034', {
     latitude: 12.9352,
     longitude: 77.6245,
   }),
+  lab(9, 1, 'Kothrud Pathology Centre', 'Paud Road, Kothrud, Pune 411038', { active: 0 }),
 ];
 
 type TestRow = {
@@ -121,29 +133,73 @@ const TESTS: Array<[title: string, sub: string, amount: string | number, subtest
   ['Vitamin D', '25-hydroxy vitamin D', 1200, []],
 ];
 
-/** Every lab gets tests; the first two the whole list. */
-function testRows(): TestRow[] {
+/** A test of the second lab whose price is no number: shown as 0, charged 0. */
+export const UNPRICED_TEST = 29;
+
+const test = (
+  id: number,
+  l: LabRow,
+  title: string,
+  sub: string,
+  amount: string | number,
+  subtests: string[],
+) => ({
+  id,
+  pathology_id: l.id,
+  title,
+  sub_title: sub,
+  description: `${title} at ${l.title}.`,
+  image: null,
+  amount,
+  report_day: 1,
+  category_id: 1,
+  active: 1,
+  subtests: JSON.stringify(subtests),
+});
+
+/** Every lab gets tests (ids in lab order); the first two the whole list, the second one more. */
+function testRows(labs: readonly LabRow[]): TestRow[] {
   const out: TestRow[] = [];
   let id = 1;
-  for (const l of rows) {
+  for (const l of labs) {
     const count = l.id <= 2 ? TESTS.length : 2 + (l.id % 2);
     for (const [title, sub, amount, subtests] of TESTS.slice(0, count)) {
-      out.push({
-        id: id++,
-        pathology_id: l.id,
-        title,
-        sub_title: sub,
-        description: `${title} at ${l.title}.`,
-        image: null,
-        amount,
-        report_day: 1,
-        category_id: 1,
-        active: 1,
-        subtests: JSON.stringify(subtests),
-      });
+      out.push(test(id++, l, title, sub, amount, subtests));
     }
   }
+  const second = labs.find((l) => l.id === 2);
+  if (second) out.push(test(UNPRICED_TEST, second, 'Urine Routine', 'Physical and microscopic', 'abc', []));
   return out;
+}
+
+/** The benchmarks' labs: a thousand more in Pune, the first of them with 500 tests. */
+export const BENCH_LAB = 1001;
+
+function benchLabs(): LabRow[] {
+  return Array.from({ length: 1000 }, (_, i) =>
+    lab(
+      BENCH_LAB + i,
+      1,
+      `Bench Lab ${i + 1}`,
+      `Lane ${(i % 40) + 1}, Pune 4110${String(i % 60).padStart(2, '0')}`,
+      {
+        image: `labs/lab-${(i % 8) + 1}.svg`,
+        images: JSON.stringify([`labs/lab-${(i % 8) + 1}.svg`]),
+        average_rating: (i % 50) / 10,
+        number_of_reviews: i % 40,
+        total_booking_done: i * 3,
+        stop_booking: i % 97 === 0 ? 1 : 0,
+      },
+    ),
+  );
+}
+
+function benchTests(): TestRow[] {
+  const first = benchLabs()[0] as LabRow;
+  return Array.from({ length: 500 }, (_, i) => {
+    const [title, sub, amount, subtests] = TESTS[i % TESTS.length] as (typeof TESTS)[number];
+    return test(10_001 + i, first, `${title} ${i + 1}`, sub, amount, subtests);
+  });
 }
 
 type Joined = LabRow & {
@@ -241,9 +297,9 @@ CREATE TABLE lab_reviews (
   UNIQUE (user_id, lab_booking_id)
 );`,
 
-  seed(db) {
-    insertAll(db, 'pathologists', rows);
-    insertAll(db, 'pathology_tests', testRows());
+  seed(db, { set }) {
+    insertAll(db, 'pathologists', set === 'bench' ? [...rows, ...benchLabs()] : rows);
+    insertAll(db, 'pathology_tests', set === 'bench' ? [...testRows(rows), ...benchTests()] : testRows(rows));
   },
 
   routes(db, deps) {
@@ -255,6 +311,9 @@ CREATE TABLE lab_reviews (
     const reviewed = db.prepare<[number, number], { id: number }>(
       'SELECT id FROM lab_reviews WHERE user_id = ? AND lab_booking_id = ?',
     );
+    const reviewedBooking = db.prepare<[number, number], { status: string | null }>(
+      'SELECT status FROM lab_bookings WHERE id = ? AND user_id = ?',
+    );
     const addReview = db.prepare(
       'INSERT INTO lab_reviews (user_id, lab_booking_id, points, description, created_at) VALUES (?, ?, ?, ?, ?)',
     );
@@ -262,14 +321,7 @@ CREATE TABLE lab_reviews (
 
     return new Hono<AppEnv>()
       .get('/get_pathologist', (c) => {
-        const ofCity = idFilter(c.req.query('city_id'));
-        const active = c.req.query('active');
-        const list = all
-          .all()
-          .filter(
-            (r) =>
-              ofCity(r.city_id) && (active === undefined || active === '' || String(r.active) === active),
-          );
+        const list = all.all().filter(cityListFilter(c.req.query('city_id'), c.req.query('active')));
         return ok(c, windowOf(list, c.req.query('start'), c.req.query('end')).map(labJson));
       })
       .get('/get_pathologist/:id', (c) => {
@@ -306,7 +358,12 @@ CREATE TABLE lab_reviews (
         const text =
           typeof body.points === 'number' || typeof body.points === 'string' ? String(body.points) : '';
         const description = typeof body.description === 'string' ? body.description.trim() : '';
-        if (bookingId === null) return handled(c, 'Booking not found');
+        // Only a booking of the account's own that took place; another account's is a missing one.
+        const visit = bookingId === null ? undefined : reviewedBooking.get(bookingId, userId);
+        if (bookingId === null || !visit) return handled(c, 'Not found');
+        if (visit.status !== 'Visited' && visit.status !== 'Completed') {
+          return handled(c, 'Only a visit that took place can be reviewed');
+        }
         if (!/^[1-5](\.0+)?$/.test(text)) return handled(c, 'Choose between 1 and 5 stars');
         if (reviewed.get(userId, bookingId)) return handled(c, 'Already reviewed');
         addReview.run(userId, bookingId, Number(text), description, timestamp(deps.now()));

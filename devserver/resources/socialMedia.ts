@@ -11,6 +11,10 @@ const rows: SocialMediaRow[] = [
   { id: 2, title: 'Instagram', image: 'social/instagram.svg', url: 'https://www.instagram.com/palvanto' },
   { id: 3, title: 'X', image: 'social/x.svg', url: 'https://x.com/palvanto' },
   { id: 4, title: 'YouTube', image: 'social/youtube.svg', url: 'https://www.youtube.com/@palvanto' },
+  // Stored text that is no web address: the contact screen must refuse to open it.
+  { id: 5, title: 'Community', image: null, url: 'javascript:alert(document.cookie)' },
+  // Nothing to open: a tap does nothing.
+  { id: 6, title: null, image: 'social/x.svg', url: null },
 ];
 
 export const socialMedia: Resource = {

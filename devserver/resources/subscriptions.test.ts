@@ -28,16 +28,27 @@ const ORDERS = 'get_subscription_order?show_plan_services=1&user_id=1';
 
 describe('get_subscription_plans', () => {
   it.each([
-    ['active plans of Pune', 'start=0&end=100&city_id=1&active=1', [1, 2, 3]],
-    ['with the inactive one', 'start=0&end=100&city_id=1', [1, 2, 3, 5]],
+    ['active plans of Pune', 'start=0&end=100&city_id=1&active=1', [1, 2, 3, 6]],
+    ['with the inactive one', 'start=0&end=100&city_id=1', [1, 2, 3, 5, 6]],
     [
       'covering video bookings at clinic 1',
       'start=0&end=100&city_id=1&active=1&appointment_type=Video&clinic_id=1',
       [1, 2],
     ],
-    ['emergency', 'start=0&end=100&city_id=&active=1&appointment_type=Emergency&clinic_id=', [3]],
+    ['emergency', 'start=0&end=100&city_id=&active=1&appointment_type=Emergency&clinic_id=', [3, 16]],
     ['the first two', 'start=0&end=2&city_id=&active=1', [1, 2]],
-    ['another city', 'start=0&end=100&city_id=2&active=1', [4]],
+    ['the next two', 'start=2&end=2&city_id=&active=1', [3, 4]],
+    [
+      'Bengaluru: all twelve',
+      'start=0&end=100&city_id=2&active=1',
+      [4, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17],
+    ],
+    [
+      'Bengaluru: a first page of ten',
+      'start=0&end=10&city_id=2&active=1',
+      [4, 7, 8, 9, 10, 11, 12, 13, 14, 15],
+    ],
+    ['a city without plans', 'start=0&end=100&city_id=3&active=1', []],
   ])('%s', async (_what, query, ids) => {
     const { list } = await asUser();
     expect((await list(`get_subscription_plans?${query}`)).map((p) => p.id)).toEqual(ids);
@@ -60,6 +71,9 @@ describe('get_subscription_plans', () => {
     expect(bare).not.toHaveProperty('services');
     const [free] = await list('get_subscription_plans?city_id=2&active=1');
     expect(free?.price).toBeNull();
+    const bengaluru = await list('get_subscription_plans?city_id=2&active=1&show_plan_services=1');
+    expect(bengaluru.find((p) => p.id === 17)).toMatchObject({ services: null });
+    expect(bengaluru.every((p) => p.city_title === 'Bengaluru' && p.clinic_id === 8)).toBe(true);
   });
 });
 
@@ -70,9 +84,20 @@ describe('get_subscription_order', () => {
     const orders = await list(ORDERS);
     expect(orders.map((o) => [o.id, o.patient_id, o.status])).toEqual([
       [3, 2, 'active'],
+      [5, 3, null],
       [1, 1, 'active'],
       [2, 1, 'expired'],
     ]);
+    // The status-less order's clinic has only its position on file.
+    expect(orders.find((o) => o.id === 5)).toMatchObject({
+      clinic_id: 7,
+      clinic_image: null,
+      clinic_phone: null,
+      clinic_whatsapp: null,
+      clinic_email: null,
+      clinic_latitude: 18.5679,
+      clinic_longitude: '73.9143',
+    });
     const running = orders.find((o) => o.id === 1) as Row;
     expect(String(running.start_date) < today && today < String(running.end_date)).toBe(true);
     expect(typesOf(running)).toMatchObject({
@@ -87,7 +112,7 @@ describe('get_subscription_order', () => {
   });
 
   it.each([
-    ['bare keys: all', 'appointment_type=&family_member_id&clinic_id', [3, 1, 2]],
+    ['bare keys: all', 'appointment_type=&family_member_id&clinic_id', [3, 5, 1, 2]],
     ['one member', 'appointment_type=&family_member_id=1&clinic_id=', [1, 2]],
     ['video at clinic 1 for member 1', 'appointment_type=Video&family_member_id=1&clinic_id=1', [1, 2]],
     ['emergency', 'appointment_type=Emergency&family_member_id&clinic_id', []],
@@ -104,7 +129,12 @@ describe('get_subscription_order', () => {
       id: 1,
       services: expect.any(Array),
     });
-    expect((await get('get_subscription_order/4')).response).toBe(404);
+    for (const id of ['4', '999', '-1', 'x']) {
+      expect(await get(`get_subscription_order/${id}`)).toMatchObject({
+        response: 201,
+        message: 'Not found',
+      });
+    }
     expect((await get('get_subscription_order/1', 'nobody')).response).toBe(401);
   });
 });
@@ -136,6 +166,10 @@ describe('buying a plan', () => {
       amount: 999,
       transaction_type: 'Debited',
     });
+    const orderId = (answer.data as Row).id;
+    expect(await list(`get_invoice?subscription_order_id=${orderId}`)).toMatchObject([
+      { status: 'Paid', patient_id: 2, subscription_order_id: orderId },
+    ]);
     // 501.50 left does not cover 1,999.
     expect(await post('add_subscription_order', purchase(1, 'Wallet'))).toMatchObject({
       response: 201,
@@ -163,11 +197,9 @@ describe('buying a plan', () => {
       return res.headers.get('location');
     };
     expect(await pay(3)).toMatch(/^\/payment-success/);
-    expect((await list(ORDERS))[0]).toMatchObject({
-      subscription_plan_id: 3,
-      total_amount: 2499.5,
-      payment_method: 'Online',
-    });
+    const [made] = await list(ORDERS);
+    expect(made).toMatchObject({ subscription_plan_id: 3, total_amount: 2499.5, payment_method: 'Online' });
+    expect(await list(`get_invoice?subscription_order_id=${made?.id}`)).toMatchObject([{ status: 'Paid' }]);
     const before = (await list(ORDERS)).length;
     expect(
       await pay(2, () => db.prepare('UPDATE subscription_plans SET active = 0 WHERE id = 2').run()),

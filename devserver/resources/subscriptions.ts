@@ -2,8 +2,9 @@ import { Hono } from 'hono';
 import { type AppEnv, requireUser } from '../auth';
 import { type Db, insertAll, localDate, timestamp } from '../db';
 import { handled, ok, refuse } from '../envelope';
-import { type Body, idFilter, idOf, jsonBody, sameId } from '../input';
+import { type Body, idFilter, idOf, jsonBody, sameId, windowOf } from '../input';
 import type { Resource } from '../resource';
+import { planOrderInvoice } from './invoices';
 import { roundMoney, walletLedger } from './wallet';
 
 /** The clinic a plan is sold by, as its orders repeat it. */
@@ -60,7 +61,8 @@ type OrderRow = Omit<ClinicColumns, 'city_id'> & {
   duration_unit: string;
   start_date: string;
   end_date: string;
-  status: 'active' | 'expired';
+  /** "active" or "expired"; null for an order the clinic has not settled. */
+  status: 'active' | 'expired' | null;
   total_amount: number;
   payment_method: string;
   created_at: string;
@@ -77,35 +79,53 @@ type UsageRow = {
   appointment_id: number | null;
 };
 
+// The clinics' own contact columns, as the clinic pages show them.
 const PUNE: ClinicColumns = {
   clinic_id: 1,
   clinic_title: 'Pune Central Clinic',
-  clinic_image: 'gallery/clinic-front.svg',
-  clinic_address: '12 Jangli Maharaj Road, Shivajinagar, Pune',
+  clinic_image: 'clinics/clinic-1.svg',
+  clinic_address: '14 Lake View Road, Sector 21, Pune 411001',
   city_id: 1,
   city_title: 'Pune',
   clinic_latitude: 18.5204,
   clinic_longitude: '73.8567',
-  clinic_whatsapp: '919800000001',
-  clinic_phone: '+91 20 4000 1234',
-  clinic_email: 'care@punecentral.example',
+  clinic_whatsapp: '+91 98220 01111',
+  clinic_phone: '+91 20 4000 1111',
+  clinic_email: 'care@punecentral.example.org',
 };
 
-const MUMBAI: ClinicColumns = {
-  clinic_id: 2,
-  clinic_title: 'Bandra Family Clinic',
+/** A clinic with no picture, phone, chat number or e-mail on file: only its position. */
+const VIMAN_NAGAR: ClinicColumns = {
+  clinic_id: 7,
+  clinic_title: 'Viman Nagar Health Point',
   clinic_image: null,
-  clinic_address: '5 Hill Road, Bandra West, Mumbai',
-  city_id: 2,
-  city_title: 'Mumbai',
-  clinic_latitude: null,
-  clinic_longitude: null,
+  clinic_address: '3 Airport Road, Viman Nagar, Pune 411014',
+  city_id: 1,
+  city_title: 'Pune',
+  clinic_latitude: 18.5679,
+  clinic_longitude: '73.9143',
   clinic_whatsapp: null,
-  clinic_phone: '+91 22 4000 5678',
+  clinic_phone: null,
   clinic_email: null,
 };
 
-const plans: PlanRow[] = [
+const BENGALURU: ClinicColumns = {
+  clinic_id: 8,
+  clinic_title: 'Indiranagar Eye Care',
+  clinic_image: 'clinics/clinic-8.svg',
+  clinic_address: '100 Feet Road, Indiranagar, Bengaluru 560038',
+  city_id: 2,
+  city_title: 'Bengaluru',
+  clinic_latitude: 12.9719,
+  clinic_longitude: '77.6412',
+  clinic_whatsapp: '+91 98450 08888',
+  clinic_phone: '+91 80 4000 8888',
+  clinic_email: 'see@indiranagareye.example.org',
+};
+
+type PlanSeed = Omit<PlanRow, keyof ClinicColumns | 'active'> & { active?: number };
+
+const pune: PlanSeed[] = [
   {
     id: 1,
     name: 'Family OPD Care',
@@ -113,8 +133,6 @@ const plans: PlanRow[] = [
     price: '1999.00',
     duration_value: 3,
     duration_unit: 'month',
-    active: 1,
-    ...PUNE,
   },
   {
     id: 2,
@@ -123,8 +141,6 @@ const plans: PlanRow[] = [
     price: '999.00',
     duration_value: 6,
     duration_unit: 'month',
-    active: 1,
-    ...PUNE,
   },
   {
     id: 3,
@@ -133,18 +149,6 @@ const plans: PlanRow[] = [
     price: '2499.50',
     duration_value: 1,
     duration_unit: 'year',
-    active: 1,
-    ...PUNE,
-  },
-  {
-    id: 4,
-    name: 'Wellness Starter',
-    description: 'A first check-up with a general physician.',
-    price: null,
-    duration_value: 30,
-    duration_unit: 'day',
-    active: 1,
-    ...MUMBAI,
   },
   {
     id: 5,
@@ -154,78 +158,140 @@ const plans: PlanRow[] = [
     duration_value: 3,
     duration_unit: 'month',
     active: 0,
-    ...PUNE,
   },
 ];
 
-const planServices: PlanServiceRow[] = [
-  {
-    id: 1,
-    plan_id: 1,
-    service_title: 'OPD Consultation',
-    appointment_type: 'OPD',
-    quantity_limit: 6,
-    period_allow: 1,
-    period_days: 30,
-    period_max_units: 2,
-    notes: 'Visits with any doctor of the clinic',
-  },
-  {
-    id: 2,
-    plan_id: 1,
-    service_title: 'Video Consultation',
-    appointment_type: 'Video',
-    quantity_limit: 2,
-    period_allow: 0,
-    period_days: null,
-    period_max_units: null,
-    notes: null,
-  },
-  {
-    id: 3,
-    plan_id: 2,
-    service_title: 'Video Consultation',
-    appointment_type: 'Video',
-    quantity_limit: 10,
-    period_allow: 1,
-    period_days: 30,
-    period_max_units: 3,
-    notes: 'Calls with the clinic’s doctors',
-  },
+// Twelve plans: more than a first page of ten.
+const bengaluru: PlanSeed[] = [
   {
     id: 4,
-    plan_id: 3,
-    service_title: 'Emergency Visit',
-    appointment_type: 'Emergency',
-    quantity_limit: 2,
-    period_allow: 0,
-    period_days: null,
-    period_max_units: null,
-    notes: null,
+    name: 'Wellness Starter',
+    description: 'A first check-up with a general physician.',
+    price: null,
+    duration_value: 30,
+    duration_unit: 'day',
   },
-  {
-    id: 5,
-    plan_id: 4,
-    service_title: 'General Check-up',
-    appointment_type: 'OPD',
-    quantity_limit: 1,
-    period_allow: 0,
-    period_days: null,
-    period_max_units: null,
-    notes: null,
-  },
+  ...(
+    [
+      [7, 'Eye Check Basic', 'One full eye examination a year.', '499.00', 1, 'year'],
+      [8, 'Eye Check Plus', 'Two eye examinations and a video follow-up.', '899.00', 1, 'year'],
+      [9, 'Glasses Care', 'Three visits for glasses and their fitting.', '1299.00', 1, 'year'],
+      [10, 'Kids Vision', 'Eye checks for children, one every three months.', '699.00', 6, 'month'],
+      [11, 'Senior Vision', 'Four eye checks a year, one every three months.', '1499.00', 1, 'year'],
+      [12, 'Contact Lens Care', 'Lens fitting and two follow-ups.', '1099.00', 6, 'month'],
+      [13, 'Diabetic Eye Watch', 'Retina checks at the clinic and by video.', '1799.00', 1, 'year'],
+      [14, 'Video Eye Consult', null, '399.00', 3, 'month'],
+      [15, 'Cataract Follow-up', 'Visits after a cataract surgery, two a month.', '2999.00', 3, 'month'],
+      [16, 'Emergency Eye Care', 'Two emergency visits, any hour.', '1999.00', 1, 'year'],
+      [17, 'Eye Care Membership', 'Member prices on glasses; no visits included.', '299.00', 1, 'year'],
+    ] as const
+  ).map(([id, name, description, price, duration_value, duration_unit]) => ({
+    id,
+    name,
+    description,
+    price,
+    duration_value,
+    duration_unit,
+  })),
+];
+
+const planList: PlanRow[] = [
+  ...pune.map((p) => ({ active: 1, ...p, ...PUNE })),
   {
     id: 6,
-    plan_id: 5,
-    service_title: 'OPD Consultation',
-    appointment_type: 'OPD',
-    quantity_limit: 4,
-    period_allow: 0,
-    period_days: null,
-    period_max_units: null,
-    notes: null,
+    name: 'Health Point Basic',
+    description: 'Four visits at the health point over six months.',
+    price: '799.00',
+    duration_value: 6,
+    duration_unit: 'month',
+    active: 1,
+    ...VIMAN_NAGAR,
   },
+  ...bengaluru.map((p) => ({ active: 1, ...p, ...BENGALURU })),
 ];
+const plans = planList.sort((a, b) => a.id - b.id);
+
+type ServiceSeed = Omit<
+  PlanServiceRow,
+  'id' | 'period_allow' | 'period_days' | 'period_max_units' | 'notes'
+> &
+  Partial<Pick<PlanServiceRow, 'period_days' | 'period_max_units' | 'notes'>>;
+
+// A plan without service rows (17) is listed with "services" null. A cap per period where both of
+// its values are given.
+const planServices: PlanServiceRow[] = (
+  [
+    {
+      plan_id: 1,
+      service_title: 'OPD Consultation',
+      appointment_type: 'OPD',
+      quantity_limit: 6,
+      period_days: 30,
+      period_max_units: 2,
+      notes: 'Visits with any doctor of the clinic',
+    },
+    { plan_id: 1, service_title: 'Video Consultation', appointment_type: 'Video', quantity_limit: 2 },
+    {
+      plan_id: 2,
+      service_title: 'Video Consultation',
+      appointment_type: 'Video',
+      quantity_limit: 10,
+      period_days: 30,
+      period_max_units: 3,
+      notes: 'Calls with the clinic’s doctors',
+    },
+    { plan_id: 3, service_title: 'Emergency Visit', appointment_type: 'Emergency', quantity_limit: 2 },
+    { plan_id: 4, service_title: 'General Check-up', appointment_type: 'OPD', quantity_limit: 1 },
+    { plan_id: 5, service_title: 'OPD Consultation', appointment_type: 'OPD', quantity_limit: 4 },
+    { plan_id: 6, service_title: 'OPD Consultation', appointment_type: 'OPD', quantity_limit: 4 },
+    { plan_id: 7, service_title: 'Eye Examination', appointment_type: 'OPD', quantity_limit: 1 },
+    { plan_id: 8, service_title: 'Eye Examination', appointment_type: 'OPD', quantity_limit: 2 },
+    { plan_id: 8, service_title: 'Video Follow-up', appointment_type: 'Video', quantity_limit: 1 },
+    {
+      plan_id: 9,
+      service_title: 'Glasses Fitting',
+      appointment_type: 'OPD',
+      quantity_limit: 3,
+      notes: 'Frames at 10 % off',
+    },
+    {
+      plan_id: 10,
+      service_title: 'Child Eye Check',
+      appointment_type: 'OPD',
+      quantity_limit: 2,
+      period_days: 90,
+      period_max_units: 1,
+    },
+    {
+      plan_id: 11,
+      service_title: 'Eye Examination',
+      appointment_type: 'OPD',
+      quantity_limit: 4,
+      period_days: 90,
+      period_max_units: 1,
+    },
+    { plan_id: 12, service_title: 'Lens Fitting', appointment_type: 'OPD', quantity_limit: 3 },
+    { plan_id: 13, service_title: 'Retina Check', appointment_type: 'OPD', quantity_limit: 4 },
+    { plan_id: 13, service_title: 'Video Review', appointment_type: 'Video', quantity_limit: 2 },
+    { plan_id: 14, service_title: 'Video Consultation', appointment_type: 'Video', quantity_limit: 3 },
+    {
+      plan_id: 15,
+      service_title: 'Follow-up Visit',
+      appointment_type: 'OPD',
+      quantity_limit: 6,
+      period_days: 30,
+      period_max_units: 2,
+    },
+    { plan_id: 16, service_title: 'Emergency Visit', appointment_type: 'Emergency', quantity_limit: 2 },
+  ] satisfies ServiceSeed[]
+).map((s: ServiceSeed, i) => ({
+  id: i + 1,
+  period_days: null,
+  period_max_units: null,
+  notes: null,
+  ...s,
+  period_allow: s.period_days != null && s.period_max_units != null ? 1 : 0,
+}));
 
 /** An order's clinic columns, copied from its plan when it is bought. */
 function clinicOf(plan: PlanRow): Omit<ClinicColumns, 'city_id'> {
@@ -260,7 +326,8 @@ function endDate(start: string, plan: Pick<PlanRow, 'duration_value' | 'duration
 }
 
 // The demo patient's orders: a running one and an expired one for member 1, a running one for another
-// member of the account (member 2); one of user 2 for his own member (4). Members as the family seed.
+// member of the account (member 2), one without a status for member 3 at a clinic with only a position
+// on file; one of user 2 for his own member (4). Members as the family seed.
 function seedOrders(now: number) {
   const plan = (id: number) => plans.find((p) => p.id === id) as PlanRow;
   const order = (
@@ -270,6 +337,7 @@ function seedOrders(now: number) {
     planId: number,
     startDays: number,
     endDays: number,
+    status: OrderRow['status'] = endDays < 0 ? 'expired' : 'active',
   ): OrderRow => {
     const p = plan(planId);
     return {
@@ -286,21 +354,23 @@ function seedOrders(now: number) {
       duration_unit: p.duration_unit,
       start_date: localDate(now, startDays),
       end_date: localDate(now, endDays),
-      status: endDays < 0 ? 'expired' : 'active',
+      status,
       total_amount: planPrice(p),
       payment_method: 'Online',
       created_at: timestamp(now + startDays * 86_400_000),
       ...clinicOf(p),
     };
   };
-  const asha: [number, string, string] = [1, 'Rakesh', 'Verma'];
-  const kabir: [number, string, string] = [2, 'Meera', 'Verma'];
+  const rakesh: [number, string, string] = [1, 'Rakesh', 'Verma'];
+  const meera: [number, string, string] = [2, 'Meera', 'Verma'];
+  const kabir: [number, string, string] = [3, 'Kabir', 'Verma'];
   const rohan: [number, string, string] = [4, 'Sunita', 'Mehta'];
   const orders = [
-    order(1, 1, asha, 1, -10, 80),
-    order(2, 1, asha, 2, -200, -17),
-    order(3, 1, kabir, 1, -3, 87),
+    order(1, 1, rakesh, 1, -10, 80),
+    order(2, 1, rakesh, 2, -200, -17),
+    order(3, 1, meera, 1, -3, 87),
     order(4, 2, rohan, 2, -30, 150),
+    order(5, 1, kabir, 6, -5, 175, null),
   ];
   const line = (id: number, orderId: number, serviceId: number, used: number): OrderServiceRow => {
     const { plan_id: _, id: __, ...s } = planServices.find((x) => x.id === serviceId) as PlanServiceRow;
@@ -313,6 +383,7 @@ function seedOrders(now: number) {
     line(4, 3, 1, 0),
     line(5, 3, 2, 1),
     line(6, 4, 3, 1),
+    line(7, 5, 7, 0),
   ];
   const usage: UsageRow[] = [
     {
@@ -376,6 +447,7 @@ function subscriptionStore(db: Db, now: () => number) {
   const orderById = db.prepare<[number], OrderRow>(
     `SELECT ${ORDER_COLUMNS} FROM subscription_orders WHERE id = ?`,
   );
+  const invoice = planOrderInvoice(db);
 
   const memberOf = db.prepare<[number, number], { id: number; f_name: string | null; l_name: string | null }>(
     'SELECT id, f_name, l_name FROM family_members WHERE id = ? AND user_id = ?',
@@ -393,6 +465,7 @@ function subscriptionStore(db: Db, now: () => number) {
     return { plan, memberId };
   };
 
+  /** The order, its service lines and its paid invoice; run inside the purchase's transaction. */
   const create = (userId: number, plan: PlanRow, memberId: number, paymentMethod: string): OrderRow => {
     const start = localDate(now());
     const member = memberOf.get(memberId, userId);
@@ -418,7 +491,9 @@ function subscriptionStore(db: Db, now: () => number) {
     setOrderNo.run(`SUB-${1000 + id}`, id);
     for (const { id: _, plan_id: __, ...s } of servicesOfPlan.all(plan.id))
       insertLine.run({ order_id: id, ...s });
-    return orderById.get(id) as OrderRow;
+    const order = orderById.get(id) as OrderRow;
+    invoice(order);
+    return order;
   };
 
   return { purchase, create, planById, servicesOfPlan, orderById };
@@ -472,7 +547,7 @@ CREATE TABLE subscription_orders (
   duration_unit TEXT NOT NULL,
   start_date TEXT NOT NULL,
   end_date TEXT NOT NULL,
-  status TEXT NOT NULL,
+  status TEXT,
   clinic_id INTEGER NOT NULL,
   clinic_title TEXT NOT NULL,
   clinic_image TEXT,
@@ -532,31 +607,38 @@ CREATE TABLE subscription_usage_logs (
     );
     const signedIn = requireUser(db);
 
-    const planJson = (p: PlanRow, withServices: boolean) => ({
-      id: p.id,
-      name: p.name,
-      description: p.description,
-      price: p.price,
-      duration_value: p.duration_value,
-      duration_unit: p.duration_unit,
-      clinic_id: p.clinic_id,
-      clinic_title: p.clinic_title,
-      city_id: p.city_id,
-      city_title: p.city_title,
-      ...(withServices
-        ? {
-            services: store.servicesOfPlan.all(p.id).map((s) => ({
-              service_title: s.service_title,
-              appointment_type: s.appointment_type,
-              quantity_limit: s.quantity_limit,
-              period_allow: s.period_allow,
-              period_max_units: s.period_max_units,
-              period_days: s.period_days,
-              notes: s.notes,
-            })),
-          }
-        : {}),
-    });
+    const planJson = (p: PlanRow, withServices: boolean) => {
+      const services = store.servicesOfPlan.all(p.id);
+      return {
+        id: p.id,
+        name: p.name,
+        description: p.description,
+        price: p.price,
+        duration_value: p.duration_value,
+        duration_unit: p.duration_unit,
+        clinic_id: p.clinic_id,
+        clinic_title: p.clinic_title,
+        city_id: p.city_id,
+        city_title: p.city_title,
+        ...(withServices
+          ? {
+              // A plan without services is written as null, not as an empty list.
+              services:
+                services.length === 0
+                  ? null
+                  : services.map((s) => ({
+                      service_title: s.service_title,
+                      appointment_type: s.appointment_type,
+                      quantity_limit: s.quantity_limit,
+                      period_allow: s.period_allow,
+                      period_max_units: s.period_max_units,
+                      period_days: s.period_days,
+                      notes: s.notes,
+                    })),
+            }
+          : {}),
+      };
+    };
 
     const orderJson = (o: OrderRow, withServices: boolean) => ({
       ...o,
@@ -592,10 +674,7 @@ CREATE TABLE subscription_usage_logs (
         const q = (k: string) => c.req.query(k);
         const ofCity = idFilter(q('city_id'));
         const ofClinic = idFilter(q('clinic_id'));
-        const start = Math.max(0, Number(q('start') ?? 0) || 0);
-        const end =
-          q('end') === undefined || q('end') === '' ? Number.POSITIVE_INFINITY : Number(q('end')) || 0;
-        const list = allPlans
+        const matching = allPlans
           .all()
           .filter(
             (p) =>
@@ -603,8 +682,8 @@ CREATE TABLE subscription_usage_logs (
               ofCity(p.city_id) &&
               ofClinic(p.clinic_id) &&
               covers(store.servicesOfPlan.all(p.id), q('appointment_type')),
-          )
-          .slice(start, end);
+          );
+        const list = windowOf(matching, q('start'), q('end'));
         return ok(
           c,
           list.map((p) => planJson(p, q('show_plan_services') === '1')),
@@ -628,7 +707,7 @@ CREATE TABLE subscription_usage_logs (
         const id = idOf(c.req.param('id'));
         const order = id === null ? undefined : store.orderById.get(id);
         // Another account's order is answered as a missing one.
-        if (!order || order.user_id !== c.get('userId')) return refuse(c, 404, 'Not Found');
+        if (!order || order.user_id !== c.get('userId')) return handled(c, 'Not found');
         return ok(c, orderJson(order, true));
       })
       .post('/add_subscription_order', signedIn, async (c) => {

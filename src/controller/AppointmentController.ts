@@ -1,20 +1,9 @@
-import { makeAutoObservable, observableRef } from 'mobx';
-import type { AppointmentModel } from '../model/AppointmentModel';
 import { AppointmentService } from '../services/AppointmentService';
-import { loadList } from './loadList';
+import { listController } from './listController';
 
 /** The account's bookings, for the bookings screen. */
-export class AppointmentController {
-  isLoading = false;
-  dataList: AppointmentModel[] = [];
-  isError = false;
-
-  constructor() {
-    // Records are plain values replaced whole; deep observables would copy every one of them.
-    makeAutoObservable(this, { dataList: observableRef });
-  }
-
-  getData(): Promise<void> {
-    return loadList(this, () => AppointmentService.getData());
-  }
-}
+export const AppointmentController = listController(
+  { getData: () => AppointmentService.getData() },
+  { name: 'AppointmentController' },
+);
+export type AppointmentController = InstanceType<typeof AppointmentController>;

@@ -1,20 +1,9 @@
-import { makeAutoObservable, observableRef } from 'mobx';
-import type { ClinicModel } from '../model/ClinicModel';
 import { ClinicService } from '../services/ClinicService';
-import { loadList } from './loadList';
+import { listController } from './listController';
 
 /** The clinics of the home screen's city. */
-export class ClinicController {
-  isLoading = false;
-  dataList: ClinicModel[] = [];
-  isError = false;
-
-  constructor() {
-    // Records are plain values replaced whole; deep observables would copy every one of them.
-    makeAutoObservable(this, { dataList: observableRef });
-  }
-
-  getData(end: string, cityId: string): Promise<void> {
-    return loadList(this, () => ClinicService.getData(cityId, end));
-  }
-}
+export const ClinicController = listController(
+  { getData: (end: string, cityId: string) => ClinicService.getData(cityId, end) },
+  { name: 'ClinicController' },
+);
+export type ClinicController = InstanceType<typeof ClinicController>;

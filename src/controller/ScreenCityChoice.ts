@@ -1,16 +1,13 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { settings } from '../helpers/appServices';
+import { quietRead } from '../helpers/serviceRead';
 import { type CityModel, cityLabel, filterCities } from '../model/CityModel';
 import { CityService } from '../services/CityService';
 import { TextFieldController } from '../utilities/TextFieldController';
 
 /** Every active city, or null when they cannot be had. */
-export async function readCities(): Promise<CityModel[] | null> {
-  try {
-    return await CityService.getData();
-  } catch {
-    return null;
-  }
+export function readCities(): Promise<CityModel[] | null> {
+  return quietRead(() => CityService.getData());
 }
 
 /**

@@ -3,6 +3,7 @@ import { hasSettings, settings } from '../helpers/appServices';
 import { bearerToken } from '../helpers/request';
 import { emptyUser, type UserModel } from '../model/UserModel';
 import { UserService } from '../services/UserService';
+import { LoadTurns } from './LoadTurns';
 
 /**
  * The one rule for "signed in", used by the login gate and (through the controller) the drawer:
@@ -23,10 +24,11 @@ export class UserController {
   isError = false;
   /** The device held a sign-in at the last load: a failed load then keeps the signed-in drawer. */
   signedIn = false;
-  private latestLoad = 0;
+  /** A load that started before a newer one must not overwrite the newer result. */
+  private readonly turns = new LoadTurns();
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<UserController, 'turns'>(this, { turns: false });
   }
 
   /** Forgets the account shown (sign-out). */
@@ -36,8 +38,7 @@ export class UserController {
   }
 
   async getData(): Promise<void> {
-    // A load that started before a newer one must not overwrite the newer result.
-    const load = ++this.latestLoad;
+    const current = this.turns.start();
     this.isLoading = true;
     let signedIn = false;
     let result: UserModel | null = null;
@@ -48,11 +49,10 @@ export class UserController {
     } catch {
       result = null;
     }
-    this.endLoad(load, signedIn, result);
+    if (current()) this.endLoad(signedIn, result);
   }
 
-  private endLoad(load: number, signedIn: boolean, result: UserModel | null) {
-    if (load !== this.latestLoad) return;
+  private endLoad(signedIn: boolean, result: UserModel | null) {
     this.signedIn = signedIn;
     if (result === null) this.isError = true;
     else {

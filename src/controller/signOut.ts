@@ -12,12 +12,23 @@ import { UserSubscribe } from '../services/UserSubscribe';
 import { NotificationDotController } from './NotificationDotController';
 import { UserController } from './UserController';
 
+// Run-long state outside the settings store that must not outlive a sign-out. Its owners register
+// when they start, so the start-up code carries none of them.
+const clearedOnSignOut = new Map<'chat', () => void>();
+
+/** What a sign-out also clears; a later registration under the same name replaces the earlier. */
+export function clearOnSignOut(name: 'chat', clear: () => void): void {
+  clearedOnSignOut.set(name, clear);
+}
+
 /**
  * The sign-out steps shared by the drawer, an expired sign-in and account deletion.
  * The store's in-memory copy is empty at once, so the reload below sees no account.
  */
 export async function runSignOutSteps(opts: { toast: string }): Promise<void> {
   endSession();
+  // Before the store, so what they start afresh still reads the city.
+  for (const clear of clearedOnSignOut.values()) clear();
   if (hasSettings()) {
     // The language list is the app's, not the account's.
     LanguageStorage.keepForRun();

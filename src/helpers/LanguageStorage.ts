@@ -1,6 +1,5 @@
-import { type LanguageModel, languageFromJson, languageToJson } from '../model/LanguageModel';
+import { type LanguageModel, languagesFromJson, languageToJson } from '../model/LanguageModel';
 import { settings } from './appServices';
-import { listOf } from './json';
 
 // The list held when a sign-out cleared the store: the drawer keeps its language buttons
 // until the next start stores the list again.
@@ -10,7 +9,7 @@ function stored(): LanguageModel[] {
   const raw = settings().getString('languages');
   if (!raw) return [];
   try {
-    return listOf(JSON.parse(raw), languageFromJson, 'languages');
+    return languagesFromJson(JSON.parse(raw));
   } catch {
     // A stored list that cannot be read counts as none.
     return [];

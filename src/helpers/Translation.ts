@@ -7,7 +7,7 @@ import { type EnglishKey, englishMap } from './englishMap';
  * Texts looked up by their English words that no built-in map holds: the words themselves show
  * unless a server map translates them. Listed here so that every other key can be checked.
  */
-export const wordKeys = ['Cancel', 'search...'] as const;
+export const wordKeys = ['Cancel', 'search...', 'No Data Found!'] as const;
 
 /** A key of a text the app shows; a typo is a compile error rather than a raw key on screen. */
 export type TrKey = EnglishKey | AppTextKey | (typeof wordKeys)[number];

@@ -19,6 +19,11 @@ export function apiUrl(endpoint: string, ...segments: Array<string | number>): s
   return `${apiBase()}/api/v1/${endpoint}${tail}`;
 }
 
+/** The storage folder itself: what a record without a stored path names (the picture then fails). */
+export function storageRoot(): string {
+  return `${apiBase()}/public/storage/`;
+}
+
 /**
  * A stored file: the API base, "/public/storage", "/" and the stored path, segment by segment,
  * each percent-encoded. Null when there is no file to ask for: no path, or a path with a "." or
@@ -28,7 +33,7 @@ export function storageUrl(path: string | null | undefined): string | null {
   if (!path) return null;
   const segments = path.split('/').filter((s) => s !== '');
   if (segments.length === 0 || segments.some((s) => s === '.' || s === '..')) return null;
-  return `${apiBase()}/public/storage/${segments.map(encodeURIComponent).join('/')}`;
+  return `${storageRoot()}${segments.map(encodeURIComponent).join('/')}`;
 }
 
 /**

@@ -38,6 +38,8 @@ export const appTexts = {
   check_in_code: 'Check-in code',
   choose_city: 'Choose a city',
   remove_department_filter: 'Show doctors of every department',
+  embedded_content: 'Embedded content',
+  table: 'Table',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;

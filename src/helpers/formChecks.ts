@@ -28,10 +28,3 @@ export function firstNameError(text: string): string | null {
 export function lastNameError(text: string): string | null {
   return isShortName(text) ? tr('enter_last_name') : null;
 }
-
-/** The one e-mail rule of the app: the payment sheets' address check. */
-const EMAIL = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
-
-export function isValidEmail(text: string): boolean {
-  return EMAIL.test(text);
-}

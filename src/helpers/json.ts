@@ -25,17 +25,21 @@ export function listOf<T>(v: unknown, read: (o: JsonObject) => T, what = 'list')
   return asArray(v, what).map((e, i) => read(asObject(e, `${what}[${i}]`)));
 }
 
-/** Every element `read` can read, in order; an element of another shape is left out. */
+/**
+ * Every element `read` can read, in order; an element of another shape is left out, so one bad
+ * row costs that row, not the list. Data that is not a list at all is a FormatError.
+ */
 export function readableOf<T>(v: unknown, read: (o: JsonObject) => T, what = 'list'): T[] {
   const out: T[] = [];
-  for (const e of asArray(v, what)) {
-    if (!isObject(e)) continue;
+  asArray(v, what).forEach((e, i) => {
     try {
-      out.push(read(e));
-    } catch {
-      // Left out; the others still count.
+      out.push(read(asObject(e, `${what}[${i}]`)));
+    } catch (err) {
+      // Left out; the others still count. A development build says which, to help find the row.
+      if (__DEV_STANDINS__ && import.meta.env.MODE !== 'test')
+        console.warn(`${what}[${i}] left out: ${err instanceof Error ? err.message : String(err)}`);
     }
-  }
+  });
   return out;
 }
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openLink } from '../platform/linkOpener';
 import { freshApp, toastsShown } from '../test/harness';
-import { callLink, directionsLink, emailLink, webLink, whatsAppLink } from './links';
+import { callLink, directionsLink, emailLink, meetingLink, webLink, whatsAppLink } from './links';
 import { numberText } from './numberText';
 import { localeState, Translation } from './Translation';
 
@@ -11,7 +11,16 @@ describe('links built from server text', () => {
     ['+91 20 4000 1111', 'tel:+912040001111'],
     ['020-4000-2222', 'tel:02040002222'],
     ['108', 'tel:108'],
-    ['1; javascript:alert(1)', 'tel:11'],
+    ['(020) 4000.3333', 'tel:02040003333'],
+    ['Desk: +91-20-4000-4444', 'tel:+912040004444'],
+    ['1; javascript:alert(1)', 'tel:1'],
+    // Only the first number is dialled: a second one or an extension never joins its digits.
+    ['020 1234 5678 / 020 8765 4321', 'tel:02012345678'],
+    ['020 1234 5678, 020 8765 4321', 'tel:02012345678'],
+    ['020 1234 5678; 020 8765 4321', 'tel:02012345678'],
+    ['020 1234 5678 or 020 8765 4321', 'tel:02012345678'],
+    ['+91 20 1234 5678 ext 12', 'tel:+912012345678'],
+    ['+91 20 1234 5678 x12', 'tel:+912012345678'],
     ['', null],
     ['call us', null],
     [null, null],
@@ -53,12 +62,46 @@ describe('links built from server text', () => {
       'https://play.google.com/store/apps/details?id=com.palvanto.patient',
     ],
     ['http://example.org/a', 'http://example.org/a'],
+    // The parsed address is what opens, not the text as sent.
+    ['HTTPS://WWW.Example.org', 'https://www.example.org/'],
+    [' https://example.org/dr?x=1 ', 'https://example.org/dr?x=1'],
     ['javascript:alert(1)', null],
     ['market://details?id=x', null],
     ['www.example.org', null],
+    ['https://', null],
     ['', null],
   ])('web %j', (url, link) => {
     expect(webLink(url)).toBe(link);
+  });
+
+  // Text a parser would read past, so what opens could differ from what the text shows.
+  const unsafe = [
+    ['a blank', 'https://example.org/a b'],
+    ['a double quote', 'https://example.org/"onmouseover="x'],
+    ['a single quote', "https://example.org/a'b"],
+    ['angle brackets', 'https://example.org/<script>'],
+    ['a second address after a line break', 'https://example.org/a\nhttps://evil.example.org/'],
+    ['a tab', 'https://example.org/\ta'],
+    ['a control character', 'https://example.org/\u0000a'],
+  ];
+
+  it.each(unsafe)('refuses a web link with %s', (_what, url) => {
+    expect(webLink(url)).toBe(null);
+  });
+
+  it.each(unsafe)('refuses a meeting link with %s', (_what, url) => {
+    expect(meetingLink(url.replace('http:', 'https:'))).toBe(null);
+  });
+
+  it.each([
+    ['https://meet.example.org/pv-1', 'https://meet.example.org/pv-1'],
+    ['HTTPS://Meet.Example.org/pv-1', 'https://meet.example.org/pv-1'],
+    ['http://meet.example.org/pv-1', null],
+    ['whatsapp://send?phone=1', null],
+    ['', null],
+    [null, null],
+  ])('meeting %j', (url, link) => {
+    expect(meetingLink(url)).toBe(link);
   });
 
   it.each([

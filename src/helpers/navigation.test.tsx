@@ -1,6 +1,12 @@
+import { render } from '@testing-library/react';
+import { isValidElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { navigation } from './navigation';
+import { routeTable } from '../routeTable';
+import { NavigationHost } from '../widget/NavigationHost';
+import { navigation, parseRouteText } from './navigation';
 import { RouteHelper } from './RouteHelper';
+import { routeOf } from './routeOf';
+import { Routes } from './routes';
 
 // A browser history that moves like the real one: go() lands later, with a popstate.
 function fakeHistory() {
@@ -43,16 +49,24 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 let history: ReturnType<typeof fakeHistory>;
 beforeEach(() => {
-  navigation.setRoutes(RouteHelper.routes);
+  navigation.setRoutes(routeTable);
   history = fakeHistory();
   navigation.start('/HomePage', history);
 });
 
 describe('route table', () => {
-  it('has the 33 routes, home first', () => {
-    expect(RouteHelper.routes).toHaveLength(33);
-    expect(RouteHelper.routes[0]?.name).toBe('/HomePage');
-    expect(new Set(RouteHelper.routes.map((r) => r.name)).size).toBe(33);
+  it('has the 33 routes, home first, each declared route served once', () => {
+    expect(routeTable).toHaveLength(33);
+    expect(routeTable[0]?.name).toBe('/HomePage');
+    expect(new Set(routeTable.map((r) => r.name)).size).toBe(33);
+    expect(routeTable.map((r) => r.name)).toEqual(Object.values(Routes).map((r) => r.name));
+  });
+
+  it('gives a declared route its address and its props from the query', () => {
+    const r = routeOf('/X', ['b', 'a']);
+    expect(r.address({ a: '1 & 2', b: '' })).toBe('/X?b=&a=1%20%26%202');
+    expect(r.props(parseRouteText('/X?a=1%20%26%202').query)).toEqual({ b: null, a: '1 & 2' });
+    expect(Routes.WalletPage.address()).toBe('/WalletPage');
   });
 
   it.each([
@@ -145,6 +159,14 @@ describe('stack and history', () => {
     expect(navigation.top?.query.get('clinicId')).toBe('9');
     navigation.start('/NoSuchPage?x=1', history);
     expect(names()).toEqual(['/HomePage']);
+  });
+
+  it('with no route table yet gives home as an empty screen React can draw', () => {
+    navigation.setRoutes([]);
+    navigation.start('/HomePage', history);
+    const { container } = render(<NavigationHost />);
+    expect(isValidElement(navigation.top?.element)).toBe(true);
+    expect(container.querySelector('[data-route="/HomePage"]')?.textContent).toBe('');
   });
 
   it('closes one given screen, not whatever is on top', () => {

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
-import type { ReactElement } from 'react';
+import { createElement, Fragment, type ReactElement } from 'react';
 
 // Our own stack rather than a URL router: screens are pushed by route name and also as
 // elements with constructor arguments and callbacks. Every entry stays mounted; only
@@ -94,7 +94,8 @@ class Navigation {
       routeText = HOME;
       query = parseRouteText(HOME).query;
     }
-    const element = route ? route.build(query) : ({} as ReactElement);
+    // Before a route table is set (a test of one piece) home is an empty screen.
+    const element = route ? route.build(query) : createElement(Fragment);
     return { id: this.nextId++, routeText, name, query, element };
   }
 

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from 'react';
-import type { RouteBuilder, RouteQuery, StackEntry } from './navigation';
+import type { RouteBuilder, StackEntry } from './navigation';
+import type { RouteOf, RouteProps } from './routeOf';
 import { useStackEntry } from './stackEntry';
 
 type PageModule<P> = Promise<{ default: ComponentType<P> }>;
@@ -32,18 +33,16 @@ export function lazyPage<P extends object>(load: () => PageModule<P>): Component
   };
 }
 
-/** A named route: its screen, and the route's query turned into the screen's props. */
-export function route(name: string, page: ComponentType<object>): RouteBuilder;
-export function route<P extends object>(
-  name: string,
-  page: ComponentType<P>,
-  props: (query: RouteQuery) => P,
-): RouteBuilder;
-export function route<P extends object>(
-  name: string,
-  page: ComponentType<P>,
-  props?: (query: RouteQuery) => P,
-): RouteBuilder {
+/** A named route's entry in the route table: its screen, given the route's query values as props. */
+export function route<K extends string>(r: RouteOf<K>, page: ComponentType<RouteProps<K>>): RouteBuilder {
   const Page = page;
-  return { name, build: (query) => <Page {...(props ? props(query) : ({} as P))} /> };
+  return { name: r.name, build: (query) => <Page {...r.props(query)} /> };
+}
+
+/** A named route whose screen's code loads when it is first shown. */
+export function lazyRoute<K extends string>(
+  r: RouteOf<K>,
+  load: () => PageModule<RouteProps<K>>,
+): RouteBuilder {
+  return route(r, lazyPage(load));
 }

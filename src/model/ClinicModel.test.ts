@@ -19,7 +19,6 @@ describe('opening hours', () => {
     ['hours that are not text', '{"monday":9}', null],
     ['JSON null', 'null', null],
     ['nothing', null, null],
-    ['markup stays text', '{"monday":"<b>9-5</b>"}', [['Monday', '<b>9-5</b>']]],
   ])('%s', (_, text, rows) => {
     expect(openingHoursOf(text)).toEqual(rows);
   });

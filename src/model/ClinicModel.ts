@@ -1,6 +1,6 @@
 import {
   type JsonObject,
-  optDecimal,
+  looseDecimal,
   optInt,
   optList,
   optNumber,
@@ -34,8 +34,9 @@ export function clinicFromJson(o: JsonObject): ClinicModel {
   optInt(o, 'user_id');
   const title = optString(o, 'title');
   const address = optString(o, 'address');
-  const latitude = optDecimal(o, 'latitude');
-  const longitude = optDecimal(o, 'longitude');
+  // A coordinate that is no number ("" included) is none: no map box, the clinic still shows.
+  const latitude = looseDecimal(o, 'latitude');
+  const longitude = looseDecimal(o, 'longitude');
   optInt(o, 'active');
   const description = optString(o, 'description');
   const image = optString(o, 'image');

@@ -1,4 +1,4 @@
-import { type JsonObject, optInt, optObject, optString, textOf } from '../helpers/json';
+import { type JsonObject, optInt, optObject, optString, readableOf, textOf } from '../helpers/json';
 
 export type LanguageModel = {
   title: string | null;
@@ -14,6 +14,14 @@ export function languageFromJson(o: JsonObject): LanguageModel {
     direction: optString(o, 'direction'),
     isDefault: optInt(o, 'is_default'),
   };
+}
+
+/**
+ * The languages of a list that can be switched to, in order: an entry that cannot be read, or
+ * whose code is not a text naming a language, is left out.
+ */
+export function languagesFromJson(data: unknown): LanguageModel[] {
+  return readableOf(data, languageFromJson, 'languages').filter((l) => l.code !== null && l.code !== '');
 }
 
 export function languageToJson(l: LanguageModel): JsonObject {

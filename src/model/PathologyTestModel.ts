@@ -2,6 +2,10 @@ import { type JsonObject, looseDecimal, optInt, optList, optString } from '../he
 
 export type PathologySubtest = { name: string | null };
 
+export function pathologySubtestFromJson(o: JsonObject): PathologySubtest {
+  return { name: optString(o, 'name') };
+}
+
 /** One test a lab offers, with the sub-tests it includes. */
 export type PathologyTestModel = {
   id: number | null;
@@ -22,6 +26,6 @@ export function pathologyTestFromJson(o: JsonObject): PathologyTestModel {
     subTitle: optString(o, 'sub_title'),
     description: optString(o, 'description'),
     amount: looseDecimal(o, 'amount'),
-    pathologySubtest: optList(o, 'pathology_subtest', (s) => ({ name: optString(s, 'name') })),
+    pathologySubtest: optList(o, 'pathology_subtest', pathologySubtestFromJson),
   };
 }

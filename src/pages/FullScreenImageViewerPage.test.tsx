@@ -1,20 +1,12 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { navigation } from '../helpers/navigation';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../test/devBackEnd';
 import { shownScreen } from '../test/renderScreen';
 import { NavigationHost } from '../widget/NavigationHost';
 import { maxZoomRatio } from './FullScreenImageViewerPage';
 
-let back: DevBackEnd;
-beforeAll(() => import('./FullScreenImageViewerPage'), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
-});
-afterEach(() => {
-  cleanup();
-  back.close();
-});
+useDevBackEnd({ preload: () => import('./FullScreenImageViewerPage') });
 
 describe('maxZoomRatio', () => {
   it.each([

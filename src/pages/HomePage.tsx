@@ -24,14 +24,14 @@ import { NotificationDotController } from '../controller/NotificationDotControll
 import { UserController } from '../controller/UserController';
 import { navigation } from '../helpers/navigation';
 import { find } from '../helpers/registry';
+import { useStackEntry } from '../helpers/stackEntry';
 import { type TrKey, tr } from '../helpers/Translation';
+import { useKeyboard } from '../helpers/useKeyboard';
 import { useScreenState } from '../helpers/useScreenState';
 import { FaIcon } from '../widget/FaIcon';
 import { ILoadingIndicatorWidget } from '../widget/ILoadingIndicatorWidget';
-import { useStackEntry } from '../widget/NavigationHost';
 import { loginGate } from './auth/loginGate';
 import { HomePageState, type HomeTab } from './home/HomePageState';
-import { useKeyboardOpen } from './home/useKeyboardOpen';
 import '../widget/ionicShell';
 import './home/HomePage.css';
 
@@ -123,7 +123,7 @@ export const HomePage = observer(function HomePage() {
   if (shown && !seen) setSeen(true);
   const menuEl = useRef<MenuElement | null>(null);
   const waiting = useRef<Array<(menu: MenuElement) => void>>([]);
-  const keyboardOpen = useKeyboardOpen();
+  const keyboardOpen = useKeyboard().open;
   const [tabOpening, setTabOpening] = useState(0);
 
   const setMenu = useCallback((el: HTMLIonMenuElement | null) => {

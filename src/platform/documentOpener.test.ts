@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiUrl, storageUrl } from '../helpers/apiUrl';
 import { requestSettings } from '../helpers/request';
-import { type DevBackEnd, devBackEnd } from '../test/devBackEnd';
+import { useDevBackEnd } from '../test/devBackEnd';
 import { toastsShown } from '../test/harness';
 import { documentOpening, documentSettings, openDocument } from './documentOpener';
 
-let back: DevBackEnd;
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
 afterEach(() => {
-  back.close();
   documentSettings.maxBytes = 20 * 1024 * 1024;
   requestSettings.timeoutMs = 30_000;
 });
+const back = useDevBackEnd({ signInAs: 1 });
 
 const FAILED = ['Something Went Wrong'];
 

@@ -169,6 +169,27 @@ export type DownloadedDocument = {
 /** Shows a downloaded document: the system viewer on Android, a tab of its own in a browser. */
 export type DocumentPort = { show(document: DownloadedDocument): Promise<void> };
 
+/** What one listening session hears from the speech recogniser. */
+export type SpeechEvents = {
+  /** The words recognised so far in this session, partial or final. */
+  onResult(words: string): void;
+  /** The recogniser's status; "done" once it has stopped listening for this session. */
+  onStatus(status: string): void;
+  onError(error: string): void;
+};
+
+/** Voice input: one shared recogniser for the run, one listening session at a time. */
+export type SpeechPort = {
+  /** Readies the recogniser (asking for the microphone where the platform does); false when it cannot run. */
+  initialize(): Promise<boolean>;
+  /** Listens with partial results, the platform's default options otherwise; a new listen ends the last. */
+  listen(events: SpeechEvents): Promise<void>;
+  stop(): Promise<void>;
+};
+
+/** The platform's share sheet with one text. */
+export type SharePort = { shareText(text: string): Promise<void> };
+
 export type Platform = {
   kind: 'capacitor' | 'web' | 'dev';
   settings: KeyValueBackend;
@@ -183,4 +204,6 @@ export type Platform = {
   location: LocationPort;
   links: LinkPort;
   documents: DocumentPort;
+  speech: SpeechPort;
+  share: SharePort;
 };

@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppointmentCancellationController } from '../controller/AppointmentCancellationController';
 import { AppointmentController } from '../controller/AppointmentController';
 import { FormatError } from '../helpers/json';
 import { ADD_APPOINTMENT_KEYS } from '../test/bookingKeys';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../test/devBackEnd';
 import { AppointmentCancellationService } from './AppointmentCancellationService';
 import { AppointmentCheckinService } from './AppointmentCheckinService';
 import { AppointmentService, type NewAppointment } from './AppointmentService';
 import { InvoiceService } from './InvoiceService';
 
-let back: DevBackEnd;
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => back.close());
+const back = useDevBackEnd({ signInAs: 1 });
 
 const answer = (data: unknown) => ({ body: JSON.stringify({ response: 200, message: 'ok', data }) });
 
@@ -75,9 +70,17 @@ describe('AppointmentModel', () => {
     ['a rating that is not a number', { average_rating: 'good' }],
     ['an id as text', { id: '31' }],
     ['a read-only key of the wrong type', { dept_id: 'Cardiology' }],
-  ])('fails the answer on %s', async (_what, change) => {
-    await back.force({ endpoint: 'get_appointments', ...answer([{ ...booking, ...change }]) });
-    await expect(AppointmentService.getData()).rejects.toThrow(FormatError);
+  ])('fails one booking on %s: the detail fails, the list leaves it out', async (_what, change) => {
+    await back.force({ endpoint: 'get_appointment', ...answer({ ...booking, ...change }) });
+    await expect(AppointmentService.getDataById('31')).rejects.toThrow(FormatError);
+    await back.force({
+      endpoint: 'get_appointments',
+      ...answer([
+        { ...booking, ...change },
+        { ...booking, id: 32 },
+      ]),
+    });
+    expect((await AppointmentService.getData())?.map((b) => b.id)).toEqual([32]);
   });
 });
 

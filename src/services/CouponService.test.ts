@@ -1,13 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type DevBackEnd, devBackEnd } from '../test/devBackEnd';
+import { describe, expect, it } from 'vitest';
+import { useDevBackEnd } from '../test/devBackEnd';
 import { CouponService } from './CouponService';
 
-let back: DevBackEnd;
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => back.close());
+const back = useDevBackEnd({ signInAs: 1 });
 
 describe('CouponService', () => {
   it('asks a clinic with "user_id", "title", "clinic_id" and a lab with "lab_id" in its place', async () => {

@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FamilyMembersController } from '../controller/FamilyMembersController';
 import { FormatError } from '../helpers/json';
-import { type DevBackEnd, devBackEnd } from '../test/devBackEnd';
+import { useDevBackEnd } from '../test/devBackEnd';
 import { FamilyMembersService } from './FamilyMembersService';
 
-let back: DevBackEnd;
-beforeEach(async () => {
-  back = await devBackEnd();
-});
-afterEach(() => back.close());
+const back = useDevBackEnd();
 
 const fields = { dob: '', fName: 'Anaya', gender: '', isdCode: '+91', lName: 'Verma', phone: '9876500099' };
 
@@ -60,12 +56,17 @@ describe('FamilyMembersService', () => {
   });
 
   it.each([
-    ['an id sent as text', '[{"id":1},{"id":"2"}]'],
-    ['a name sent as a number', '[{"id":1,"f_name":7}]'],
-    ['data that is not a list', '{"id":1}'],
-  ])('fails the whole list on %s', async (_what, data) => {
+    ['an id sent as text', '[{"id":1},{"id":"2"}]', [1]],
+    ['a name sent as a number', '[{"id":1,"f_name":7},{"id":3}]', [3]],
+  ])('leaves out a member with %s and keeps the others', async (_what, data, ids) => {
     await back.signInAs(1);
     await back.force({ endpoint: 'get_family_members', body: `{"response":200,"data":${data}}` });
+    expect((await FamilyMembersService.getData())?.map((m) => m.id)).toEqual(ids);
+  });
+
+  it('fails the whole list on data that is not a list', async () => {
+    await back.signInAs(1);
+    await back.force({ endpoint: 'get_family_members', body: '{"response":200,"data":{"id":1}}' });
     await expect(FamilyMembersService.getData()).rejects.toThrow(FormatError);
   });
 
@@ -88,7 +89,7 @@ describe('FamilyMembersController', () => {
     await back.force({ endpoint: 'get_family_members', status: 500 });
     await c.getData();
     expect([c.isError, c.isLoading, c.dataList.length]).toEqual([true, false, 3]);
-    await back.force({ endpoint: 'get_family_members', body: '{"response":200,"data":[{"id":"1"}]}' });
+    await back.force({ endpoint: 'get_family_members', body: '{"response":200,"data":{"id":1}}' });
     await c.getData();
     expect([c.isError, c.dataList.length]).toEqual([true, 3]);
   });

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../test/devBackEnd';
 import { HandleFirebaseNotification } from './HandleFirebaseNotification';
 import {
   HandleLocalNotification,
@@ -9,12 +9,11 @@ import {
   pictureLimits,
 } from './HandleLocalNotification';
 
-let back: DevBackEnd;
+const back = useDevBackEnd();
 const opened = vi.fn();
 const written: Array<{ name: string; type: string; size: number }> = [];
 
 beforeEach(async () => {
-  back = await devBackEnd();
   opened.mockClear();
   written.length = 0;
   HandleLocalNotification.setInboxOpener(opened);
@@ -27,7 +26,6 @@ beforeEach(async () => {
   };
   await HandleFirebaseNotification.handleNotifications();
 });
-afterEach(() => back.close());
 
 const PICTURE = `${DEV_BASE}/public/storage/push/health-camp.png`;
 const shown = () => back.notifications.shown;

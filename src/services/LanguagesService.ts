@@ -1,17 +1,17 @@
 import { apiUrl } from '../helpers/apiUrl';
 import { GetService } from '../helpers/GetService';
-import { listOf, readableOf } from '../helpers/json';
+import { readableOf } from '../helpers/json';
 import {
   type LanguageModel,
   type LanguageTranModel,
-  languageFromJson,
+  languagesFromJson,
   languageTranFromJson,
 } from '../model/LanguageModel';
 
 export const LanguagesService = {
   async getLngData(): Promise<LanguageModel[] | null> {
     const data = await GetService.getReq(apiUrl('get_language'));
-    return data === null ? null : listOf(data, languageFromJson, 'languages');
+    return data === null ? null : languagesFromJson(data);
   },
 
   /** Each map is read on its own: one malformed entry costs that language, not every language. */

@@ -24,9 +24,10 @@ export const SubscriptionOrderService = {
     return readAnswer(GetService.getReq(url), SubscriptionOrderService.dataFromJson);
   },
 
-  getDataById(id: string): Promise<SubscriptionOrderModel | null> {
+  /** A route without an order id asks for "-1", which names no order. */
+  getDataById(id: string | null): Promise<SubscriptionOrderModel | null> {
     return readAnswer(
-      GetService.getReq(apiUrl('get_subscription_order', id)),
+      GetService.getReq(apiUrl('get_subscription_order', id ?? '-1')),
       objectReader(subscriptionOrderFromJson, 'plan order'),
     );
   },

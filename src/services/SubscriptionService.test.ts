@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FormatError } from '../helpers/json';
 import { planPrice } from '../model/SubscriptionPlanModel';
-import { type DevBackEnd, devBackEnd } from '../test/devBackEnd';
+import { usageLogFromJson } from '../model/SubscriptionServiceLineModel';
+import { useDevBackEnd } from '../test/devBackEnd';
+import { InvoiceService } from './InvoiceService';
 import { SubscriptionOrderService } from './SubscriptionOrderService';
 import { SubscriptionService } from './SubscriptionService';
 
-let back: DevBackEnd;
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => back.close());
+const back = useDevBackEnd({ signInAs: 1 });
 
 const answer = (data: unknown) => ({ body: JSON.stringify({ response: 200, message: 'ok', data }) });
 
@@ -77,6 +74,7 @@ describe('SubscriptionOrderService', () => {
     const orders = await SubscriptionOrderService.getData();
     expect(orders?.map((o) => [o.id, o.status, o.patientId])).toEqual([
       [3, 'active', 2],
+      [5, null, 3],
       [1, 'active', 1],
       [2, 'expired', 1],
     ]);
@@ -116,8 +114,60 @@ describe('SubscriptionOrderService', () => {
     ['services that are not a list', { services: {} }],
     ['a service line that is not an object', { services: ['OPD'] }],
     ['an id as text', { id: '1' }],
-  ])('fails an order with %s', async (_what, order) => {
-    await back.force({ endpoint: 'get_subscription_order', ...answer([{ id: 1, ...order }]) });
+  ])('leaves out an order with %s and keeps the others', async (_what, order) => {
+    await back.force({ endpoint: 'get_subscription_order', ...answer([{ id: 1, ...order }, { id: 2 }]) });
+    expect((await SubscriptionOrderService.getData())?.map((o) => o.id)).toEqual([2]);
+  });
+
+  it('fails on orders that are no list', async () => {
+    await back.force({ endpoint: 'get_subscription_order', ...answer({ id: 1 }) });
     await expect(SubscriptionOrderService.getData()).rejects.toThrow(FormatError);
+  });
+});
+
+describe('one plan order and its invoices', () => {
+  it('asks for "-1" without an id; an unknown, foreign or percent-encoded id reads as none', async () => {
+    for (const id of [null, '4', '1/2']) expect(await SubscriptionOrderService.getDataById(id)).toBeNull();
+    expect((await back.requests('get_subscription_order')).map((r) => r.path)).toEqual([
+      '/api/v1/get_subscription_order/-1',
+      '/api/v1/get_subscription_order/4',
+      '/api/v1/get_subscription_order/1%2F2',
+    ]);
+    // Refused before anything is sent.
+    await expect((async () => SubscriptionOrderService.getDataById('..'))()).rejects.toThrow(FormatError);
+    expect(await back.requests('get_subscription_order')).toHaveLength(3);
+  });
+
+  it('lists an order’s invoices by "subscription_order_id", the id as given ("" for none)', async () => {
+    expect(await InvoiceService.getDataBySubId('1')).toEqual([{ id: 9, patientId: 1, status: 'Paid' }]);
+    expect(await InvoiceService.getDataBySubId(null)).toEqual([]);
+    expect(await InvoiceService.getDataBySubId('4')).toBeNull();
+    expect((await back.requests('get_invoice')).map((r) => r.rawQuery)).toEqual([
+      'subscription_order_id=1',
+      'subscription_order_id=',
+      'subscription_order_id=4',
+    ]);
+  });
+
+  it.each([
+    [
+      'a whole log',
+      { used_quantity: 2, used_date: '2025-03-05', notes: 'Follow-up', appointment_id: 101 },
+      { usedQuantity: 2, usedDate: '2025-03-05', notes: 'Follow-up', appointmentId: 101 },
+    ],
+    ['no keys: 0 and none', {}, { usedQuantity: 0, usedDate: null, notes: null, appointmentId: null }],
+    [
+      'numbers as text',
+      { used_quantity: '1', appointment_id: '7' },
+      { usedQuantity: 1, usedDate: null, notes: null, appointmentId: 7 },
+    ],
+    [
+      'values of other types',
+      { used_quantity: 'many', used_date: 5, notes: {}, appointment_id: 1.5 },
+      { usedQuantity: 0, usedDate: null, notes: null, appointmentId: null },
+    ],
+    ['not an object', 'junk', { usedQuantity: 0, usedDate: null, notes: null, appointmentId: null }],
+  ])('reads a usage log with %s', (_what, log, expected) => {
+    expect(usageLogFromJson(log)).toEqual(expected);
   });
 });

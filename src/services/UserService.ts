@@ -3,7 +3,7 @@ import { storedUid } from '../helpers/appServices';
 import { GetService } from '../helpers/GetService';
 import type { JsonObject } from '../helpers/json';
 import { PostService } from '../helpers/PostService';
-import { objectReader, readAnswer } from '../helpers/serviceRead';
+import { objectReader, quietRead, readAnswer } from '../helpers/serviceRead';
 import { type UserModel, userFromJson } from '../model/UserModel';
 import { platform } from '../platform';
 
@@ -40,12 +40,7 @@ export const UserService = {
 
   /** Stores the device's push token; a device without one posts nothing. */
   async updateFCM(): Promise<JsonObject | null> {
-    let token: string | null = null;
-    try {
-      token = await platform().push.getToken();
-    } catch {
-      token = null;
-    }
+    const token = await quietRead(() => platform().push.getToken());
     if (!token) return null;
     return PostService.postReq(apiUrl('update_user'), { id: storedUid(''), fcm: token });
   },

@@ -1,11 +1,8 @@
+import { quietRead } from '../helpers/serviceRead';
 import { isOn } from '../model/ConfigurationModel';
 import { ConfigurationService } from './ConfigurationService';
 
 /** Whether the server setting "stop_booking" is "true"; a setting that cannot be read leaves booking allowed. */
 export async function readBookingStop(): Promise<boolean> {
-  try {
-    return isOn(await ConfigurationService.getDataById('stop_booking'));
-  } catch {
-    return false;
-  }
+  return isOn(await quietRead(() => ConfigurationService.getDataById('stop_booking')));
 }

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BlogPostController } from '../controller/BlogPostController';
 import { ClinicController } from '../controller/ClinicController';
 import { DepartmentController } from '../controller/DepartmentController';
 import { DoctorsController } from '../controller/DoctorsController';
 import { FormatError } from '../helpers/json';
 import { find, put } from '../helpers/registry';
-import { type DevBackEnd, devBackEnd } from '../test/devBackEnd';
+import { useDevBackEnd } from '../test/devBackEnd';
 import { toastsShown } from '../test/harness';
 import { BlogPostService } from './BlogPostService';
 import { BookedTimeSlotsService } from './BookedTimeSlotsService';
@@ -19,11 +19,7 @@ import { PathologistService } from './PathologistService';
 import { PathologyTestService } from './PathologyTestService';
 import { TimeSlotsService } from './TimeSlotsService';
 
-let back: DevBackEnd;
-beforeEach(async () => {
-  back = await devBackEnd();
-});
-afterEach(() => back.close());
+const back = useDevBackEnd();
 
 const answer = (data: unknown) => JSON.stringify({ response: 200, message: 'ok', data });
 
@@ -205,7 +201,7 @@ describe('reading the seed', () => {
     expect(labs).toHaveLength(8);
     for (const lab of labs ?? [])
       expect((await PathologyTestService.getDataByPathId(String(lab.id))) ?? []).not.toEqual([]);
-    expect(await BlogPostService.getData(20, false)).toHaveLength(8);
+    expect(await BlogPostService.getData(100, false)).toHaveLength(45);
   });
 
   it('reads fees, ratings and coordinates through their text', async () => {
@@ -238,26 +234,21 @@ describe('reading the seed', () => {
 describe('strict reading', () => {
   const clinic = { id: 1, title: 'A', latitude: '18.5', longitude: 73.8 };
   it.each([
+    ['whose "tax" is text', { tax: '18' }],
+    ['whose "city_id" is text', { city_id: '1' }],
+  ])('a clinic %s fails its answer', async (_, change) => {
+    await back.force({ endpoint: 'get_clinic', body: answer({ ...clinic, ...change }) });
+    await expect(ClinicService.getDataById('1')).rejects.toThrow(FormatError);
+  });
+
+  // One record of the wrong shape costs that record, never the list.
+  it.each([
     [
       'a clinic whose "tax" is text',
-      'get_clinic',
-      clinic,
+      'get_clinic_page',
+      { id: 1 },
       { tax: '18' },
-      () => ClinicService.getDataById('1'),
-    ],
-    [
-      'a clinic whose "city_id" is text',
-      'get_clinic',
-      clinic,
-      { city_id: '1' },
-      () => ClinicService.getDataById('1'),
-    ],
-    [
-      'a clinic whose latitude is not a number',
-      'get_clinic',
-      clinic,
-      { latitude: 'north' },
-      () => ClinicService.getDataById('1'),
+      () => ClinicService.getData('1', '10'),
     ],
     [
       'a city whose "latitude" is a number',
@@ -270,7 +261,7 @@ describe('strict reading', () => {
       'a doctor whose fee is not a number',
       'get_doctor',
       { user_id: 1 },
-      { opd_fee: 'free' },
+      { opd_fee: '' },
       () => DoctorsService.getData('1'),
     ],
     [
@@ -287,11 +278,31 @@ describe('strict reading', () => {
       { author: {} },
       () => BlogPostService.getData(5, true),
     ],
-  ])('%s fails the whole answer', async (_, endpoint, record, change, call) => {
-    const data = { ...record, ...change };
-    const list = endpoint !== 'get_clinic';
-    await back.force({ endpoint, body: answer(list ? [data] : data) });
-    await expect(call()).rejects.toThrow(FormatError);
+    ['an entry that is no object', 'get_doctor', { user_id: 1 }, null, () => DoctorsService.getData('1')],
+  ])('a list leaves out %s and keeps the others in order', async (_, endpoint, record, change, call) => {
+    const bad = change === null ? 'nothing' : { ...record, ...change };
+    const key = Object.keys(record)[0] as string;
+    await back.force({ endpoint, body: answer([{ [key]: 7 }, bad, { [key]: 8 }]) });
+    const list = (await call()) as Array<Record<string, unknown>> | null;
+    expect(list?.map((r) => r.id ?? r.userId)).toEqual([7, 8]);
+  });
+
+  it.each([
+    ['an object', { id: 1 }],
+    ['a text', 'doctors'],
+  ])('a list answer that is %s fails', async (_, data) => {
+    await back.force({ endpoint: 'get_doctor', body: answer(data) });
+    await expect(DoctorsService.getData('1')).rejects.toThrow(FormatError);
+  });
+
+  it.each([
+    ['""', ''],
+    ['"abc"', 'abc'],
+    ['"north"', 'north'],
+    ['a list', [18.5]],
+  ])('a clinic whose coordinate is %s reads it as none and keeps the rest', async (_, latitude) => {
+    await back.force({ endpoint: 'get_clinic', body: answer({ ...clinic, latitude }) });
+    expect(await ClinicService.getDataById('1')).toMatchObject({ id: 1, latitude: null, longitude: 73.8 });
   });
 
   it('reads a clinic whose tax is a number, and leaves out what a lab or test cannot give as a number', async () => {
@@ -333,8 +344,8 @@ describe('controllers', () => {
     expect([clinics.isError, clinics.isLoading, clinics.dataList.length]).toEqual([true, false, 7]);
     await clinics.getData('5', '1');
     expect([clinics.isError, clinics.dataList.length]).toEqual([false, 5]);
-    // An answer that cannot be read is an error too.
-    await back.force({ endpoint: 'get_clinic_page', body: answer([{ id: '1' }]) });
+    // An answer that is no list is an error too.
+    await back.force({ endpoint: 'get_clinic_page', body: answer({ id: 1 }) });
     await clinics.getData('5', '1');
     expect([clinics.isError, clinics.dataList.length]).toEqual([true, 5]);
   });
@@ -361,11 +372,14 @@ describe('controllers', () => {
   it('load more posts: the same count again says so and still replaces the list', async () => {
     const blog = new BlogPostController();
     await blog.getData();
-    expect(blog.dataList).toHaveLength(8);
-    await blog.getMoreDataData(30);
+    expect(blog.dataList).toHaveLength(20);
+    await blog.getMoreDataData(40);
+    await blog.getMoreDataData(60);
+    expect([blog.dataList.length, toastsShown()]).toEqual([45, []]);
+    await blog.getMoreDataData(80);
     expect(toastsShown()).toEqual(['No more data available']);
     await back.force({ endpoint: 'get_blog_post', status: 500 });
-    await blog.getMoreDataData(30);
-    expect([blog.dataList.length, blog.isError, toastsShown().length]).toEqual([8, false, 1]);
+    await blog.getMoreDataData(100);
+    expect([blog.dataList.length, blog.isError, toastsShown().length]).toEqual([45, false, 1]);
   });
 });

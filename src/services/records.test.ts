@@ -85,18 +85,20 @@ describe('banners and social links', () => {
     expect(server.requests[0]?.url).toBe('/api/v1/get_banner?type=Mobile');
   });
 
-  it('reads social links and rejects a wrong type', async () => {
+  it('reads social links, leaving out one of a wrong type; data that is no list fails', async () => {
     server.answer(() => ok([{ id: 1, title: 'Site', image: 's.svg', url: 'https://a.test' }]));
     expect(await withBase(() => SocialMediaService.getData())).toEqual([
       { id: 1, title: 'Site', image: 's.svg', url: 'https://a.test' },
     ]);
-    server.answer(() => ok([{ id: 1, url: 7 }]));
+    server.answer(() => ok([{ id: 1, url: 7 }, { id: 2 }]));
+    expect((await withBase(() => SocialMediaService.getData()))?.map((l) => l.id)).toEqual([2]);
+    server.answer(() => ok({ id: 1 }));
     await expect(withBase(() => SocialMediaService.getData())).rejects.toThrow(FormatError);
   });
 });
 
 describe('languages', () => {
-  it('reads languages strictly and asks translations for the user app', async () => {
+  it('reads the languages it can, and asks translations for the user app', async () => {
     server.answer((r) =>
       r.url.startsWith('/api/v1/get_language_translations')
         ? ok([{ language_title: 'Hindi', code: 'hi', direction: 'ltr', json_data: { home: 'होम', n: 5 } }])
@@ -109,7 +111,9 @@ describe('languages', () => {
       { languageTitle: 'Hindi', code: 'hi', direction: 'ltr', jsonData: { home: 'होम', n: '5' } },
     ]);
     expect(server.requests[1]?.url).toBe('/api/v1/get_language_translations?scope=user_app');
-    server.answer(() => ok([{ code: 'en', is_default: '1' }]));
+    server.answer(() => ok([{ code: 'en', is_default: '1' }, { code: 'hi' }]));
+    expect((await withBase(() => LanguagesService.getLngData()))?.map((l) => l.code)).toEqual(['hi']);
+    server.answer(() => ok({ code: 'en' }));
     await expect(withBase(() => LanguagesService.getLngData())).rejects.toThrow(FormatError);
   });
 

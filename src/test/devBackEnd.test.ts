@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { apiUrl } from '../helpers/apiUrl';
 import { GetService } from '../helpers/GetService';
 import { PostService } from '../helpers/PostService';
-import { type DevBackEnd, devBackEnd } from './devBackEnd';
+import { useDevBackEnd } from './devBackEnd';
 
 // The set-up every screen-state test stands on: the app's own request layer, in the browser-like
 // test environment, reaching the in-process back end.
 
-let back: DevBackEnd;
-beforeEach(async () => {
-  back = await devBackEnd();
-});
-afterEach(() => back.close());
+const back = useDevBackEnd();
 
 describe('the in-process back end', () => {
   it('answers the request layer with seed rows, and logs the query in order', async () => {

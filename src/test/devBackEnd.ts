@@ -4,15 +4,13 @@
  * (`freshApp`: registry, in-memory stores, the development phone verifier) whose `fetch` reaches
  * an in-memory back end in test mode at `base`.
  *
+ * One call sets a test file up: a fresh back end before each test, the screens' code loaded once,
+ * and the rendered screens and the back end gone after each test.
+ *
  * ```ts
- * let back: DevBackEnd;
- * beforeEach(async () => {
- *   back = await devBackEnd();
- * });
- * afterEach(() => back.close());
+ * const back = useDevBackEnd({ signInAs: 1, preload: () => import('./TestimonialPage') });
  *
  * it('shows the error view when the list fails', async () => {
- *   await back.signInAs(1); // only for screens behind the sign-in
  *   await back.force({ endpoint: 'get_testimonial', status: 500 });
  *   const state = new TestimonialController();
  *   void state.getData();
@@ -30,15 +28,18 @@
  *   with the query in order and the body parsed.
  * - `signInAs(userId)`: stores a fresh token, "uid" and "login" as a sign-in does.
  * - `codeOf(fullNumber)`, `verifierMode(mode, delayMs?)`: the test verifier's code and next mode.
+ * - `start(setUp)`: a fresh back end and app in place of this test's, with other settings.
  * Wait for state with `vi.waitUntil(() => condition)`, never a fixed time.
  */
-import { vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { createApp } from '../../devserver/app';
 import type { ForceRule, LoggedRequest } from '../../devserver/control';
 import { jsonObject } from '../../devserver/input';
 import type { VerifierMode } from '../../devserver/verifier';
 import { config } from '../config';
 import { localeState, Translation } from '../helpers/Translation';
+import type { DevLocationSetup } from '../platform/dev/devLocation';
 import { devPhoneVerification } from '../platform/dev/devPhoneVerification';
 import { freshApp } from './harness';
 
@@ -116,3 +117,63 @@ export async function devBackEnd(
 }
 
 export type DevBackEnd = Awaited<ReturnType<typeof devBackEnd>>;
+
+/** What a test file's back end starts with. */
+export type DevBackEndSetUp = {
+  /** Stored settings of the fresh app (`{ city: 'Pune', city_id: '1' }`). */
+  stored?: Record<string, unknown>;
+  /** What the location stand-in answers. */
+  location?: Partial<DevLocationSetup>;
+  /** Signed in as that seeded user (1 is Asha Verma) without the sign-in screen. */
+  signInAs?: number;
+};
+
+/** A test file's back end: always the current test's, and `start` for other settings. */
+export type UsedDevBackEnd = DevBackEnd & {
+  /** Replaces this test's back end and app by fresh ones; settings not given are the file's. */
+  start(setUp?: DevBackEndSetUp): Promise<void>;
+};
+
+/**
+ * Sets a test file up against the in-process back end: before each test a fresh back end and app
+ * with `setUp`, after each test the rendered screens and the back end gone. `preload` loads code
+ * once before the tests (a screen with Ionic's wrappers takes a while to transform the first time).
+ * Hooks the file registers before this call run before its start and after its close.
+ */
+export function useDevBackEnd(
+  setUp: DevBackEndSetUp & { preload?: () => Promise<unknown> } = {},
+): UsedDevBackEnd {
+  const { preload, ...defaults } = setUp;
+  let current: DevBackEnd | null = null;
+  const close = () => {
+    current?.close();
+    current = null;
+  };
+  const start = async (given: DevBackEndSetUp = {}) => {
+    const { stored, location, signInAs } = { ...defaults, ...given };
+    close();
+    const back = await devBackEnd(stored, location);
+    current = back;
+    if (signInAs !== undefined) await back.signInAs(signInAs);
+  };
+  if (preload) beforeAll(preload, 30_000);
+  beforeEach(() => start());
+  afterEach(() => {
+    cleanup();
+    close();
+  });
+  const started = (): DevBackEnd => {
+    if (!current) throw new Error('the back end starts before each test');
+    return current;
+  };
+  return new Proxy({} as UsedDevBackEnd, {
+    get: (_, key) => (key === 'start' ? start : key === 'close' ? close : Reflect.get(started(), key)),
+    set: (_, key, value) => Reflect.set(started(), key, value),
+    // So that `{ ...back }` copies the current test's back end.
+    ownKeys: () => Reflect.ownKeys(started()),
+    getOwnPropertyDescriptor: (_, key) => {
+      const found = Reflect.getOwnPropertyDescriptor(started(), key);
+      return found && { ...found, configurable: true };
+    },
+  });
+}

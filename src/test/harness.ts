@@ -18,6 +18,8 @@ import {
   type OpenedLink,
   recordingLinks,
 } from '../platform/dev/devLocation';
+import { recordingShare } from '../platform/dev/devShare';
+import { devSpeech } from '../platform/dev/devSpeech';
 import { memoryCredentials, memoryFiles, memoryKeyValue } from '../platform/memory';
 import type { LocalNotification, PaymentWebViewEvents, Platform, PushData } from '../platform/ports';
 import { unavailablePhoneVerification } from '../platform/unavailable';
@@ -49,6 +51,8 @@ export async function freshApp(
   const paymentViews: ScriptedPaymentView[] = [];
   const raw = Object.fromEntries(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
   const shown: LocalNotification[] = [];
+  const shared: string[] = [];
+  const speech = devSpeech();
   const listeners = { foreground: [] as PushListener[], opened: [] as PushListener[] };
   let onTap: (payload: string | null) => void = () => {};
   const p: Platform = {
@@ -109,6 +113,8 @@ export async function freshApp(
     location: devLocation(() => where, locationCalls),
     links: recordingLinks(opened),
     documents: recordingDocuments(documents),
+    speech,
+    share: recordingShare(shared),
   };
   setPlatform(p);
   const store = await SettingsStore.open(p.settings);
@@ -143,6 +149,10 @@ export async function freshApp(
     documents,
     push,
     notifications,
+    /** The scripted recogniser: set `speech.script`, read `speech.calls`. */
+    speech,
+    /** Every text handed to the share sheet. */
+    shared,
   };
 }
 

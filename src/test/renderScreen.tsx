@@ -1,8 +1,9 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { HOME, navigation } from '../helpers/navigation';
-import { RouteHelper } from '../helpers/RouteHelper';
+import { Routes } from '../helpers/routes';
 import { route } from '../helpers/screenRoute';
+import { routeTable } from '../routeTable';
 import { NavigationHost } from '../widget/NavigationHost';
 
 function HomeStandIn() {
@@ -14,7 +15,7 @@ function HomeStandIn() {
  * over a stand-in for the home screen, whose full load is not what these tests are about.
  */
 export function renderScreen(routeText: string) {
-  navigation.setRoutes([route(HOME, HomeStandIn), ...RouteHelper.routes.filter((r) => r.name !== HOME)]);
+  navigation.setRoutes([route(Routes.HomePage, HomeStandIn), ...routeTable.filter((r) => r.name !== HOME)]);
   navigation.start(HOME);
   const view = render(<NavigationHost />);
   act(() => navigation.toNamed(routeText));

@@ -1,12 +1,11 @@
 import { faLocationDot } from '@fortawesome/free-solid-svg-icons';
-import { IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { ScreenCityChoice } from '../controller/ScreenCityChoice';
-import { tr } from '../helpers/Translation';
-import { useKeyboardInset } from '../helpers/useKeyboardInset';
+import { type TrKey, tr } from '../helpers/Translation';
 import { type CityModel, cityLabel } from '../model/CityModel';
 import type { TextFieldController } from '../utilities/TextFieldController';
+import { BottomSheet } from './BottomSheet';
 import { ISearchBox, SearchSuffixIcon } from './ISearchBox';
 import './CitySheet.css';
 
@@ -19,47 +18,45 @@ type Props = {
   /** The search text changed. */
   onChanged: () => void;
   onPick: (city: CityModel) => void;
-  /** The sheet went away: dragged down, Android back, or closed by the screen. */
-  onDismiss: () => void;
+  /** The user closed the sheet without a pick: back, Escape, a tap beside it or a swipe. */
+  onUserDismiss: () => void;
   /** At the search box's end. */
   suffixIcon?: ReactNode;
+  /** Looked up when no city is listed. */
+  emptyKey?: TrKey;
 };
 
 /** The city picker: 90 % of the screen high, a search box over the cities as "title,state". */
 export const CitySheet = observer(function CitySheet(p: Props) {
-  const inset = useKeyboardInset();
   return (
-    <IonModal
+    <BottomSheet
       isOpen={p.isOpen}
+      label={tr('choose_city')}
+      heights={{ full: 0.9 }}
       className="pv-city-sheet"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handleBehavior="none"
-      aria-label={tr('choose_city')}
-      onDidDismiss={p.onDismiss}
+      bodyClassName="pv-city-sheet-body"
+      onUserDismiss={p.onUserDismiss}
     >
-      <div className="pv-city-sheet-body" style={{ paddingBottom: inset }}>
-        {ISearchBox.buildSearchBox({
-          hintText: tr('search_city'),
-          controller: p.controller,
-          onChanged: p.onChanged,
-          suffixIcon: p.suffixIcon,
-        })}
-        {p.cities.length === 0 ? (
-          <p className="pv-city-empty">{tr('no_data_found!')}</p>
-        ) : (
-          <ul className="pv-city-list">
-            {p.cities.map((c, i) => (
-              <li key={c.id ?? `at-${i}`}>
-                <button type="button" className="pv-city-row" onClick={() => p.onPick(c)}>
-                  {cityLabel(c)}
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
-    </IonModal>
+      {ISearchBox.buildSearchBox({
+        hintText: tr('search_city'),
+        controller: p.controller,
+        onChanged: p.onChanged,
+        suffixIcon: p.suffixIcon,
+      })}
+      {p.cities.length === 0 ? (
+        <p className="pv-city-empty">{tr(p.emptyKey ?? 'no_data_found!')}</p>
+      ) : (
+        <ul className="pv-city-list">
+          {p.cities.map((c, i) => (
+            <li key={c.id ?? `at-${i}`}>
+              <button type="button" className="pv-city-row" onClick={() => p.onPick(c)}>
+                {cityLabel(c)}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </BottomSheet>
   );
 });
 
@@ -79,9 +76,11 @@ export const CityBox = observer(function CityBox({ choice }: { choice: ScreenCit
 export const ScreenCitySheet = observer(function ScreenCitySheet({
   choice,
   onPick,
+  emptyKey,
 }: {
   choice: ScreenCityChoice;
   onPick: (city: CityModel) => void;
+  emptyKey?: TrKey;
 }) {
   return (
     <CitySheet
@@ -90,8 +89,9 @@ export const ScreenCitySheet = observer(function ScreenCitySheet({
       cities={choice.filteredCityList}
       onChanged={() => choice.filterCities(choice.searchCityController.text)}
       onPick={onPick}
-      onDismiss={() => choice.closeSheet()}
+      onUserDismiss={() => choice.closeSheet()}
       suffixIcon={pin}
+      emptyKey={emptyKey}
     />
   );
 });

@@ -1,11 +1,11 @@
-import { IonModal } from '@ionic/react';
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { localeState, tr } from '../helpers/Translation';
 import { TextFieldController } from '../utilities/TextFieldController';
+import { BottomSheet } from './BottomSheet';
 import { ISearchBox } from './ISearchBox';
-import './BottomSheet.css';
+import './CountryCodeSheet.css';
 
 export type Country = { iso: string; name: string; dialCode: string };
 
@@ -51,35 +51,31 @@ const CountryCodeSheet = observer(function CountryCodeSheet({ isOpen, onPick, on
   const [search] = useState(() => new TextFieldController());
   const shown = filterCountries(all, search.text);
   return (
-    <IonModal
+    <BottomSheet
       isOpen={isOpen}
-      className="pv-sheet pv-country-sheet"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handleBehavior="none"
-      aria-label={tr('choose_country_code')}
-      onDidDismiss={(e) => {
-        if (e.detail.role !== undefined) onClose();
-        search.clear();
-      }}
+      label={tr('choose_country_code')}
+      heights={{ full: 0.85 }}
+      className="pv-country-sheet"
+      bodyClassName="pv-country-body"
+      onUserDismiss={onClose}
+      // Each opening starts from the whole list.
+      onDidDismiss={() => search.clear()}
     >
-      <div className="pv-country-body">
-        {ISearchBox.buildSearchBox({ hintText: tr('search_country_or_code'), controller: search })}
-        <ul className="pv-country-list">
-          {shown.map((c) => (
-            <li key={c.iso}>
-              <button type="button" className="pv-country-row" onClick={() => onPick(c.dialCode)}>
-                <span className="pv-country-name">{c.name}</span>
-                <span className="pv-country-code">{c.dialCode}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
-        {shown.length === 0 && (
-          <p className="pv-country-empty">{tr('no_country_matches', { text: search.text })}</p>
-        )}
-      </div>
-    </IonModal>
+      {ISearchBox.buildSearchBox({ hintText: tr('search_country_or_code'), controller: search })}
+      <ul className="pv-country-list">
+        {shown.map((c) => (
+          <li key={c.iso}>
+            <button type="button" className="pv-country-row" onClick={() => onPick(c.dialCode)}>
+              <span className="pv-country-name">{c.name}</span>
+              <span className="pv-country-code">{c.dialCode}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+      {shown.length === 0 && (
+        <p className="pv-country-empty">{tr('no_country_matches', { text: search.text })}</p>
+      )}
+    </BottomSheet>
   );
 });
 

@@ -1,21 +1,13 @@
-import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { FamilyMembersModel } from '../model/FamilyMembersModel';
-import { type DevBackEnd, devBackEnd } from '../test/devBackEnd';
+import { useDevBackEnd } from '../test/devBackEnd';
 import { toastsShown } from '../test/harness';
 import { overlayNamed } from '../test/renderScreen';
 import { FamilyMemberPicker } from './FamilyMemberPicker';
 import { type FamilyMemberPickerConfig, FamilyMemberPickerState } from './FamilyMemberPickerState';
 
-let back: DevBackEnd;
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => {
-  cleanup();
-  back.close();
-});
+const back = useDevBackEnd({ signInAs: 1 });
 
 async function picker(config: Partial<FamilyMemberPickerConfig> = {}) {
   const picked: FamilyMembersModel[] = [];

@@ -23,7 +23,7 @@ export const FamilyMemberPicker = observer(function FamilyMemberPicker({
       <BottomSheet
         isOpen={state.sheet === 'picker'}
         label={heading}
-        className="pv-picker-sheet"
+        heights={{ full: 0.9 }}
         onUserDismiss={() => state.sheetDismissedByUser('picker')}
       >
         <div className="pv-picker-head">

@@ -1,4 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { LoadTurns } from '../controller/LoadTurns';
+import { quietRead } from '../helpers/serviceRead';
 import { showToastMessage } from '../helpers/showToastMessage';
 import { type TrKey, tr } from '../helpers/Translation';
 import type { FamilyMembersModel } from '../model/FamilyMembersModel';
@@ -33,16 +35,16 @@ export class FamilyMemberPickerState {
   form: MemberForm;
   isLoading = false;
   sheet: PickerSheet | null = null;
-  private closed = false;
+  private readonly turns = new LoadTurns();
 
   constructor(readonly config: FamilyMemberPickerConfig) {
     this.form = new MemberForm(config.startCode);
-    makeAutoObservable<FamilyMemberPickerState, 'closed'>(this, { config: false, closed: false });
+    makeAutoObservable<FamilyMemberPickerState, 'turns'>(this, { config: false, turns: false });
   }
 
   /** The owning screen left: late answers change nothing on screen. */
   dispose() {
-    this.closed = true;
+    this.turns.close();
   }
 
   /**
@@ -50,12 +52,7 @@ export class FamilyMemberPickerState {
    * load keeps the last list. True when the list was replaced.
    */
   async getFamilyMemberListList(): Promise<boolean> {
-    let list: FamilyMembersModel[] | null = null;
-    try {
-      list = await FamilyMembersService.getData();
-    } catch {
-      list = null;
-    }
+    const list = await quietRead(() => FamilyMembersService.getData());
     if (!list || list.length === 0) return false;
     this.setList(list);
     return true;
@@ -130,7 +127,7 @@ export class FamilyMemberPickerState {
       this.selectedMember = added;
       this.isLoading = false;
     });
-    if (this.closed) return;
+    if (this.turns.isClosed) return;
     if (added) this.config.onAdded?.(added);
     else this.openSheet('picker');
   }

@@ -211,19 +211,19 @@ describe('language buttons', () => {
     expect(container.querySelector('.pv-drawer')).toBeTruthy();
   });
 
-  it('show the code of a language without a title; one without a code does nothing', async () => {
+  it('show the code of a language without a title and leave out one without a code of text', async () => {
     await setUp({
       languages: JSON.stringify([
         english,
         { ...hindi, title: null },
         { ...hindi, code: null, title: 'Marathi' },
+        { ...hindi, code: 9, title: 'Tamil' },
       ]),
     });
     asGuest();
     renderDrawer();
-    fireEvent.click(screen.getByRole('button', { name: 'Marathi' }));
-    expect(localeState.current).toBe('en');
-    expect(app.store.getString('language_code')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Marathi' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tamil' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'hi' }));
     expect(localeState.current).toBe('hi');
   });

@@ -5,8 +5,6 @@ import { StackEntryContext } from '../helpers/stackEntry';
 import { tr } from '../helpers/Translation';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
-export { useStackEntry } from '../helpers/stackEntry';
-
 function Busy() {
   return <div className="pv-placeholder" role="progressbar" aria-label={tr('loading')} />;
 }

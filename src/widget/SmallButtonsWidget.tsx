@@ -12,6 +12,8 @@ type Props = {
   /** Null disables the button. */
   onPressed: (() => void) | null;
   radius?: number;
+  /** The step it starts is running: the button is busy and inert until it ends. */
+  busy?: boolean;
 };
 
 function cssSize(v: number | string): string {
@@ -27,6 +29,7 @@ export function SmallButtonsWidget({
   color = ColorResources.primaryColor,
   onPressed,
   radius = 5,
+  busy = false,
 }: Props) {
   const style = {
     width: cssSize(width),
@@ -40,8 +43,9 @@ export function SmallButtonsWidget({
       type="button"
       className="pv-small-button"
       style={style}
-      disabled={onPressed === null}
-      onClick={onPressed ?? undefined}
+      disabled={onPressed === null || busy}
+      aria-busy={busy || undefined}
+      onClick={busy ? undefined : (onPressed ?? undefined)}
     >
       {title}
     </button>

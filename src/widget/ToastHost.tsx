@@ -15,7 +15,7 @@ export const ToastHost = observer(function ToastHost() {
     <div role="status" aria-live="polite">
       {current && (
         <div className="pv-toast" key={current.id}>
-          {current.text}
+          <span className="pv-toast-text">{current.text}</span>
         </div>
       )}
     </div>

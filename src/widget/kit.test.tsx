@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TimerController } from '../controller/TimerController';
+import { showToastMessage, TOAST_MAX_CHARS, toastState } from '../helpers/showToastMessage';
 import { localeState, Translation, updateLocale } from '../helpers/Translation';
 import { ColorResources } from '../utilities/ColorResources';
 import { TextFieldController } from '../utilities/TextFieldController';
@@ -17,6 +18,7 @@ import { ITextFormField } from './ITextFormField';
 import { IVerticalListLongLoadingWidget } from './IVerticalListLongLoadingWidget';
 import { NoDataWidget } from './NoDataWidget';
 import { SmallButtonsWidget } from './SmallButtonsWidget';
+import { ToastHost } from './ToastHost';
 
 beforeAll(() => localeState.start('en', new Translation().keys));
 afterEach(cleanup);
@@ -79,6 +81,26 @@ describe('error and empty views', () => {
     expect(screen.getByText(text)).toBeTruthy();
     const img = container.querySelector('img');
     expect([img?.getAttribute('width'), img?.getAttribute('height')]).toEqual(size);
+  });
+});
+
+describe('the toast', () => {
+  afterEach(() => toastState.clear());
+
+  it.each([
+    ['a sentence', 'Phone number already exists', 'Phone number already exists'],
+    ['a message of megabytes', 'x'.repeat(5_000_000), `${'x'.repeat(TOAST_MAX_CHARS)}…`],
+    // An emoji is two code units: the cut never splits one.
+    [
+      'a cut through an emoji',
+      `${'x'.repeat(TOAST_MAX_CHARS - 1)}😀 more`,
+      `${'x'.repeat(TOAST_MAX_CHARS - 1)}…`,
+    ],
+  ])('shows %s in its clamped line box, cut to a length three lines can hold', (_what, message, shown) => {
+    showToastMessage(message);
+    const { container } = render(<ToastHost />);
+    const text = container.querySelector('.pv-toast > .pv-toast-text');
+    expect(text?.textContent).toBe(shown);
   });
 });
 

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ListState } from '../controller/loadList';
 import { navigation } from '../helpers/navigation';
+import { routeOf } from '../helpers/routeOf';
 import { lazyPage, route } from '../helpers/screenRoute';
 import { localeState, Translation } from '../helpers/Translation';
 import { useScreenState } from '../helpers/useScreenState';
@@ -96,10 +97,10 @@ describe('a screen in the stack', () => {
   beforeEach(() => {
     log.length = 0;
     navigation.setRoutes([
-      route('/HomePage', () => <p>home</p>),
-      route('/Counted', Counted),
-      route('/Broken', Broken),
-      route('/WithId', WithId, (q) => ({ id: q.get('id') })),
+      route(routeOf('/HomePage'), () => <p>home</p>),
+      route(routeOf('/Counted'), Counted),
+      route(routeOf('/Broken'), Broken),
+      route(routeOf('/WithId', ['id']), WithId),
     ]);
     navigation.start('/HomePage');
     render(<NavigationHost />);
@@ -141,7 +142,7 @@ describe('a screen in the stack', () => {
       if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
       return { default: () => <p>loaded</p> };
     });
-    navigation.setRoutes([route('/HomePage', () => <p>home</p>), route('/Lazy', Page)]);
+    navigation.setRoutes([route(routeOf('/HomePage'), () => <p>home</p>), route(routeOf('/Lazy'), Page)]);
     act(() => navigation.toNamed('/Lazy'));
     await waitFor(() => expect(shown().querySelector('[role="alert"]')).toBeTruthy());
     act(() => navigation.back());

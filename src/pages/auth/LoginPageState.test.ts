@@ -5,7 +5,7 @@ import { firstNameError, lastNameError } from '../../helpers/formChecks';
 import { devPhoneVerification } from '../../platform/dev/devPhoneVerification';
 import type { PhoneVerificationPort } from '../../platform/ports';
 import { UserService } from '../../services/UserService';
-import { DEV_BASE, devBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { LoginPageState, readLoginAnswer } from './LoginPageState';
 import { readInternational } from './phoneNumbers';
@@ -17,11 +17,11 @@ const ASHA = { phone: '9876543210', full: '+919876543210' };
 const ROHAN = { phone: '9123456780', full: '+919123456780' };
 const NEWCOMER = { phone: '9000000001', full: '+919000000001' };
 
+const back = useDevBackEnd();
 type Env = Awaited<ReturnType<typeof setUp>>;
 let env: Env;
 
 async function setUp() {
-  const back = await devBackEnd();
   // Every write of the sign-in, in order, across both stores.
   const writes: string[] = [];
   const creds = back.platform.credentials;
@@ -98,7 +98,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   env.state.dispose();
-  env.close();
   vi.restoreAllMocks();
 });
 
@@ -660,7 +659,12 @@ describe('background pictures', () => {
       [`${DEV_BASE}/public/storage/login/a.svg`, null],
       false,
     ],
-    ['a list with a null entry', '[null,{"image":"login/a.svg"}]', [], true],
+    [
+      'a list with a null entry',
+      '[null,{"image":"login/a.svg"}]',
+      [`${DEV_BASE}/public/storage/login/a.svg`],
+      false,
+    ],
     ['an object', '{"image":"login/a.svg"}', [], true],
     ['a failure', null, [], true],
   ])('from %s', async (_, data, images, failed) => {

@@ -7,6 +7,7 @@ import { credentials, settings } from '../../helpers/appServices';
 import { firstNameError, lastNameError, phoneError } from '../../helpers/formChecks';
 import { isObject, type JsonObject } from '../../helpers/json';
 import { find } from '../../helpers/registry';
+import { quietRead } from '../../helpers/serviceRead';
 import { showToastMessage } from '../../helpers/showToastMessage';
 import { tr } from '../../helpers/Translation';
 import { platform } from '../../platform';
@@ -158,14 +159,9 @@ export class LoginPageState {
 
   /** The pictures come in behind the button, which stays usable meanwhile. */
   async getAndSetData() {
-    let urls: Array<string | null> | null = null;
-    try {
-      const list = await LoginScreenService.getData();
-      urls = list ? list.map((m) => storageUrl(m.image)) : null;
-    } catch {
-      // A list of another shape: the logo and title show instead.
-      urls = null;
-    }
+    // A list of another shape: the logo and title show instead.
+    const list = await quietRead(() => LoginScreenService.getData());
+    const urls = list ? list.map((m) => storageUrl(m.image)) : null;
     runInAction(() => {
       if (urls) this.images.push(...urls);
       else this.imagesFailed = true;

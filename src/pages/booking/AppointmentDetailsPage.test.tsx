@@ -1,26 +1,20 @@
-import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, within } from '@testing-library/react';
+import { reaction } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
 import { localDate } from '../../../devserver/db';
 import { navigation } from '../../helpers/navigation';
+import { toastState } from '../../helpers/showToastMessage';
 import { type AppointmentModel, appointmentFromJson } from '../../model/AppointmentModel';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
 import { AppointmentDetailsPageState, cancellationOffer } from './AppointmentDetailsPageState';
 import { AppointmentMainCard } from './AppointmentMainCard';
+import { ClinicTile } from './AppointmentSections';
 
-let back: DevBackEnd;
-beforeAll(
-  () => Promise.all([import('./AppointmentDetailsPage'), import('../files/PatientFilePage')]),
-  30_000,
-);
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => {
-  cleanup();
-  back.close();
+const back = useDevBackEnd({
+  signInAs: 1,
+  preload: () => Promise.all([import('./AppointmentDetailsPage'), import('../files/PatientFilePage')]),
 });
 
 const page = () => within(shownScreen());
@@ -111,12 +105,44 @@ describe('AppointmentDetailsPageState', () => {
     expect(s.getQrCodeData()).toBe(
       `{"appointment_id":"101","date":"${localDate(Date.now())}","time":"16:00"}`,
     );
-    s.set({ appointmentModel: booking({ date: null, time_slots: null }) });
+    s.booking.record = booking({ date: null, time_slots: null });
     expect(s.getQrCodeData()).toBe('{"appointment_id":"101","date":null,"time":null}');
     expect(new AppointmentDetailsPageState(null).getQrCodeData()).toBe(
       '{"appointment_id":null,"date":null,"time":null}',
     );
   });
+
+  it.each([
+    ['a new cancellation request', '1', 'handleAppointmentCanReq', ['toast', 'history', 'booking']],
+    ['a review', '5', 'handleToSubmitReview', ['toast', 'history', 'booking']],
+    ['a withdrawal', '106', 'handleAppointmentDeleteReq', ['booking', 'history', 'toast']],
+  ] as const)(
+    'after %s: the toast and the two reloads in their order',
+    async (_what, appId, write, order) => {
+      const s = await loaded(appId);
+      const seen: string[] = [];
+      const started = (what: string) => (busy: boolean) => {
+        if (busy) seen.push(what);
+      };
+      const stop = [
+        reaction(() => s.booking.isLoading, started('booking')),
+        reaction(() => s.cancellationController.isLoading, started('history')),
+        reaction(
+          () => toastState.pending.length + (toastState.current ? 1 : 0),
+          () => seen.push('toast'),
+        ),
+      ];
+      await s[write]();
+      stop.forEach((dispose) => {
+        dispose();
+      });
+      expect(seen).toEqual(order);
+      // The reloads run on: let them reach the clinic before the back end goes.
+      await vi.waitUntil(async () => (await back.requests('get_clinic')).length === 2);
+      await vi.waitUntil(() => !s.isQueueLoading && !s.cancellationController.isLoading);
+      s.onClose();
+    },
+  );
 
   it.each([
     ['Confirmed', null, 'create'],
@@ -152,6 +178,13 @@ describe('AppointmentMainCard', () => {
   it.each([
     ['an https link', { status: 'Confirmed', meeting_link: 'https://meet.example.org/x' }, true],
     ['an http link', { status: 'Confirmed', meeting_link: 'http://meet.example.org/x' }, false],
+    ['a link with a blank', { status: 'Confirmed', meeting_link: 'https://meet.example.org/x y' }, false],
+    ['a link with a quote', { status: 'Confirmed', meeting_link: 'https://meet.example.org/x"y' }, false],
+    [
+      'a second address after a line break',
+      { status: 'Confirmed', meeting_link: 'https://meet.example.org/x\nhttps://evil.example.org/' },
+      false,
+    ],
     ['no link', { status: 'Confirmed', meeting_link: '' }, false],
     ['a finished call', { status: 'Completed', meeting_link: 'https://meet.example.org/x' }, false],
   ])('enables the video call for %s: %s', (_what, fields, enabled) => {
@@ -161,9 +194,9 @@ describe('AppointmentMainCard', () => {
     expect((button as HTMLButtonElement).disabled).toBe(!enabled);
   });
 
-  it('opens an https meeting outside the app', async () => {
+  it('opens an https meeting outside the app, as its parsed address', async () => {
     fireEvent.click(
-      within(card({ type: 'Video Consultant', meeting_link: 'https://meet.example.org/x' })).getByRole(
+      within(card({ type: 'Video Consultant', meeting_link: 'HTTPS://Meet.Example.org/x' })).getByRole(
         'button',
         {
           name: 'Video Call',
@@ -188,6 +221,15 @@ describe('AppointmentMainCard', () => {
     expect(c.querySelector('.pv-details-rating')?.textContent).toBe(text);
   });
 
+  it.each([
+    ['09:30:00', '9:30 AM'],
+    ['9:30', '9:30 AM'],
+    ['16:00', '4:00 PM'],
+  ])('reads the slot %j with the shared time helper', (time, shown) => {
+    const times = card({ time_slots: time, date: '2025-03-07' }).querySelectorAll('.pv-details-when');
+    expect([...times].map((w) => w.textContent)).toEqual(['7 March, 2025', shown]);
+  });
+
   it('writes the patient, the record number, a dot only for the statuses that have one, and "--" for what is missing', () => {
     const full = card({
       patient_f_name: 'Asha',
@@ -203,6 +245,13 @@ describe('AppointmentMainCard', () => {
     expect(within(bare).getByText('MRN #--')).toBeTruthy();
     expect(bare.querySelector('.pv-status-dot')).toBeNull();
     expect([...bare.querySelectorAll('.pv-details-when')].map((w) => w.textContent)).toEqual(['--', '--']);
+  });
+});
+
+describe('ClinicTile', () => {
+  it('names its button "Clinic" while no clinic is read', () => {
+    const tile = render(<ClinicTile state={new AppointmentDetailsPageState('9')} />).container;
+    expect(within(tile).getByRole('button', { name: 'Clinic' })).toBeTruthy();
   });
 });
 
@@ -224,6 +273,23 @@ describe('AppointmentDetailsPage', () => {
     await page().findByRole('button', { name: /Queue Number - 1/ });
   });
 
+  it('writes the check-in time with seconds as the shared time helper reads it', async () => {
+    await back.force({
+      endpoint: 'get_appointment',
+      body: JSON.stringify({
+        response: 200,
+        data: { id: 101, status: 'Confirmed', type: 'OPD', date: '2025-03-07', time_slots: '09:30:00' },
+      }),
+      // A reload of an earlier test still on its way must not take the only forced answer.
+      times: 5,
+    });
+    await open('101');
+    fireEvent.click(page().getByRole('button', { name: 'Check-In' }));
+    const sheet = await vi.waitUntil(() => document.querySelector<HTMLElement>('.pv-checkin'));
+    expect(within(sheet).getByText('Time - 9:30 AM')).toBeTruthy();
+    expect(within(sheet).getByText('Date - 7 March, 2025')).toBeTruthy();
+  });
+
   it('asks for a cancellation, then withdraws it; each write reloads the booking and its history', async () => {
     await open('1');
     fireEvent.click(page().getByRole('button', { name: /Click here to create cancellation request/ }));
@@ -239,6 +305,60 @@ describe('AppointmentDetailsPage', () => {
     await page().findByRole('button', { name: /Click here to create cancellation request/ });
     expect((await back.requests('delete_appointment_cancellation'))[0]?.text).toBe('{"appointment_id":"1"}');
     expect((await back.requests('get_appointment/1')).length).toBe(3);
+  });
+
+  it.each([
+    ['a new cancellation request', '1', /Click here to create cancellation request/, 'Yes'],
+    ['a withdrawal', '106', /Click here to delete cancellation request/, 'Yes'],
+    ['a review', '5', /Click here to give doctor review/, 'Submit'],
+  ])(
+    'keeps the booking shown when its reload after %s fails, with the error toast',
+    async (_what, appId, card, yes) => {
+      await open(appId);
+      await back.force({ endpoint: 'get_appointment', status: 500 });
+      fireEvent.click(page().getByRole('button', { name: card }));
+      fireEvent.click(
+        await vi.waitUntil(() => within(document.body).queryByRole('button', { name: yes, hidden: true })),
+      );
+      await vi.waitUntil(() => toastsShown().length === 2);
+      expect(toastsShown()).toEqual(['success', 'Something Went Wrong']);
+      await vi.waitUntil(() => !shownScreen().querySelector('[role="progressbar"]'));
+      expect(shownScreen().querySelector('.pv-details-body')).not.toBeNull();
+      expect(page().queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it.each([
+    [
+      '"Yes" of a new cancellation request',
+      '1',
+      /Click here to create cancellation request/,
+      'Yes',
+      'appointment_cancellation',
+    ],
+    [
+      '"Yes" of a withdrawal',
+      '106',
+      /Click here to delete cancellation request/,
+      'Yes',
+      'delete_appointment_cancellation',
+    ],
+    ['"Submit" of a review', '5', /Click here to give doctor review/, 'Submit', 'add_doctor_review'],
+  ])('sends %s once however quickly it is tapped again', async (_what, appId, card, yes, endpoint) => {
+    await open(appId);
+    await back.force({ endpoint, delayMs: 100 });
+    fireEvent.click(page().getByRole('button', { name: card }));
+    const button = await vi.waitUntil(() =>
+      within(document.body).queryByRole('button', { name: yes, hidden: true }),
+    );
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.click(within(document.body).getByRole('button', { name: yes, hidden: true }));
+    await vi.waitUntil(() => toastsShown().includes('success'));
+    await vi.waitUntil(() => !shownScreen().querySelector('[role="progressbar"]'));
+    expect(await back.requests(endpoint)).toHaveLength(1);
+    // The reload runs on to the clinic: let it end before the back end goes.
+    await vi.waitUntil(async () => (await back.requests('get_clinic')).length === 2);
   });
 
   it('reloads after a failed withdrawal too, and shows no success', async () => {
@@ -278,24 +398,36 @@ describe('AppointmentDetailsPage', () => {
     ).toBe('var(--pv-orange-500)');
   });
 
-  it('reviews a visited booking: four stars at open as "4.0", the chosen star, the text kept', async () => {
+  it('reviews a visited booking: four stars at open as "4.0", the chosen star, the text kept; once accepted, no more invitations', async () => {
     await open('5');
     expect(page().queryByText(/cancellation request/)).toBeNull();
-    fireEvent.click(page().getByRole('button', { name: /Click here to give doctor review/ }));
+    const invitation = () => page().queryByRole('button', { name: /Click here to give doctor review/ });
     const inDialog = (name: string, role = 'button') =>
       vi.waitUntil(() => within(document.body).queryByRole(role, { name, hidden: true }));
+    // A refused review leaves the invitation.
+    await back.force({ endpoint: 'add_doctor_review', body: '{"response":201,"message":"Not now"}' });
+    fireEvent.click(invitation() as HTMLElement);
     fireEvent.click(await inDialog('Submit'));
-    await vi.waitUntil(async () => (await back.requests('add_doctor_review')).length === 1);
-    await vi.waitUntil(() => toastsShown().includes('success'));
-    fireEvent.click(page().getByRole('button', { name: /Click here to give doctor review/ }));
+    await vi.waitUntil(() => toastsShown().includes('Not now'));
+    await vi.waitUntil(() => invitation());
+    fireEvent.click(invitation() as HTMLElement);
     fireEvent.click(await inDialog('2 / 5'));
     fireEvent.change(await inDialog('Review', 'textbox'), { target: { value: 'Kind' } });
     fireEvent.click(await inDialog('Submit'));
-    await vi.waitUntil(async () => (await back.requests('add_doctor_review')).length === 2);
+    await vi.waitUntil(() => toastsShown().includes('success'));
+    await vi.waitUntil(() => shownScreen().querySelector('.pv-details-body'));
+    expect(invitation()).toBeNull();
     expect((await back.requests('add_doctor_review')).map((r) => r.body)).toEqual([
       { doctor_id: '1', points: '4.0', description: '', appointment_id: '5', user_id: '1' },
       { doctor_id: '1', points: '2.0', description: 'Kind', appointment_id: '5', user_id: '1' },
     ]);
+  });
+
+  it('draws no invoices card for a booking without invoices', async () => {
+    await back.force({ endpoint: 'get_invoice', body: '{"response":200,"data":[]}' });
+    await open('5');
+    expect(page().queryByRole('region', { name: 'Download Invoice' })).toBeNull();
+    expect(shownScreen().textContent).not.toContain('Download Invoice');
   });
 
   it('opens invoices and prescriptions as documents, the patient files, the clinic and its directions', async () => {

@@ -1,12 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../../helpers/navigation';
+import { useStackEntry } from '../../helpers/stackEntry';
 import { tr } from '../../helpers/Translation';
 import { useScreenState } from '../../helpers/useScreenState';
+import type { AppointmentModel } from '../../model/AppointmentModel';
 import { IAppBar } from '../../widget/IAppBar';
-import { IErrorWidget } from '../../widget/IErrorWidget';
-import { ILoadingIndicatorWidget } from '../../widget/ILoadingIndicatorWidget';
-import { useStackEntry } from '../../widget/NavigationHost';
+import { IRecordStatesWidget } from '../../widget/IRecordStatesWidget';
 import { AppointmentDetailsPageState, cancellationOffer, isVisited } from './AppointmentDetailsPageState';
 import { CancellationDialogs, CheckInSheet, ReviewDialog } from './AppointmentDialogs';
 import { AppointmentMainCard } from './AppointmentMainCard';
@@ -23,14 +23,13 @@ import './booking.css';
 
 const Body = observer(function Body({
   state,
+  b,
   close,
 }: {
   state: AppointmentDetailsPageState;
+  b: AppointmentModel;
   close: () => void;
 }) {
-  const b = state.appointmentModel;
-  if (state.loadFailed && !state.isLoading) return <IErrorWidget />;
-  if (state.isLoading || b === null) return <ILoadingIndicatorWidget />;
   return (
     <div className="pv-details-body">
       <AppointmentMainCard state={state} b={b} close={close} />
@@ -38,7 +37,7 @@ const Body = observer(function Body({
       {state.hasPatientFiles && <FilesCard b={b} />}
       <ClinicTile state={state} />
       <InvoicesCard state={state} />
-      {isVisited(b) && <ReviewCard state={state} />}
+      {isVisited(b) && !state.reviewed && <ReviewCard state={state} />}
       {cancellationOffer(b) !== null && <CancellationCard state={state} b={b} />}
       {b.currentCancelReqStatus !== null && <CancellationHistory state={state} />}
     </div>
@@ -56,7 +55,9 @@ export default observer(function AppointmentDetailsPage({ appId }: { appId: stri
     <>
       {IAppBar.commonAppBar(tr('appointment'))}
       <IonContent className="pv-details-page">
-        <Body state={state} close={close} />
+        <IRecordStatesWidget state={state.booking} busy={state.isLoading}>
+          {(b) => <Body state={state} b={b} close={close} />}
+        </IRecordStatesWidget>
       </IonContent>
       <CheckInSheet state={state} />
       <ReviewDialog state={state} />

@@ -1,8 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 import { AppointmentCancellationController } from '../../controller/AppointmentCancellationController';
+import { LoadTurns } from '../../controller/LoadTurns';
+import { loadOne, RecordState } from '../../controller/loadOne';
 import { PrescriptionController } from '../../controller/PrescriptionController';
+import { WriteGuard } from '../../controller/WriteGuard';
 import type { JsonObject } from '../../helpers/json';
 import { numberText } from '../../helpers/numberText';
+import { quietRead } from '../../helpers/serviceRead';
 import { showToastMessage } from '../../helpers/showToastMessage';
 import { tr } from '../../helpers/Translation';
 import type { AppointmentModel } from '../../model/AppointmentModel';
@@ -36,23 +40,17 @@ export function cancellationOffer(b: AppointmentModel): CancellationOffer {
   return request === 'Initiated' ? 'delete' : 'status';
 }
 
-/** An answer read, or null for a failed or unreadable one: these sections then show what they show for none. */
-async function settled<T>(read: () => Promise<T | null>): Promise<T | null> {
-  try {
-    return await read();
-  } catch {
-    return null;
-  }
-}
-
 type Dialog = 'review' | 'create' | 'delete' | null;
 
 /** One booking's screen: the booking and everything shown below it, the check-in and the three writes. */
 export class AppointmentDetailsPageState {
+  /** The page's busy flag: the rest of a load after the booking, and every write. */
   isLoading = false;
-  appointmentModel: AppointmentModel | null = null;
-  /** The booking could not be loaded or read: the error view with back, not a loader for ever. */
-  loadFailed = false;
+  /**
+   * The booking. One that cannot be loaded or read shows the error view with back, not a loader
+   * for ever; a reload that fails keeps the booking shown, with the error toast.
+   */
+  readonly booking = new RecordState<AppointmentModel>();
   invoiceList: InvoiceModel[] = [];
   readonly cancellationController = new AppointmentCancellationController();
   readonly prescriptionController = new PrescriptionController();
@@ -62,17 +60,24 @@ export class AppointmentDetailsPageState {
   isQueueLoading = false;
   hasPatientFiles = false;
   clinicModel: ClinicModel | null = null;
+  /** A review of this booking was accepted: the back end takes one per booking, so none is offered again. */
+  reviewed = false;
   checkInOpen = false;
   dialog: Dialog = null;
-  private loads = 0;
+  /** The three writes, one at a time: a quick second "Yes" or "Submit" sends nothing. */
+  readonly writes = new WriteGuard();
+  /** A newer load (after a write) owns the screen; an older one still on its way is dropped. */
+  private readonly turns = new LoadTurns();
 
   constructor(readonly appId: string | null) {
-    makeAutoObservable<AppointmentDetailsPageState, 'loads'>(this, {
+    makeAutoObservable<AppointmentDetailsPageState, 'turns'>(this, {
       appId: false,
+      booking: false,
       cancellationController: false,
       prescriptionController: false,
       reviewTextController: false,
-      loads: false,
+      turns: false,
+      writes: false,
     });
   }
 
@@ -82,34 +87,40 @@ export class AppointmentDetailsPageState {
     void this.prescriptionController.getData(this.appId ?? '-1');
   }
 
-  set(values: Partial<Omit<AppointmentDetailsPageState, 'appId' | 'loads'>>) {
+  onClose() {
+    this.turns.close();
+    this.booking.close();
+  }
+
+  get appointmentModel(): AppointmentModel | null {
+    return this.booking.record;
+  }
+
+  set(values: Partial<Omit<AppointmentDetailsPageState, 'appId' | 'booking' | 'appointmentModel'>>) {
     Object.assign(this, values);
   }
 
   /** The booking, then the patient's files, the invoices and the queue; the clinic last, once the page shows. */
   async getAndSetData(): Promise<void> {
-    // A newer load (after a write) owns the screen; an older one still on its way is dropped.
-    const load = ++this.loads;
-    const current = () => load === this.loads;
+    const current = this.turns.start();
     this.set({ isLoading: true });
-    const booking = await settled(() => AppointmentService.getDataById(this.appId));
+    const booking = await loadOne(this.booking, () => AppointmentService.getDataById(this.appId));
     if (!current()) return;
     if (booking === null) {
-      this.set({ appointmentModel: null, loadFailed: true, isLoading: false });
+      this.set({ isLoading: false });
       return;
     }
-    this.set({ appointmentModel: booking, loadFailed: false });
-    const files = await settled(() =>
+    const files = await quietRead(() =>
       PatientFilesService.getDataByPatientId(String(booking.patientId ?? '')),
     );
     if (!current()) return;
     if (files !== null && files.length > 0) this.set({ hasPatientFiles: true });
-    const invoices = await settled(() => InvoiceService.getDataByAppId(this.appId ?? ''));
+    const invoices = await quietRead(() => InvoiceService.getDataByAppId(this.appId ?? ''));
     if (!current()) return;
     this.set({ invoiceList: invoices ?? [] });
     void this.getAndSetQueue();
     this.set({ isLoading: false });
-    const clinic = await settled(() =>
+    const clinic = await quietRead(() =>
       ClinicService.getDataById(booking.clinicId === null ? null : String(booking.clinicId)),
     );
     if (current()) this.set({ clinicModel: clinic });
@@ -120,7 +131,7 @@ export class AppointmentDetailsPageState {
     const booking = this.appointmentModel;
     if (booking === null) return;
     this.set({ isQueueLoading: true });
-    const rows = await settled(() =>
+    const rows = await quietRead(() =>
       AppointmentCheckinService.getData(booking.date ?? '', String(booking.doctId ?? '')),
     );
     if (rows === null) this.set({ queueNumber: null });
@@ -150,8 +161,7 @@ export class AppointmentDetailsPageState {
     this.set({ reviewRating: stars });
   }
 
-  private reload() {
-    void this.getAndSetData();
+  private reloadHistory() {
     void this.cancellationController.getData(this.appId ?? '-1');
   }
 
@@ -159,33 +169,55 @@ export class AppointmentDetailsPageState {
     return String(this.appointmentModel?.id ?? '');
   }
 
-  /** A write: the whole page busy until its answer; a success says so and reloads, as some failures do too. */
-  private async write(send: () => Promise<JsonObject | null>, reloadAlways = false): Promise<void> {
+  /** A write: the whole page busy until its answer, which gives whether it was accepted. */
+  private async write(send: () => Promise<JsonObject | null>): Promise<boolean> {
     this.set({ dialog: null, isLoading: true });
     const answer = await send();
-    if (answer !== null || reloadAlways) this.reload();
-    if (answer !== null) showToastMessage(tr('success'));
+    return answer !== null;
+  }
+
+  /** An accepted request or review says so, then the history and the booking load again. */
+  private afterWrite(accepted: boolean) {
+    if (accepted) {
+      showToastMessage(tr('success'));
+      this.reloadHistory();
+      void this.getAndSetData();
+    }
     this.set({ isLoading: false });
   }
 
   handleToSubmitReview(): Promise<void> {
-    const b = this.appointmentModel;
-    return this.write(() =>
-      DoctorsService.addDoctorReView(
-        this.bookingId(),
-        this.reviewTextController.text,
-        String(b?.doctId ?? ''),
-        numberText(this.reviewRating),
-      ),
-    );
+    return this.writes.run(async () => {
+      const b = this.appointmentModel;
+      const accepted = await this.write(() =>
+        DoctorsService.addDoctorReView(
+          this.bookingId(),
+          this.reviewTextController.text,
+          String(b?.doctId ?? ''),
+          numberText(this.reviewRating),
+        ),
+      );
+      if (accepted) this.set({ reviewed: true });
+      this.afterWrite(accepted);
+    });
   }
 
   handleAppointmentCanReq(): Promise<void> {
-    return this.write(() => AppointmentCancellationService.addAppointmentCancelRequest(this.bookingId()));
+    return this.writes.run(async () => {
+      this.afterWrite(
+        await this.write(() => AppointmentCancellationService.addAppointmentCancelRequest(this.bookingId())),
+      );
+    });
   }
 
-  /** Reloads whatever the answer: a failed withdrawal may still have changed the request. */
+  /** Reloads whatever the answer (a failed withdrawal may still have changed the request), then says so. */
   handleAppointmentDeleteReq(): Promise<void> {
-    return this.write(() => AppointmentCancellationService.deleteReq(this.bookingId()), true);
+    return this.writes.run(async () => {
+      const accepted = await this.write(() => AppointmentCancellationService.deleteReq(this.bookingId()));
+      void this.getAndSetData();
+      this.reloadHistory();
+      if (accepted) showToastMessage(tr('success'));
+      this.set({ isLoading: false });
+    });
   }
 }

@@ -21,7 +21,7 @@ export const CheckInSheet = observer(function CheckInSheet({
     <BottomSheet
       isOpen={state.checkInOpen}
       label={tr('check_in')}
-      className="pv-checkin-sheet"
+      heights={{ full: 0.8 }}
       onUserDismiss={() => state.set({ checkInOpen: false })}
     >
       <div className="pv-checkin">
@@ -57,6 +57,7 @@ export const ReviewDialog = observer(function ReviewDialog({
           title: tr('submit'),
           color: ColorResources.greenFill,
           onPressed: () => void state.handleToSubmitReview(),
+          busy: state.writes.isRunning,
         },
       ]}
     >
@@ -101,6 +102,7 @@ export const CancellationDialogs = observer(function CancellationDialogs({
             title: tr('yes'),
             color: ColorResources.redFill,
             onPressed: () => void state.handleAppointmentCanReq(),
+            busy: state.writes.isRunning,
           },
         ]}
       >
@@ -116,6 +118,7 @@ export const CancellationDialogs = observer(function CancellationDialogs({
             title: tr('yes'),
             color: ColorResources.greenFill,
             onPressed: () => void state.handleAppointmentDeleteReq(),
+            busy: state.writes.isRunning,
           },
         ]}
       >

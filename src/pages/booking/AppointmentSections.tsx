@@ -121,6 +121,8 @@ export const ClinicTile = observer(function ClinicTile({ state }: { state: Appoi
       <button
         type="button"
         className="pv-details-clinic-open"
+        // A clinic not (yet) read has no text of its own to name the button by.
+        aria-label={clinic?.title ? undefined : tr('clinic')}
         onClick={() =>
           navigation.toNamed(RouteHelper.getClinicPageRoute(clinicId == null ? '' : String(clinicId)))
         }
@@ -159,6 +161,8 @@ export const InvoicesCard = observer(function InvoicesCard({
 }: {
   state: AppointmentDetailsPageState;
 }) {
+  // No invoice, no card: an empty white card only looks broken.
+  if (state.invoiceList.length === 0) return null;
   return (
     <section className="pv-details-card" aria-label={tr('download_invoice')}>
       {state.invoiceList.map((inv, i) => {

@@ -43,22 +43,24 @@ export const BookingCard = observer(function BookingCard({ b }: { b: Appointment
             {b.status === null ? '--' : trValue(b.status)}
           </span>
           <span className="pv-booking-lines">
-            <span>{b.type === null ? '--' : trValue(b.type)}</span>
+            <span>{orDashes(b.type)}</span>
             <span>{tr('doctor_name', { name: doctor })}</span>
             <span>{orDashes(b.deptTitle)}</span>
           </span>
         </span>
       </button>
-      {b.doctId !== null && (
-        <button
-          type="button"
-          className="pv-booking-rebook"
-          aria-label={`${tr('rebook')} ${tr('doctor_name', { name: doctor })}`}
-          onClick={() => navigation.toNamed(RouteHelper.getDoctorsDetailsPageRoute(String(b.doctId)))}
-        >
-          {tr('rebook')}
-        </button>
-      )}
+      {/* Without a doctor there is no one to book again: the button stays, and does nothing. */}
+      <button
+        type="button"
+        className="pv-booking-rebook"
+        aria-label={`${tr('rebook')} ${tr('doctor_name', { name: doctor })}`}
+        disabled={b.doctId === null}
+        onClick={() => {
+          if (b.doctId !== null) navigation.toNamed(RouteHelper.getDoctorsDetailsPageRoute(String(b.doctId)));
+        }}
+      >
+        {tr('rebook')}
+      </button>
     </div>
   );
 });

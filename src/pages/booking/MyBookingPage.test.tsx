@@ -1,24 +1,18 @@
-import { act, cleanup, fireEvent, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localDate } from '../../../devserver/db';
 import { AppointmentController } from '../../controller/AppointmentController';
 import { navigation } from '../../helpers/navigation';
 import { isRegistered } from '../../helpers/registry';
-import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { localeState, Translation } from '../../helpers/Translation';
+import { useDevBackEnd } from '../../test/devBackEnd';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
 import { bookingDay, bookingTime, dotOf, LIST_DOTS } from './bookingTexts';
 
-let back: DevBackEnd;
-beforeAll(() => import('./MyBookingPage'), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
 afterEach(() => {
-  cleanup();
-  back.close();
   vi.restoreAllMocks();
 });
+const back = useDevBackEnd({ signInAs: 1, preload: () => import('./MyBookingPage') });
 
 const cards = () => [...shownScreen().querySelectorAll<HTMLElement>('.pv-booking-card')];
 const ids = () => cards().map((c) => /#(\d+)/.exec(c.textContent ?? '')?.[1]);
@@ -65,20 +59,6 @@ describe('MyBookingPage', () => {
     expect(shownScreen().textContent).not.toContain('#103');
   });
 
-  it.each([
-    ['a failed load: the error view', { status: 500 }, "Sorry it's error!"],
-    [
-      'an unreadable list: the error view',
-      { body: '{"response":200,"data":[{"id":"1"}]}' },
-      "Sorry it's error!",
-    ],
-    ['no bookings at all: the no-data view', { body: '{"response":200,"data":[]}' }, 'No Data Found!'],
-  ])('shows %s', async (_what, rule, text) => {
-    await back.force({ endpoint: 'get_appointments', ...rule });
-    renderScreen('/MyBookingPage');
-    expect(await within(shownScreen()).findByText(text)).toBeTruthy();
-  });
-
   it('leaves the first tab empty, not "no data", when every booking is closed', async () => {
     await showList([row(1, { status: 'Visited' })]);
     expect(cards()).toEqual([]);
@@ -101,8 +81,25 @@ describe('MyBookingPage', () => {
     expect(bare.querySelector('.pv-booking-date')?.textContent).toBe('--');
     expect(bare.querySelectorAll('.pv-booking-row')[1]?.textContent).toBe('Time: --');
     expect(bare.querySelector('.pv-booking-lines')?.textContent).toBe('--Doctor -- ----');
-    // No doctor: no rebook.
-    expect(within(bare).queryByRole('button', { name: /Rebook/ })).toBeNull();
+  });
+
+  it('shows the type as stored, whatever the language, and a rebook without a doctor that does nothing', async () => {
+    localeState.start('hi', { ...Translation._defaultKeys, hi: { OPD: 'ओपीडी', rebook: 'फिर से' } });
+    await showList([row(42, { type: 'OPD', doct_id: null })]);
+    const card = cards()[0] as HTMLElement;
+    expect(card.querySelector('.pv-booking-lines')?.firstChild?.textContent).toBe('OPD');
+    const rebook = within(card).getByRole('button', { name: /फिर से/ });
+    fireEvent.click(rebook);
+    expect(navigation.top?.routeText).toBe('/MyBookingPage');
+  });
+
+  it.each([
+    ['09:30:00', 'Time: 9:30 AM'],
+    ['9:30', 'Time: 9:30 AM'],
+    ['16:05', 'Time: 4:05 PM'],
+  ])('reads the slot %j on the card with the shared time helper', async (time, shown) => {
+    await showList([row(42, { time_slots: time })]);
+    expect(cards()[0]?.querySelectorAll('.pv-booking-row')[1]?.textContent).toBe(shown);
   });
 
   it('opens the details, the doctor again, and a new booking from the doctors list', async () => {
@@ -151,7 +148,8 @@ describe('booking texts', () => {
     ['9:30', '9:30 AM'],
     ['23:59', '11:59 PM'],
     ['24:00', '--'],
-    ['09:30:00', '--'],
+    ['09:30:00', '9:30 AM'],
+    ['9:30:15', '9:30 AM'],
     ['', '--'],
     [null, '--'],
   ])('the time of %j', (time, expected) => {

@@ -5,6 +5,7 @@ import { tr } from '../../helpers/Translation';
 import { useScreenState } from '../../helpers/useScreenState';
 import { IAppBar } from '../../widget/IAppBar';
 import { IErrorWidget } from '../../widget/IErrorWidget';
+import { ITabBarWidget } from '../../widget/ITabBarWidget';
 import { IVerticalListLongLoadingWidget } from '../../widget/IVerticalListLongLoadingWidget';
 import { NoDataWidget } from '../../widget/NoDataWidget';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
@@ -42,21 +43,13 @@ export default observer(function MyBookingPage({ onBack }: { onBack?: () => void
   return (
     <>
       {IAppBar.commonAppBar(tr('my_booking'), onBack ? { onBack } : {})}
-      <div className="pv-booking-tabs" role="tablist">
-        {TABS.map((tab) => (
-          <button
-            key={tab}
-            type="button"
-            role="tab"
-            aria-selected={state.tab === tab}
-            aria-controls={panel}
-            className="pv-booking-tab"
-            onClick={() => state.setTab(tab)}
-          >
-            {tr(tab)}
-          </button>
-        ))}
-      </div>
+      <ITabBarWidget
+        tabs={TABS}
+        selected={state.tab}
+        label={(tab) => tr(tab)}
+        onSelect={(tab) => state.setTab(tab)}
+        panelId={panel}
+      />
       <div className="pv-booking-body" role="tabpanel" id={panel} aria-label={tr(state.tab)}>
         <Body state={state} />
       </div>

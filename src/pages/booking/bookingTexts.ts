@@ -1,4 +1,5 @@
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
+import { meetingLink } from '../../helpers/links';
 import type { TrKey } from '../../helpers/Translation';
 import type { AppointmentModel } from '../../model/AppointmentModel';
 
@@ -69,9 +70,8 @@ export function bookingDate(date: string | null): string {
   return exact ? DateTimeHelper.getDataFormat(exact) : '--';
 }
 
-/** A slot's start in 12-hour form, "--" unless it is "HH:mm" (or "H:mm"). */
+/** A slot's start in 12-hour form, as the shared time helper reads it; "--" when it cannot. */
 export function bookingTime(time: string | null): string {
-  if (time === null || !/^\d{1,2}:\d{2}$/.test(time)) return '--';
   return DateTimeHelper.convertTo12HourFormat(time) || '--';
 }
 
@@ -80,12 +80,7 @@ export function orDashes(v: string | number | null): string {
   return v === null ? '--' : String(v);
 }
 
-/** Only an https address opens as a meeting: anything else could be read or changed on the way. */
+/** The booking's video meeting, when its link makes one. */
 export function meetingLinkOf(b: AppointmentModel): string | null {
-  if (!b.meetingLink) return null;
-  try {
-    return new URL(b.meetingLink).protocol === 'https:' ? b.meetingLink : null;
-  } catch {
-    return null;
-  }
+  return meetingLink(b.meetingLink);
 }

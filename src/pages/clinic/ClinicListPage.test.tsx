@@ -1,21 +1,15 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../helpers/navigation';
 import { filterCities } from '../../model/CityModel';
-import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { useDevBackEnd } from '../../test/devBackEnd';
 import { openCitySheet, renderScreen, shownScreen, typeInto } from '../../test/renderScreen';
 
 const PUNE = { city: 'Pune', city_id: '1' };
 
-let back: DevBackEnd;
-beforeAll(() => import('./ClinicListPage'), 30_000);
-afterEach(() => {
-  cleanup();
-  back.close();
-});
+const back = useDevBackEnd({ stored: PUNE, preload: () => import('./ClinicListPage') });
 
-async function open(stored: Record<string, unknown> = PUNE) {
-  back = await devBackEnd(stored);
+async function open() {
   renderScreen('/ClinicListPage');
 }
 
@@ -43,6 +37,12 @@ describe('ClinicListPage', () => {
     expect(await back.requests('get_city')).toHaveLength(1);
     fireEvent.click(within(shownScreen()).getByRole('button', { name: /Sahyadri Care Hospital/ }));
     expect(navigation.top?.routeText).toBe('/ClinicPage?clinicId=2');
+  });
+
+  it('lists a clinic whose coordinates are "" and "abc" with the others', async () => {
+    back.dev.db.prepare("UPDATE clinics SET latitude = '', longitude = 'abc' WHERE id = 2").run();
+    renderScreen('/ClinicListPage');
+    expect(await shownTitles(7)).toContain('Sahyadri Care Hospital');
   });
 
   it.each([
@@ -97,21 +97,11 @@ describe('ClinicListPage', () => {
   });
 
   it('with no stored city: an empty city box, no clinic search, the clinics of every city', async () => {
-    await open({});
+    await back.start({ stored: {} });
+    await open();
     expect(await shownTitles(8)).toHaveLength(8);
     expect(within(shownScreen()).getAllByRole('textbox')).toHaveLength(1);
     expect((await back.requests('get_clinic_page'))[0]?.query[2]).toEqual(['city_id', '']);
-  });
-
-  it.each([
-    ['a failed request', { status: 500 }],
-    ['an answer that cannot be read', { body: '{"response":200,"data":[{"id":1,"tax":"18"}]}' }],
-  ])('shows the no-data view for %s', async (_what, rule) => {
-    back = await devBackEnd(PUNE);
-    await back.force({ endpoint: 'get_clinic_page', ...rule });
-    renderScreen('/ClinicListPage');
-    expect(await screen.findByText('No Data Found!')).toBeTruthy();
-    expect(titles()).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { LoadTurns } from '../../controller/LoadTurns';
 import { ScreenCityChoice } from '../../controller/ScreenCityChoice';
+import { quietList } from '../../helpers/serviceRead';
 import type { CityModel } from '../../model/CityModel';
 import type { ClinicModel } from '../../model/ClinicModel';
 import { ClinicService } from '../../services/ClinicService';
@@ -16,15 +17,6 @@ export function filterClinics(list: readonly ClinicModel[], text: string): Clini
   return list.filter(
     (c) => (c.title?.toLowerCase().includes(t) ?? false) || (c.address?.toLowerCase().includes(t) ?? false),
   );
-}
-
-async function readClinics(cityId: string): Promise<ClinicModel[]> {
-  try {
-    return (await ClinicService.getData(cityId, CLINICS_END)) ?? [];
-  } catch {
-    // A list that cannot be read shows the no-data view, as one that cannot be had.
-    return [];
-  }
 }
 
 /** The clinics of one city with a search and a city of the screen's own. */
@@ -56,17 +48,17 @@ export class ClinicListPageState {
   }
 
   async getAndSetData(): Promise<void> {
-    const load = this.startLoad();
+    const current = this.startLoad();
     this.city.readStored();
     await this.city.loadCities();
-    this.endLoad(load, await readClinics(this.city.cityId));
+    this.endLoad(current, await quietList(() => ClinicService.getData(this.city.cityId, CLINICS_END)));
   }
 
   async getClinicData(): Promise<void> {
-    const load = this.startLoad();
+    const current = this.startLoad();
     this.clinicList = [];
     this.filteredClinicList = [];
-    this.endLoad(load, await readClinics(this.city.cityId));
+    this.endLoad(current, await quietList(() => ClinicService.getData(this.city.cityId, CLINICS_END)));
   }
 
   filterClinics(text: string): void {
@@ -80,13 +72,13 @@ export class ClinicListPageState {
     void this.getClinicData();
   }
 
-  private startLoad(): number {
+  private startLoad(): () => boolean {
     this.isLoading = true;
-    return this.turns.next();
+    return this.turns.start();
   }
 
-  private endLoad(load: number, clinics: ClinicModel[]): void {
-    if (!this.turns.isCurrent(load)) return;
+  private endLoad(current: () => boolean, clinics: ClinicModel[]): void {
+    if (!current()) return;
     this.clinicList = clinics;
     this.filteredClinicList = [...clinics];
     this.isLoading = false;

@@ -1,22 +1,16 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../helpers/navigation';
-import { type ClinicModel, openingHoursOf } from '../../model/ClinicModel';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import type { ClinicModel } from '../../model/ClinicModel';
+import { DEV_BASE, type DevBackEnd, useDevBackEnd } from '../../test/devBackEnd';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
 import { clinicContacts } from './ClinicPageState';
 
-let back: DevBackEnd;
-beforeAll(() => import('./ClinicPage'), 30_000);
-afterEach(() => {
-  cleanup();
-  back.close();
-});
+const back = useDevBackEnd({ preload: () => import('./ClinicPage') });
 
 const STOP_ON = '{"response":200,"data":{"id":9,"id_name":"stop_booking","value":"true"}}';
 
 async function open(clinicId: string, prepare?: (b: DevBackEnd) => Promise<void>) {
-  back = await devBackEnd();
   await prepare?.(back);
   renderScreen(`/ClinicPage?clinicId=${clinicId}`);
 }
@@ -136,10 +130,27 @@ describe('ClinicPage', () => {
     ['empty texts', { phone: '', whatsapp: '', email: '' }, []],
     ['an e-mail that is no address', { email: 'desk?cc=x@evil.example' }, []],
     ['a phone with no digit', { phone: 'ask at the desk', whatsapp: '+' }, []],
-    ['a coordinate that is not a finite number', { latitude: Number.NaN, longitude: 73.8 }, []],
     ['both coordinates', { latitude: 0, longitude: -0.5 }, ['map']],
   ])('with %s shows the boxes %j', (_what, values, kinds) => {
     expect(clinicContacts(clinic(values)).map((c) => c.kind)).toEqual(kinds);
+  });
+
+  it.each([
+    ['""', ''],
+    ['"abc"', 'abc'],
+  ])('with a latitude of %s shows the clinic without a map box', async (_what, latitude) => {
+    await open('1', (b) =>
+      b.force({
+        endpoint: 'get_clinic/1',
+        body: JSON.stringify({
+          response: 200,
+          data: { id: 1, title: 'Test Clinic', phone: '020 1234', latitude, longitude: '73.8567' },
+        }),
+      }),
+    );
+    await loaded();
+    expect(title()).toBe('Test Clinic');
+    expect(contactLabels()).toEqual(['Call']);
   });
 
   it('shows the description and the hours as text, each day capitalised in the order given', async () => {
@@ -178,14 +189,23 @@ describe('ClinicPage', () => {
   });
 
   it.each([
-    ['text that is not JSON', 'Mon-Sat 9 to 5'],
-    ['a JSON list', '["9-5"]'],
-    ['a day whose hours are a number', '{"monday":9}'],
-    ['an empty object', '{}'],
-    ['an empty text', ''],
-  ])('leaves out the hours card for %s', (_what, text) => {
-    const rows = openingHoursOf(text);
-    expect(rows === null || rows.length === 0).toBe(true);
+    ['text that is not JSON', 'Mon-Sat 9 to 5', null],
+    ['a JSON list', '["9-5"]', null],
+    ['a day whose hours are a number', '{"monday":9}', null],
+    ['an empty text', '', null],
+    ['no hours', null, null],
+    ['an empty object', '{}', 0],
+    ['one day', '{"monday":"9-5"}', 1],
+  ])('with %s (%j) the hours card has rows: %j', async (_what, text, rows) => {
+    await open('1', (b) =>
+      b.force({
+        endpoint: 'get_clinic/1',
+        body: JSON.stringify({ response: 200, data: { id: 1, title: 'Test Clinic', opening_hours: text } }),
+      }),
+    );
+    await loaded();
+    const card = section('Opening Hours');
+    expect(card === null ? null : card.querySelectorAll('dl > div').length).toBe(rows);
   });
 
   it('draws a testimonial rated 0 in grey, one without a rating in amber, and holds a rating within 0 to 5', async () => {

@@ -20,8 +20,7 @@ import { ClinicPicture } from '../../widget/ClinicPicture';
 import { DoctorCard } from '../../widget/DoctorCard';
 import { FaIcon } from '../../widget/FaIcon';
 import { IAppBar } from '../../widget/IAppBar';
-import { IErrorWidget } from '../../widget/IErrorWidget';
-import { ILoadingIndicatorWidget } from '../../widget/ILoadingIndicatorWidget';
+import { IRecordStatesWidget } from '../../widget/IRecordStatesWidget';
 import { RatingBarWidget } from '../../widget/RatingBarWidget';
 import { bookDoctor, canBook } from '../doctors/DoctorsListPageState';
 import { type ClinicContact, ClinicPageState, type ContactKind, clinicContacts } from './ClinicPageState';
@@ -109,7 +108,7 @@ const ClinicSections = observer(function ClinicSections({
           <p className="pv-clinic-description">{c.description}</p>
         </Expandable>
       ) : null}
-      {hours !== null && hours.length > 0 && (
+      {hours !== null && (
         <Expandable title={tr('opening_hours')}>
           <dl className="pv-clinic-hours">
             {hours.map(([day, text], i) => (
@@ -155,13 +154,9 @@ export default observer(function ClinicPage({ clinicId }: { clinicId: string | n
     <>
       {IAppBar.commonAppBar(clinic?.title || tr('clinic'))}
       <IonContent className="pv-clinic-content">
-        {state.isError ? (
-          <IErrorWidget />
-        ) : state.isLoading || clinic === null ? (
-          <ILoadingIndicatorWidget />
-        ) : (
-          <ClinicSections state={state} clinic={clinic} />
-        )}
+        <IRecordStatesWidget state={state.clinic} busy={state.isLoading}>
+          {(c) => <ClinicSections state={state} clinic={c} />}
+        </IRecordStatesWidget>
       </IonContent>
     </>
   );

@@ -1,6 +1,8 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { loadOne, RecordState } from '../../controller/loadOne';
 import { storageUrl } from '../../helpers/apiUrl';
 import { callLink, directionsLink, emailLink, whatsAppLink } from '../../helpers/links';
+import { quietList } from '../../helpers/serviceRead';
 import type { ClinicModel } from '../../model/ClinicModel';
 import type { DoctorsModel } from '../../model/DoctorsModel';
 import type { TestimonialModel } from '../../model/TestimonialModel';
@@ -10,22 +12,13 @@ import { ClinicService } from '../../services/ClinicService';
 import { DoctorsService } from '../../services/DoctorsService';
 import { TestimonialsService } from '../../services/TestimonialsService';
 
-/** A list of a later step: one that cannot be had or read changes nothing on the page. */
-async function optionalList<T>(read: () => Promise<T[] | null>): Promise<T[]> {
-  try {
-    return (await read()) ?? [];
-  } catch {
-    return [];
-  }
-}
-
 /** One clinic's page: the clinic with the booking stop first, then its doctors, then its testimonials. */
 export class ClinicPageState {
   isBookingStopped = false;
+  /** The page's busy flag: the booking stop is read behind it after the clinic. */
   isLoading = false;
-  /** The clinic could not be loaded or read: the page shows the error view. */
-  isError = false;
-  clinicModel: ClinicModel | null = null;
+  /** The clinic; one that cannot be loaded or read shows the error view. */
+  readonly clinic = new RecordState<ClinicModel>();
   doctorList: DoctorsModel[] = [];
   testimonialList: TestimonialModel[] = [];
   /** The photos' addresses; null for one the storage cannot give. */
@@ -35,7 +28,7 @@ export class ClinicPageState {
     // Plain records that never change: the fields are watched, not the records' insides.
     makeAutoObservable(this, {
       clinicId: false,
-      clinicModel: observableRef,
+      clinic: false,
       doctorList: observableRef,
       testimonialList: observableRef,
       imageList: observableRef,
@@ -46,35 +39,31 @@ export class ClinicPageState {
     void this.getAndSetData();
   }
 
+  onClose(): void {
+    this.clinic.close();
+  }
+
+  get clinicModel(): ClinicModel | null {
+    return this.clinic.record;
+  }
+
   async getAndSetData(): Promise<void> {
-    this.startLoad();
-    let clinic: ClinicModel | null = null;
-    try {
-      clinic = await ClinicService.getDataById(this.clinicId);
-    } catch {
-      clinic = null;
-    }
+    this.setLoading(true);
+    const clinic = await loadOne(this.clinic, () => ClinicService.getDataById(this.clinicId));
     // Nothing else is asked for a clinic that cannot be shown.
-    if (clinic === null) return this.failed();
+    if (clinic === null) return this.setLoading(false);
     const stopped = await readBookingStop();
     this.showClinic(clinic, stopped);
     const id = this.clinicId ?? '';
-    this.setDoctors(await optionalList(() => DoctorsService.getDataByClinicId(id)));
-    this.setTestimonials(await optionalList(() => TestimonialsService.getData(id, '')));
+    this.setDoctors(await quietList(() => DoctorsService.getDataByClinicId(id)));
+    this.setTestimonials(await quietList(() => TestimonialsService.getData(id, '')));
   }
 
-  private startLoad(): void {
-    this.isLoading = true;
-    this.isError = false;
-  }
-
-  private failed(): void {
-    this.isError = true;
-    this.isLoading = false;
+  private setLoading(busy: boolean): void {
+    this.isLoading = busy;
   }
 
   private showClinic(clinic: ClinicModel, stopped: boolean): void {
-    this.clinicModel = clinic;
     this.imageList = (clinic.clinicImages ?? []).map((p) => storageUrl(p.image));
     if (stopped) this.isBookingStopped = true;
     this.isLoading = false;

@@ -6,17 +6,12 @@ import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import { numberText } from '../../helpers/numberText';
 import { type TrKey, tr } from '../../helpers/Translation';
-import { ThemeHelper } from '../../utilities/ThemeHelper';
 import { BottomSheet } from '../../widget/BottomSheet';
 import { FaIcon } from '../../widget/FaIcon';
-import { ITextFormField } from '../../widget/ITextFormField';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
-import {
-  type _DoctorsDetailsPageState,
-  couponError,
-  type PaymentOption,
-  typeName,
-} from './DoctorsDetailsPageState';
+import { CouponRow } from '../payments/CouponRow';
+import { PaymentRadios } from '../payments/PaymentRadios';
+import { type _DoctorsDetailsPageState, typeName } from './DoctorsDetailsPageState';
 
 type State = _DoctorsDetailsPageState;
 
@@ -29,67 +24,6 @@ function Row({ label, value, className }: { label: string; value: ReactNode; cla
       <dd>{value}</dd>
     </div>
   );
-}
-
-function Radio(p: { state: State; value: PaymentOption; title: string; hint?: ReactNode; hintId?: string }) {
-  return (
-    <label className="pv-box-radio">
-      <input
-        type="radio"
-        name="pv-box-payment"
-        value={p.value}
-        checked={p.state.paymentOption === p.value}
-        aria-describedby={p.hint ? p.hintId : undefined}
-        // A wallet that falls short is not chosen: the tap opens the wallet instead.
-        onChange={() => p.state.choosePayment(p.value)}
-      />
-      <span className="pv-box-radio-text">
-        <span>{p.title}</span>
-        {p.hint}
-      </span>
-    </label>
-  );
-}
-
-const CouponRow = observer(function CouponRow({ state }: { state: State }) {
-  const applied = state.couponValue !== null;
-  return (
-    <form
-      noValidate
-      className="pv-box-coupon"
-      onSubmit={(e) => {
-        e.preventDefault();
-        if (!applied) state.applyCoupon();
-      }}
-    >
-      <div className="pv-box-coupon-field">
-        <ITextFormField
-          controller={state.couponController}
-          decoration={new ThemeHelper().textInputDecoration(tr('coupon_code'))}
-          label={tr('coupon_code')}
-          autoCapitalize="words"
-          validator={couponError}
-          showErrors={state.couponSubmitted}
-          readOnly={applied}
-          enterKeyHint="done"
-          onSubmitted={() => {
-            if (!applied) state.applyCoupon();
-          }}
-        />
-      </div>
-      <div className="pv-box-coupon-button">
-        <SmallButtonsWidget
-          title={tr(applied ? 'remove' : 'apply')}
-          height={44}
-          onPressed={() => (applied ? state.removeCoupon() : state.applyCoupon())}
-        />
-      </div>
-    </form>
-  );
-});
-
-function _buildCouponCode(state: State) {
-  return <CouponRow state={state} />;
 }
 
 /** The plan block's card: a badge, the title over the subtitle, and the control that goes on. */
@@ -143,7 +77,7 @@ function dateTime(state: State): string {
 export const AppointmentBox = observer(function AppointmentBox({ state }: { state: State }) {
   const d = state.doctorsModel;
   const m = state.selectedMember;
-  const short = !state.walletCovers;
+  const coupon = state.coupon;
   return (
     <BottomSheet
       isOpen={state.boxOpen}
@@ -161,9 +95,9 @@ export const AppointmentBox = observer(function AppointmentBox({ state }: { stat
           <Row label={tr('appointment:')} value={tr(typeName(state.selectedTypeId) as TrKey)} />
           <Row label={tr('date_time:')} value={dateTime(state)} />
           <Row label={tr('appointment_fee:')} value={format(state.fee)} />
-          {state.couponValue !== null && (
+          {coupon.couponValue !== null && (
             <Row
-              label={tr('coupon_off', { value: numberText(state.couponValue) })}
+              label={tr('coupon_off', { value: numberText(coupon.couponValue) })}
               value={`-${format(state.couponOffAmount)}`}
             />
           )}
@@ -173,33 +107,29 @@ export const AppointmentBox = observer(function AppointmentBox({ state }: { stat
           <Row className="pv-box-total" label={tr('total_amount')} value={format(state.totalAmount)} />
         </dl>
         {state.subscriptionEnabled && <PlanBlock state={state} />}
-        <fieldset className="pv-box-radios">
-          <legend className="pv-visually-hidden">{tr('payment')}</legend>
-          <Radio state={state} value={1} title={tr('pay_now')} />
-          {state.paymentOption === 1 && state.isCouponEnabled && _buildCouponCode(state)}
-          {state.selectedTypeId === '1' && <Radio state={state} value={0} title={tr('pay_at_hospital')} />}
-          <Radio
-            state={state}
-            value={2}
-            title={tr('pay_from_wallet_av', { walletAmount: format(state.walletBalance) })}
-            hintId="pv-box-wallet-hint"
-            hint={
-              short ? (
-                <span id="pv-box-wallet-hint" className="pv-box-wallet-hint">
-                  <span className="pv-box-wallet-short">{tr('insufficient_amount_in_your_wallet')}</span>
-                  <span className="pv-box-wallet-recharge">{tr('tap_here_to_recharge_wallet')}</span>
-                </span>
-              ) : undefined
-            }
-          />
-        </fieldset>
+        <PaymentRadios
+          choice={state.payment}
+          atVenueTitle="pay_at_hospital"
+          onChoose={(option) => state.choosePayment(option)}
+          underPayNow={
+            state.payment.paymentOption === 1 &&
+            state.isCouponEnabled && (
+              <CouponRow
+                coupon={coupon}
+                onApply={() => state.applyCoupon()}
+                onRemove={() => state.removeCoupon()}
+              />
+            )
+          }
+        />
         <SmallButtonsWidget
           title={
-            state.paymentOption === 1
+            state.payment.paymentOption === 1
               ? tr('pay_and_book_amt', { totalAmount: format(state.totalAmount) })
               : tr('book_appointment')
           }
           height={48}
+          busy={state.writes.isRunning}
           onPressed={() => state.confirm()}
         />
       </div>

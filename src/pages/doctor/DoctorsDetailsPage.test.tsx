@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../helpers/navigation';
-import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { useDevBackEnd } from '../../test/devBackEnd';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
 
 const tenForty = () => {
@@ -9,20 +9,16 @@ const tenForty = () => {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 10, 40);
 };
 
-let back: DevBackEnd;
-// The screen's code (with Ionic's wrappers) takes a while to transform the first time.
-beforeAll(() => import('./DoctorsDetailsPage'), 30_000);
-beforeEach(async () => {
+// Before the back end starts, which seeds its bookings from the same clock.
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(tenForty());
-  back = await devBackEnd();
-  await back.signInAs(1);
 });
 afterEach(() => {
-  cleanup();
-  back.close();
   vi.useRealTimers();
 });
+// The screen's code (with Ionic's wrappers) takes a while to transform the first time.
+const back = useDevBackEnd({ signInAs: 1, preload: () => import('./DoctorsDetailsPage') });
 
 async function openDoctor(doctId: string) {
   renderScreen(`/DoctorsDetailsPage?doctId=${doctId}`);
@@ -76,15 +72,24 @@ describe('DoctorsDetailsPage', () => {
 
   it.each([
     [
-      'missing names, photo and description',
+      'missing names, photo and description, and a whole average as a number',
       '8',
-      { name: 'Vivek --', about: false, book: true, stopped: false },
+      { name: 'Vivek --', rating: '4.0 (0 Review)', about: false, book: true, stopped: false },
     ],
-    ['booking stopped', '6', { name: 'Sameer Khan', about: true, book: false, stopped: true }],
-    ['no type offered', '7', { name: 'Pooja Iyer', about: true, book: null, stopped: false }],
+    [
+      'booking stopped',
+      '6',
+      { name: 'Sameer Khan', rating: '4.1 (0 Review)', about: true, book: false, stopped: true },
+    ],
+    [
+      'no type offered, and a whole average as a text',
+      '7',
+      { name: 'Pooja Iyer', rating: '4.0 (0 Review)', about: true, book: null, stopped: false },
+    ],
   ])('a doctor with %s', async (_what, doctId, want) => {
     const page = await openDoctor(doctId);
     expect(page.getByRole('heading', { level: 1 }).textContent).toBe(want.name);
+    expect(page.getByText(/\(\d+ Review\)$/).textContent).toBe(want.rating);
     expect(page.queryByRole('heading', { name: 'About' }) !== null).toBe(want.about);
     const book = page.queryByRole('button', { name: 'Book Now' }) as HTMLButtonElement | null;
     expect(book === null ? null : !book.disabled).toBe(want.book);
@@ -93,13 +98,46 @@ describe('DoctorsDetailsPage', () => {
     );
   });
 
-  it('greys out the types a doctor does not offer', async () => {
+  it('greys out the types a doctor does not offer, with no fee that would read as free', async () => {
     const page = await openDoctor('4');
     const disabled = page
       .getAllByRole('button')
       .filter((b) => (b as HTMLButtonElement).disabled)
       .map((b) => b.textContent);
-    expect(disabled).toEqual(['OPDFee 0.00₹', 'EmergencyFee 0.00₹']);
+    expect(disabled).toEqual(['OPDFee --', 'EmergencyFee --']);
+  });
+
+  it.each([
+    ['Date', /^Date/],
+    ['Time', /^Time/],
+  ])('signed out, the %s box signs in first and opens no slot sheet', async (_what, name) => {
+    await back.store.remove('uid');
+    await back.store.remove('login');
+    const page = await openDoctor('1');
+    fireEvent.click(page.getByRole('button', { name }));
+    await vi.waitUntil(
+      () => typeof (navigation.top?.element.props as { onSuccess?: unknown })?.onSuccess === 'function',
+    );
+    expect(document.querySelector('ion-modal[aria-label="Choose Date And Time"].show-modal')).toBeNull();
+  });
+
+  it('shows only the social links that make web addresses, and opens each as parsed', async () => {
+    back.dev.db
+      .prepare(
+        'UPDATE doctors SET you_tube_link = ?, fb_linik = ?, insta_link = ?, twitter_link = ? WHERE user_id = 1',
+      )
+      .run(
+        'HTTP://YouTube.example.org/dr',
+        'https://facebook.example.org/a b',
+        'https://instagram.example.org/"x',
+        'https://x.example.org/dr\nhttps://evil.example.org/',
+      );
+    const page = await openDoctor('1');
+    const social = page.getAllByRole('button', { name: /YouTube|Facebook|Instagram|Twitter/ });
+    expect(social.map((b) => b.getAttribute('aria-label'))).toEqual(['YouTube']);
+    fireEvent.click(social[0] as HTMLElement);
+    await vi.waitUntil(() => back.opened.length === 1);
+    expect(back.opened).toEqual([{ url: 'http://youtube.example.org/dr', mode: 'external' }]);
   });
 
   it('shows the error view for a doctor that does not exist', async () => {

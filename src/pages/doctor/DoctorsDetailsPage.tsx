@@ -16,18 +16,19 @@ import imageIcon from '../../assets/icons/image.svg';
 import { storageUrl } from '../../helpers/apiUrl';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
+import { webLink } from '../../helpers/links';
+import { numberText } from '../../helpers/numberText';
+import { useStackEntry } from '../../helpers/stackEntry';
 import { type TrKey, tr } from '../../helpers/Translation';
 import { useScreenState } from '../../helpers/useScreenState';
 import type { DoctorsModel } from '../../model/DoctorsModel';
 import type { DoctorsReviewModel } from '../../model/DoctorsReviewModel';
-import { isOpenable, openLink } from '../../platform/linkOpener';
+import { openLink } from '../../platform/linkOpener';
 import { FaIcon } from '../../widget/FaIcon';
 import { FamilyMemberPicker } from '../../widget/FamilyMemberPicker';
 import { IAppBar } from '../../widget/IAppBar';
-import { IErrorWidget } from '../../widget/IErrorWidget';
-import { ILoadingIndicatorWidget } from '../../widget/ILoadingIndicatorWidget';
 import { ImageBoxFillWidget } from '../../widget/ImageBoxFillWidget';
-import { useStackEntry } from '../../widget/NavigationHost';
+import { IRecordStatesWidget } from '../../widget/IRecordStatesWidget';
 import { RatingBarWidget } from '../../widget/RatingBarWidget';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
 import { PaymentEmailSheet } from '../payments/PaymentEmailSheet';
@@ -53,13 +54,13 @@ function tileTitle(id: Exclude<TypeId, '0'>): string {
 
 function _buildSocialMediaSection(d: DoctorsModel) {
   const links: Array<[IconDefinition, string | null, TrKey]> = [
-    [faYoutube, d.youTubeLink, 'social_youtube'],
-    [faFacebook, d.fbLinik, 'social_facebook'],
-    [faInstagram, d.instaLink, 'social_instagram'],
-    [faXTwitter, d.twitterLink, 'social_twitter'],
+    [faYoutube, webLink(d.youTubeLink), 'social_youtube'],
+    [faFacebook, webLink(d.fbLinik), 'social_facebook'],
+    [faInstagram, webLink(d.instaLink), 'social_instagram'],
+    [faXTwitter, webLink(d.twitterLink), 'social_twitter'],
   ];
-  // An address the link opener would refuse (a script, say) gets no icon.
-  const shown = links.filter(([, link]) => link !== null && link !== '' && isOpenable(link));
+  // A text that makes no web address (a script, a blank, two addresses) gets no icon.
+  const shown = links.filter(([, link]) => link !== null);
   if (shown.length === 0) return null;
   return (
     <div className="pv-doctor-social">
@@ -100,7 +101,7 @@ function _buildProfileSection(d: DoctorsModel) {
           <RatingBarWidget rating={rating} size={14} grey={rating === 0} />
           <span>
             {tr('rating_review_text', {
-              rating: d.averageRating === null ? '--' : String(d.averageRating),
+              rating: d.averageRating === null ? '--' : numberText(d.averageRating),
               count: d.numberOfReviews ?? 0,
             })}
           </span>
@@ -202,7 +203,10 @@ function buildOpBtn(state: State) {
             <FaIcon icon={TYPE_ICONS[t.id]} className="pv-doctor-type-icon" />
             <span className="pv-doctor-type-title">{tileTitle(t.id)}</span>
             <span className="pv-doctor-type-fee">
-              {tr('fee_amt', { fee: CurrencyFormatterHelper.format(state.getFeeFilter(t.id)) })}
+              {/* A type not offered has no fee: a 0 would read as free. */}
+              {tr('fee_amt', {
+                fee: offered ? CurrencyFormatterHelper.format(state.getFeeFilter(t.id)) : '--',
+              })}
             </span>
           </button>
         );
@@ -223,7 +227,7 @@ function buildOpDetails(state: State) {
       <hr className="pv-doctor-divider" />
       {withSlot && (
         <div className="pv-doctor-when">
-          <button type="button" className="pv-doctor-when-box" onClick={() => state.openSlotSheetFresh()}>
+          <button type="button" className="pv-doctor-when-box" onClick={() => state.chooseDateAndTime()}>
             <span className="pv-doctor-when-label">{tr('date')}</span>
             <span className="pv-doctor-when-value">
               <span>
@@ -232,7 +236,7 @@ function buildOpDetails(state: State) {
               <FaIcon icon={faCalendar} />
             </span>
           </button>
-          <button type="button" className="pv-doctor-when-box" onClick={() => state.openSlotSheetFresh()}>
+          <button type="button" className="pv-doctor-when-box" onClick={() => state.chooseDateAndTime()}>
             <span className="pv-doctor-when-label">{tr('time')}</span>
             <span className="pv-doctor-when-value">
               <span>
@@ -316,18 +320,13 @@ export default observer(function DoctorsDetailsPage({ doctId }: { doctId: string
   const state = useScreenState(
     () => new _DoctorsDetailsPageState(doctId ?? '', entry?.id ?? null, doctorScreens),
   );
-  const d = state.doctorsModel;
   return (
     <>
       {IAppBar.commonAppBar(tr('book_appointment'))}
       <IonContent className="pv-doctor">
-        {state.isError ? (
-          <IErrorWidget />
-        ) : state.isBusy || !d ? (
-          <ILoadingIndicatorWidget />
-        ) : (
-          _buildBody(state, d)
-        )}
+        <IRecordStatesWidget state={state.doctor} busy={state.isLoading || state.picker.isLoading}>
+          {(d) => _buildBody(state, d)}
+        </IRecordStatesWidget>
       </IonContent>
       <DoctorSlotSheet state={state} />
       <FamilyMemberPicker state={state.picker} />

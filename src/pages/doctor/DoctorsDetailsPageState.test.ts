@@ -1,10 +1,11 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import { navigation } from '../../helpers/navigation';
-import { RouteHelper } from '../../helpers/RouteHelper';
+import { routeTable } from '../../routeTable';
 import { APPOINTMENT_ORDER_KEYS } from '../../test/bookingKeys';
-import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { _DoctorsDetailsPageState, type DoctorPageScreens } from './DoctorsDetailsPageState';
 
@@ -16,22 +17,21 @@ const at = (h: number, m: number, days = 0) => {
 const today = () => DateTimeHelper.getTodayDateInString(at(10, 40));
 const tomorrow = () => DateTimeHelper.getTodayDateInString(at(10, 40, 1));
 
-let back: DevBackEnd;
 let pushed: Array<{ what: string; values: unknown[] }>;
 
-beforeEach(async () => {
+beforeEach(() => {
   // Only the date is fake: the back end seeds and prices from the same clock, timers run as usual.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(at(10, 40));
-  back = await devBackEnd();
-  await back.signInAs(1);
-  navigation.setRoutes(RouteHelper.routes);
-  navigation.start('/HomePage');
-  pushed = [];
 });
 afterEach(() => {
-  back.close();
   vi.useRealTimers();
+});
+const back = useDevBackEnd({ signInAs: 1 });
+beforeEach(() => {
+  navigation.setRoutes(routeTable);
+  navigation.start('/HomePage');
+  pushed = [];
 });
 
 const screens: DoctorPageScreens = {
@@ -149,31 +149,49 @@ describe('the load', () => {
 });
 
 describe('amounts and types', () => {
-  it('takes a coupon off the fee, rounded to the currency, and a type of fee 0 gives 0', async () => {
+  it('takes a coupon off the fee, and a type of fee 0 gives 0', async () => {
     const state = await openPage();
-    state.couponValue = 10;
-    state.amtCalculation();
+    state.coupon.couponValue = 10;
     expect([state.unitTotalAmount, state.couponOffAmount, state.totalAmount]).toEqual([500, 50, 450]);
-    state.fee = 333.33;
-    state.couponValue = 12.5;
-    state.amtCalculation();
-    expect([state.couponOffAmount, state.totalAmount]).toEqual([41.67, 291.66]);
     state.fee = 0;
-    state.amtCalculation();
     expect([state.couponOffAmount, state.totalAmount]).toEqual([0, 0]);
+  });
+
+  it('rounds with the money format in force when the amounts are shown and sent, not when the doctor loaded', async () => {
+    back.dev.db.prepare("UPDATE doctors SET opd_fee = '500.5' WHERE user_id = 1").run();
+    const state = await openPage();
+    await choose(state);
+    expect([state.fee, state.totalAmount]).toEqual([500.5, 500.5]);
+    const decimals = CurrencyFormatterHelper.numberOfDecimal;
+    try {
+      // The server's settings arrive after the doctor (a deep link): no decimals.
+      CurrencyFormatterHelper.numberOfDecimal = 0;
+      expect([state.unitTotalAmount, state.totalAmount]).toEqual([501, 501]);
+      state.confirm();
+      await vi.waitUntil(async () => (await back.requests('add_pre_order')).length === 1);
+      const [pre] = await back.requests('add_pre_order');
+      expect(pre?.body?.pay_amount).toBe('501.0');
+      expect(pre?.body?.payload).toMatchObject({
+        fee: '501.0',
+        total_amount: '501.0',
+        unit_total_amount: '501.0',
+      });
+    } finally {
+      CurrencyFormatterHelper.numberOfDecimal = decimals;
+    }
   });
 
   it('a type change clears the time, keeps day, patient and coupon, and keeps pay at the hospital for OPD only', async () => {
     const state = await openPage();
     await choose(state);
     state.choosePayment(0);
-    state.couponValue = 10;
+    state.coupon.couponValue = 10;
     state.selectType('2');
     expect([state.selectedTimeStart, state.selectedTimeEnd, state.selectedDate]).toEqual(['', '', today()]);
-    expect([state.selectedMember?.id, state.couponValue, state.fee, state.totalAmount]).toEqual([
+    expect([state.selectedMember?.id, state.coupon.couponValue, state.fee, state.totalAmount]).toEqual([
       1, 10, 400, 360,
     ]);
-    expect(state.paymentOption).toBe(1);
+    expect(state.payment.paymentOption).toBe(1);
   });
 
   it('ignores a tap on a type the doctor does not offer', async () => {
@@ -303,78 +321,71 @@ describe('the booking step and the slot sheet', () => {
   });
 });
 
+// The coupon's own rules (refusals, percents, both checks) are CouponState's tests.
 describe('coupons', () => {
-  it('checks a code of 3 characters or more, upper-cased, and takes its percent off', async () => {
+  it('checks a code of 3 characters or more with the clinic, with the box closed, and takes its percent off the fee', async () => {
     const state = await openPage();
     await choose(state);
-    state.couponController.setText('sa');
+    state.coupon.couponController.setText('sa');
     state.applyCoupon();
-    expect([state.boxOpen, state.couponSubmitted]).toEqual([true, true]);
-    state.couponController.setText('save10');
+    expect([state.boxOpen, state.coupon.couponSubmitted]).toEqual([true, true]);
+    state.coupon.couponController.setText('save10');
     state.applyCoupon();
     expect(state.boxOpen).toBe(false);
     await vi.waitUntil(() => state.boxOpen);
     const [sent] = await back.requests('get_validate');
-    expect(sent?.bodyKeys).toEqual(['user_id', 'title', 'clinic_id']);
     expect(sent?.body).toEqual({ user_id: '1', title: 'SAVE10', clinic_id: '1' });
-    expect([state.couponValue, state.couponId, state.couponTitle, state.totalAmount]).toEqual([
+    expect([state.coupon.couponValue, state.couponOffAmount, state.totalAmount, state.isLoading]).toEqual([
       10,
-      1,
-      'SAVE10',
+      50,
       450,
+      false,
     ]);
-    expect(toastsShown()).toEqual(['Coupon applied successfully']);
     state.removeCoupon();
-    expect([state.couponValue, state.couponController.text, state.totalAmount, state.boxOpen]).toEqual([
-      null,
-      '',
-      500,
-      true,
-    ]);
+    expect([
+      state.coupon.couponValue,
+      state.coupon.couponController.text,
+      state.totalAmount,
+      state.boxOpen,
+    ]).toEqual([null, '', 500, true]);
+    expect(toastsShown()).toEqual(['Coupon applied successfully', 'Coupon Removed']);
   });
 
-  it.each([
-    ['a refused code', answer(null, { status: false, msg: 'Invalid coupon code' }), ['Invalid coupon code']],
-    ['a refusal without a message', answer(null, { status: false }), []],
-    ['a percent that is not a number', answer({ id: 1, value: 'ten' }, { status: true, msg: 'ok' }), ['ok']],
-    ['a status that is not true', answer({ id: 1, value: 10 }, { status: 'true', msg: 'ok' }), ['ok']],
-  ])('counts %s as refused: the coupon and its field are cleared', async (_what, body, toasts) => {
-    const state = await openPage();
-    await choose(state);
-    await back.force({ endpoint: 'get_validate', body });
-    state.couponController.setText('SAVE10');
-    state.applyCoupon();
-    await vi.waitUntil(() => state.boxOpen);
-    expect([state.couponValue, state.couponController.text, state.totalAmount]).toEqual([null, '', 500]);
-    expect(toastsShown()).toEqual(toasts);
-  });
-
-  it('holds a percent above 100 to 100', async () => {
+  it('a refused code reopens the box at the fee', async () => {
     const state = await openPage();
     await choose(state);
     await back.force({
       endpoint: 'get_validate',
-      body: answer({ id: 7, value: '150' }, { status: true, msg: 'ok' }),
+      body: answer(null, { status: false, msg: 'Invalid coupon code' }),
     });
-    state.couponController.setText('BIG');
+    state.coupon.couponController.setText('NOPE');
     state.applyCoupon();
     await vi.waitUntil(() => state.boxOpen);
-    expect([state.couponValue, state.totalAmount]).toEqual([100, 0]);
+    expect([state.coupon.couponValue, state.totalAmount, toastsShown()]).toEqual([
+      null,
+      500,
+      ['Invalid coupon code'],
+    ]);
   });
 });
 
+// The choice's own rules (the options, the balance against the amount) are PaymentChoice's tests.
 describe('payment choices', () => {
   it('another choice drops the coupon; pay at the hospital only for OPD', async () => {
     const state = await openPage();
     await choose(state);
-    state.couponValue = 10;
-    state.couponController.setText('SAVE10');
+    state.coupon.couponValue = 10;
+    state.coupon.couponController.setText('SAVE10');
     state.choosePayment(0);
-    expect([state.paymentOption, state.couponValue, state.couponController.text]).toEqual([0, null, '']);
+    expect([
+      state.payment.paymentOption,
+      state.coupon.couponValue,
+      state.coupon.couponController.text,
+    ]).toEqual([0, null, '']);
     state.selectType('3');
     state.choosePayment(1);
     state.choosePayment(0);
-    expect(state.paymentOption).toBe(1);
+    expect(state.payment.paymentOption).toBe(1);
   });
 
   it('offers the wallet only when the balance covers the fee, coupon or not; short, it opens the wallet and comes back', async () => {
@@ -386,17 +397,16 @@ describe('payment choices', () => {
     });
     const state = await openPage();
     await choose(state);
-    state.couponValue = 10;
-    state.amtCalculation();
+    state.coupon.couponValue = 10;
     // 460 would cover the discounted 450, but choosing the wallet drops the coupon.
-    expect([state.totalAmount, state.walletCovers]).toEqual([450, false]);
+    expect([state.totalAmount, state.payment.walletShort]).toEqual([450, true]);
     state.choosePayment(2);
-    expect([state.paymentOption, state.boxOpen, stack().at(-1)]).toEqual([1, false, '/WalletPage']);
+    expect([state.payment.paymentOption, state.boxOpen, stack().at(-1)]).toEqual([1, false, '/WalletPage']);
     navigation.back();
     await vi.waitUntil(() => state.boxOpen);
-    await vi.waitUntil(() => state.walletCovers);
+    await vi.waitUntil(() => !state.payment.walletShort);
     state.choosePayment(2);
-    expect(state.paymentOption).toBe(2);
+    expect(state.payment.paymentOption).toBe(2);
   });
 });
 
@@ -496,7 +506,7 @@ describe('paying now', () => {
   it('sends the pre-order with the coupon as validated and opens the gateway; its success books', async () => {
     const state = await openPage();
     await choose(state);
-    state.couponController.setText('save10');
+    state.coupon.couponController.setText('save10');
     state.applyCoupon();
     await vi.waitUntil(() => state.boxOpen);
     state.confirm();
@@ -570,6 +580,49 @@ describe('paying now', () => {
   });
 });
 
+describe('one booking at a time', () => {
+  const paymentPages = () =>
+    navigation.stack.filter(
+      (e) => typeof (e.element.props as { paymentUrl?: unknown })?.paymentUrl === 'string',
+    );
+
+  // Two taps land before any redraw: the box is still drawn for the second one.
+  it.each([
+    ['pay now', 1, 'add_pre_order', 1],
+    ['at the hospital', 0, 'add_appointment', 0],
+    ['from the wallet', 2, 'add_appointment', 0],
+  ] as const)(
+    'a second tap on the box’s button, %s, sends nothing while the first runs',
+    async (_what, option, endpoint, pages) => {
+      const state = await openPage();
+      await choose(state);
+      state.choosePayment(option);
+      await back.force({ endpoint, delayMs: 300 });
+      state.confirm();
+      state.confirm();
+      expect(state.writes.isRunning).toBe(true);
+      // Nor does the box drawn again while it runs.
+      state.openAppointmentBox();
+      state.confirm();
+      await vi.waitUntil(() => !state.writes.isRunning, { timeout: 5000 });
+      expect([(await back.requests(endpoint)).length, paymentPages().length]).toEqual([1, pages]);
+    },
+  );
+
+  it('a second tap on "use_this_plan" books nothing more', async () => {
+    const state = await openPage();
+    await choose(state);
+    await vi.waitUntil(() => (state.planOrders?.length ?? 0) > 0);
+    state.showSubscriptionBottomSheet();
+    await back.force({ endpoint: 'add_appointment', delayMs: 300 });
+    const running = (state.planOrders ?? [])[0] as NonNullable<typeof state.planOrders>[number];
+    state.useThisPlan(running);
+    state.useThisPlan(running);
+    await vi.waitUntil(() => stack().at(-1) === '/MyBookingPage', { timeout: 5000 });
+    expect(await back.requests('add_appointment')).toHaveLength(1);
+  });
+});
+
 describe('plans', () => {
   const planQueries = async () => (await back.requests('get_subscription_order')).map((r) => r.rawQuery);
 
@@ -586,7 +639,7 @@ describe('plans', () => {
     expect(state.planOrders?.map((o) => o.id)).toEqual([1, 2]);
   });
 
-  it('asks nothing with plans switched off, and a failed question stays "checking"', async () => {
+  it('asks nothing with plans switched off', async () => {
     await back.force({
       endpoint: 'get_configurations',
       body: answer({ id: 1, id_name: 'x', value: 'false' }),
@@ -594,18 +647,23 @@ describe('plans', () => {
     const off = await openPage();
     await choose(off);
     expect(await planQueries()).toEqual([]);
-    await back.force({ endpoint: 'get_subscription_order', status: 500 });
-    const on = await openPage();
-    await choose(on);
-    await vi.waitUntil(async () => (await planQueries()).length === 1);
-    expect(on.planOrders).toBeNull();
+  });
+
+  it.each([
+    ['failed', { status: 500 }],
+    ['cannot be read', { body: answer([{ id: 'one' }]) }],
+  ])('a question that %s ends the wait and shows no running plan', async (_what, rule) => {
+    await back.force({ endpoint: 'get_subscription_order', ...rule });
+    const state = await openPage();
+    await choose(state);
+    await vi.waitUntil(() => state.planOrders !== null);
+    expect(state.planOrders).toEqual([]);
   });
 
   it('books by a running plan with the whole fee and no coupon; a plan that is not running books nothing', async () => {
     const state = await openPage();
     await choose(state, '2', '18:00');
-    state.couponValue = 10;
-    state.amtCalculation();
+    state.coupon.couponValue = 10;
     await vi.waitUntil(() => state.planOrders !== null);
     const [running, expired] = state.planOrders ?? [];
     expect([running?.status, expired?.status]).toEqual(['active', 'expired']);

@@ -1,12 +1,16 @@
 import { makeAutoObservable, reaction } from 'mobx';
 import { BookedTimeSlotsController } from '../../controller/BookedTimeSlotsController';
+import { LoadTurns } from '../../controller/LoadTurns';
+import { loadOne, RecordState } from '../../controller/loadOne';
 import { TimeSlotsController } from '../../controller/TimeSlotsController';
+import { WriteGuard } from '../../controller/WriteGuard';
 import { storedUid } from '../../helpers/appServices';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { DateTimeHelper, parseDay } from '../../helpers/DateTimeHelper';
 import { navigation } from '../../helpers/navigation';
 import { numberText } from '../../helpers/numberText';
 import { RouteHelper } from '../../helpers/RouteHelper';
+import { quietRead } from '../../helpers/serviceRead';
 import { showToastMessage } from '../../helpers/showToastMessage';
 import { tr } from '../../helpers/Translation';
 import type { DoctorsModel } from '../../model/DoctorsModel';
@@ -22,15 +26,14 @@ import { DoctorsService } from '../../services/DoctorsService';
 import { SubscriptionOrderService } from '../../services/SubscriptionOrderService';
 import type { Weekday } from '../../services/TimeSlotsService';
 import { UserService } from '../../services/UserService';
-import { TextFieldController } from '../../utilities/TextFieldController';
 import { FamilyMemberPickerState } from '../../widget/FamilyMemberPickerState';
 import { loginGate } from '../auth/loginGate';
+import { CouponState } from '../payments/CouponState';
+import { PaymentChoice, type PaymentOption } from '../payments/PaymentChoice';
 import { PaymentCheckout, paymentHandOff } from '../payments/paymentHandOff';
 
 /** "1" OPD, "2" video, "3" emergency; "0" none. */
 export type TypeId = '0' | '1' | '2' | '3';
-/** 1 pay now through the gateway, 0 pay at the hospital (OPD only), 2 from the wallet. */
-export type PaymentOption = 0 | 1 | 2;
 export type TypeName = 'OPD' | 'Video Consultant' | 'Emergency';
 
 /** The appointment types in tile order; the title is what a booking sends as its type. */
@@ -68,22 +71,11 @@ export function weekdayOf(date: string): Weekday {
 /** How a slot tile is drawn; only free and chosen tiles can be tapped. */
 export type SlotState = 'invalid' | 'passed' | 'booked' | 'chosen' | 'free';
 
-/** The coupon row's check: the message, or null for a code of 3 characters or more. */
-export function couponError(text: string): string | null {
-  return text.length < 3 ? tr('enter_coupon_code_if_any') : null;
-}
+/** Money as shown and sent: rounded to the currency's decimals in force at that moment. */
+const money = (n: number) => CurrencyFormatterHelper.round(n);
 
-/** Money as shown and sent: rounded to the currency's decimals; a price that is no number is 0. */
-const money = (n: number | null | undefined) => CurrencyFormatterHelper.round(n ?? 0);
-
-async function orNull<T>(read: () => Promise<T | null>): Promise<T | null> {
-  try {
-    return await read();
-  } catch {
-    // An answer of another shape counts as none.
-    return null;
-  }
-}
+/** An id as the requests take it: its decimal text, "" for none. */
+const idText = (id: number | null | undefined) => (id === null || id === undefined ? '' : String(id));
 
 /** What the page pushes that is drawn elsewhere (screens built from elements). */
 export type DoctorPageScreens = {
@@ -104,33 +96,28 @@ export class _DoctorsDetailsPageState {
   selectedDate = '';
   selectedTimeStart = '';
   selectedTimeEnd = '';
-  doctorsModel: DoctorsModel | null = null;
+  /** The doctor, loaded once; the page shows the error view when it cannot be loaded or read. */
+  readonly doctor = new RecordState<DoctorsModel>();
   selectedTypeId: TypeId = '0';
-  paymentOption: PaymentOption = 1;
   isCouponEnabled = false;
+  /** The chosen type's fee as the doctor gives it; rounded where it is shown or sent. */
   fee = 0;
-  totalAmount = 0;
-  couponOffAmount = 0;
-  couponId: number | null = null;
-  couponValue: number | null = null;
-  /** The code as it was validated (upper-cased), sent as the booking's coupon title. */
-  couponTitle = '';
   subscriptionEnabled = false;
-  unitTotalAmount = 0;
   doctorReviewList: DoctorsReviewModel[] = [];
   isLoading = false;
-  /** The doctor could not be loaded or read: the page shows the error view. */
-  isError = false;
   opdFee: number | null = null;
   videoFee: number | null = null;
   emgFee: number | null = null;
   isClinicBookingStopped = false;
 
-  readonly couponController = new TextFieldController();
-  /** The coupon's message shows once Apply was pressed. */
-  couponSubmitted = false;
+  /** The clinic's coupon, offered with pay now. */
+  readonly coupon = new CouponState();
+  /** Pay now, at the hospital (OPD only) or from the wallet. */
+  readonly payment: PaymentChoice;
   /** Gateway title, the account's e-mail and the e-mail sheet of the payment hand-off. */
   readonly checkout = new PaymentCheckout();
+  /** The booking and the payment: one at a time, from the confirming tap until the step ends. */
+  readonly writes = new WriteGuard();
   /** The patients and the new-member sheet ("+91" to start with). */
   readonly picker: FamilyMemberPickerState;
   // The page's own slot lists: a second doctor page has its own.
@@ -145,9 +132,8 @@ export class _DoctorsDetailsPageState {
 
   /** Sheets closed for a screen opened from them, opened again when this page is on top again. */
   private restoreOnReturn: { box: boolean; plans: boolean } | null = null;
-  private planQuery = 0;
-  private accountRead = 0;
-  private closed = false;
+  /** The account is read again each time the box opens; the plans each time it is drawn anew. */
+  private readonly turns = new LoadTurns<'account' | 'plans'>();
   private stopWatching: (() => void) | null = null;
 
   constructor(
@@ -161,20 +147,31 @@ export class _DoctorsDetailsPageState {
       onPicked: () => this.continueWithPatient(),
       onAdded: () => this.continueWithPatient(),
     });
+    this.payment = new PaymentChoice({
+      offers: { atVenue: () => this.selectedTypeId === '1' },
+      balance: () => this.userModel?.walletAmount,
+      // Choosing the wallet drops a coupon: the fee is what it will be charged.
+      walletPays: () => this.fee,
+      onChange: () => this.clearCoupon(),
+      onWalletShort: () =>
+        this.leaveFor({ box: true, plans: false }, () => navigation.toNamed('/WalletPage')),
+    });
     makeAutoObservable<
       _DoctorsDetailsPageState,
-      'restoreOnReturn' | 'planQuery' | 'accountRead' | 'closed' | 'stopWatching' | 'selfId' | 'screens'
+      'restoreOnReturn' | 'turns' | 'stopWatching' | 'selfId' | 'screens'
     >(this, {
       doctId: false,
-      couponController: false,
+      doctor: false,
+      coupon: false,
+      payment: false,
       checkout: false,
+      writes: false,
+      amtCalculation: false,
       picker: false,
       timeSlotsController: false,
       bookedTimeSlotsController: false,
       restoreOnReturn: false,
-      planQuery: false,
-      accountRead: false,
-      closed: false,
+      turns: false,
       stopWatching: false,
       selfId: false,
       screens: false,
@@ -192,10 +189,18 @@ export class _DoctorsDetailsPageState {
   }
 
   onClose() {
-    this.closed = true;
+    this.turns.close();
     this.stopWatching?.();
     this.picker.dispose();
     this.closeSheets();
+  }
+
+  get doctorsModel(): DoctorsModel | null {
+    return this.doctor.record;
+  }
+
+  get isError(): boolean {
+    return this.doctor.isError;
   }
 
   get familyMemberList(): FamilyMembersModel[] {
@@ -227,32 +232,27 @@ export class _DoctorsDetailsPageState {
   async getAndSetData() {
     this.setBusy(true);
     this.selectedDate = DateTimeHelper.getTodayDateInString();
-    const doctor = await orNull(() => DoctorsService.getDataById(this.doctId));
+    const doctor = await loadOne(this.doctor, () => DoctorsService.getDataById(this.doctId));
     if (!doctor) {
-      this.failLoad();
+      this.setBusy(false);
       return;
     }
     this.setDoctor(doctor);
     await this.picker.getFamilyMemberListList();
-    this.setAccount(this.accountRead, await orNull(() => UserService.getDataById()));
+    await this.reloadAccount();
     this.setClinicFlags();
-    this.setReviews(await orNull(() => DoctorsService.getDataDoctorsReview(this.doctId)));
+    this.setReviews(await quietRead(() => DoctorsService.getDataDoctorsReview(this.doctId)));
     await this.checkout.loadGateway();
-    const setting = await orNull(() => ConfigurationService.getDataById('subscription_enable_mobile_app'));
+    const setting = await quietRead(() => ConfigurationService.getDataById('subscription_enable_mobile_app'));
     this.endLoad(setting?.value === 'true');
   }
 
-  private failLoad() {
-    this.isError = true;
-    this.setBusy(false);
-  }
-
   private setDoctor(d: DoctorsModel) {
-    this.doctorsModel = d;
     this.selectedTypeId = appointmentTypes.find((t) => this.isOffered(t.id))?.id ?? '0';
-    this.opdFee = money(d.opdFee);
-    this.videoFee = money(d.videoFee);
-    this.emgFee = money(d.emgFee);
+    // Kept as given: a deep link loads the doctor before the server's money format is known.
+    this.opdFee = d.opdFee ?? 0;
+    this.videoFee = d.videoFee ?? 0;
+    this.emgFee = d.emgFee ?? 0;
   }
 
   private setClinicFlags() {
@@ -260,7 +260,6 @@ export class _DoctorsDetailsPageState {
     this.isClinicBookingStopped = d?.clinicStopBooking === 1;
     this.isCouponEnabled = d?.clinicCouponEnable === 1;
     this.fee = this.getFeeFilter(this.selectedTypeId);
-    this.amtCalculation();
   }
 
   private setReviews(list: DoctorsReviewModel[] | null) {
@@ -273,15 +272,15 @@ export class _DoctorsDetailsPageState {
   }
 
   /** A read that a newer one has overtaken, or a failed one, changes nothing. */
-  setAccount(read: number, account: UserModel | null) {
-    if (read !== this.accountRead || !account) return;
-    this.userModel = account;
-    this.checkout.setAccount(account);
+  private async reloadAccount() {
+    const current = this.turns.start('account');
+    const account = await quietRead(() => UserService.getDataById());
+    if (current() && account) this.setAccount(account);
   }
 
-  private async reloadAccount() {
-    const read = ++this.accountRead;
-    this.setAccount(read, await orNull(() => UserService.getDataById()));
+  private setAccount(account: UserModel) {
+    this.userModel = account;
+    this.checkout.setAccount(account);
   }
 
   isOffered(id: string): boolean {
@@ -304,11 +303,24 @@ export class _DoctorsDetailsPageState {
     return 0;
   }
 
-  amtCalculation() {
-    const fee = money(this.fee);
-    this.unitTotalAmount = fee;
-    this.couponOffAmount = this.couponValue === null ? 0 : money((fee * this.couponValue) / 100);
-    this.totalAmount = money(fee - this.couponOffAmount);
+  /**
+   * The amounts from the fee and the coupon, rounded with the money format in force now: the box and
+   * the requests read them when they are drawn or sent, so a format that arrives later counts.
+   */
+  amtCalculation(): { unitTotalAmount: number; couponOffAmount: number; totalAmount: number } {
+    return { unitTotalAmount: money(this.fee), ...this.coupon.discount(this.fee) };
+  }
+
+  get unitTotalAmount(): number {
+    return this.amtCalculation().unitTotalAmount;
+  }
+
+  get couponOffAmount(): number {
+    return this.amtCalculation().couponOffAmount;
+  }
+
+  get totalAmount(): number {
+    return this.amtCalculation().totalAmount;
   }
 
   /** A tap on an offered type: its fee, no slot; pay at the hospital is kept for OPD only. */
@@ -316,16 +328,20 @@ export class _DoctorsDetailsPageState {
     if (!this.isOffered(id)) return;
     this.selectedTypeId = id;
     this.fee = this.getFeeFilter(id);
-    this.amtCalculation();
     this.selectedTimeStart = '';
     this.selectedTimeEnd = '';
-    if (id !== '1' && this.paymentOption === 0) this.paymentOption = 1;
+    this.payment.keepOffered();
   }
 
   /** Book Now: signed in first where needed, then day and slot, patient, confirmation in turn. */
   bookNow() {
     if (this.isBookingStopped || this.selectedTypeId === '0') return;
     void loginGate(() => void this.afterGate(() => this.bookingStep()));
+  }
+
+  /** The date and time boxes: signed in first, as Book Now is, then the slot sheet with fresh slots. */
+  chooseDateAndTime() {
+    void loginGate(() => void this.afterGate(() => this.openSlotSheetFresh()));
   }
 
   /** The patient card's plus: the picker, or the new-member sheet for an account without members. */
@@ -341,7 +357,7 @@ export class _DoctorsDetailsPageState {
       await this.reloadAccount();
       this.setBusy(false);
     }
-    if (!this.closed) next();
+    if (!this.turns.isClosed) next();
   }
 
   bookingStep() {
@@ -356,7 +372,7 @@ export class _DoctorsDetailsPageState {
 
   /** A patient was chosen or added: the booking goes on where it can. */
   private continueWithPatient() {
-    if (this.closed || this.isBookingStopped || this.selectedTypeId === '0') return;
+    if (this.turns.isClosed || this.isBookingStopped || this.selectedTypeId === '0') return;
     this.bookingStep();
   }
 
@@ -418,7 +434,7 @@ export class _DoctorsDetailsPageState {
   /** Opens the box (or draws it anew): the balance is read again and the plans asked for. */
   openAppointmentBox(keepPlans = false) {
     if (!this.boxOpen) {
-      this.couponSubmitted = false;
+      this.coupon.resetSubmitted();
       if (!keepPlans) this.planOrders = null;
     }
     this.boxOpen = true;
@@ -436,37 +452,18 @@ export class _DoctorsDetailsPageState {
     this.planSheetOpen = false;
   }
 
-  /** The wallet's balance: what the account says, 0 when it says nothing. */
-  get walletBalance(): number {
-    return money(this.userModel?.walletAmount);
-  }
-
-  /** The wallet pays the fee: choosing it drops a coupon, so the fee is what it will be charged. */
-  get walletCovers(): boolean {
-    return this.walletBalance >= money(this.fee);
-  }
-
   get isEmergency(): boolean {
     return this.selectedTypeId === '3';
   }
 
-  /** A radio: another choice drops an applied coupon; a wallet that falls short opens the wallet. */
+  /** A radio: the plans are asked for again once the choice changed (the box is drawn anew). */
   choosePayment(option: PaymentOption) {
-    if (option === this.paymentOption) return;
-    if (option === 0 && this.selectedTypeId !== '1') return;
-    if (option === 2 && !this.walletCovers) {
-      this.leaveFor({ box: true, plans: false }, () => navigation.toNamed('/WalletPage'));
-      return;
-    }
-    this.clearCoupon();
-    this.paymentOption = option;
-    this.queryPlans();
+    if (this.payment.choose(option)) this.queryPlans();
   }
 
   /** Apply: a code of 3 characters or more is checked with the box closed. */
   applyCoupon() {
-    this.couponSubmitted = true;
-    if (couponError(this.couponController.text) !== null) return;
+    if (!this.coupon.submit()) return;
     this.boxOpen = false;
     void this.handelCheckCoupon();
   }
@@ -480,38 +477,13 @@ export class _DoctorsDetailsPageState {
   // "handel" is spelled as the booking's other screens name it.
   async handelCheckCoupon() {
     this.setBusy(true);
-    const code = this.couponController.text.toUpperCase();
-    const clinicId = this.doctorsModel?.clinicId;
-    const answer = await orNull(() =>
-      CouponService.getValidateData(
-        clinicId === null || clinicId === undefined ? '' : String(clinicId),
-        code,
-      ),
-    );
-    this.endCouponCheck(code, CouponService.readCheck(answer));
-  }
-
-  private endCouponCheck(code: string, check: ReturnType<typeof CouponService.readCheck>) {
-    // A refusal the request layer has already told (or one without a message) shows no empty toast.
-    if (check.msg !== '') showToastMessage(check.msg);
-    if (check.valid) {
-      this.couponValue = check.value;
-      this.couponId = check.id;
-      this.couponTitle = code;
-      this.amtCalculation();
-    } else {
-      this.clearCoupon();
-    }
+    await this.coupon.check(CouponService.getValidateData, idText(this.doctorsModel?.clinicId));
     this.setBusy(false);
-    if (!this.closed) this.openAppointmentBox();
+    if (!this.turns.isClosed) this.openAppointmentBox();
   }
 
   clearCoupon() {
-    this.couponValue = null;
-    this.couponId = null;
-    this.couponTitle = '';
-    this.couponController.clear();
-    this.amtCalculation();
+    this.coupon.clear();
   }
 
   private slotHasPassed(): boolean {
@@ -526,16 +498,18 @@ export class _DoctorsDetailsPageState {
     return true;
   }
 
+  /** The box's button; a tap while its booking or payment runs (or after the box went) does nothing. */
   confirm() {
+    if (!this.boxOpen || this.writes.isRunning) return;
     this.boxOpen = false;
     if (this.passedSlot()) return;
-    if (this.paymentOption === 1) {
+    if (this.payment.paymentOption === 1) {
       this.checkout.withEmail(() => void this.createOrder());
       return;
     }
-    if (this.paymentOption === 2 && !this.walletCovers) {
+    // The balance read when the box opened may have dropped below the fee meanwhile.
+    if (this.payment.dropShortWallet()) {
       showToastMessage(tr('insufficient_amount_in_your_wallet'));
-      this.paymentOption = 1;
       this.openAppointmentBox();
       return;
     }
@@ -553,18 +527,15 @@ export class _DoctorsDetailsPageState {
   }
 
   private get ids() {
-    const member = this.selectedMember?.id;
-    const dept = this.doctorsModel?.department;
-    return {
-      familyMemberId: member === null || member === undefined ? '' : String(member),
-      deptId: dept === null || dept === undefined ? '' : String(dept),
-    };
+    return { familyMemberId: idText(this.selectedMember?.id), deptId: idText(this.doctorsModel?.department) };
   }
 
   /** The pay-now order: the booking's keys (less the six the back end sets), then "email". */
   orderPayload(): Record<string, string> {
     const { date, time } = this.when();
     const type = typeName(this.selectedTypeId);
+    const { paymentOption } = this.payment;
+    const { couponId, couponTitle, couponValue } = this.coupon;
     return {
       family_member_id: this.ids.familyMemberId,
       status: 'Confirmed',
@@ -573,16 +544,16 @@ export class _DoctorsDetailsPageState {
       doct_id: this.doctId,
       dept_id: this.ids.deptId,
       type,
-      payment_status: this.paymentOption === 0 ? 'Unpaid' : 'Paid',
-      fee: numberText(this.fee),
+      payment_status: paymentOption === 0 ? 'Unpaid' : 'Paid',
+      fee: numberText(money(this.fee)),
       total_amount: numberText(this.totalAmount),
       invoice_description: type,
       payment_method: 'Online',
       user_id: storedUid('-1'),
-      is_wallet_txn: this.paymentOption === 2 ? '1' : '0',
-      coupon_id: this.couponId === null ? '' : String(this.couponId),
-      coupon_title: this.couponTitle,
-      coupon_value: this.couponValue === null ? '' : numberText(this.couponValue),
+      is_wallet_txn: paymentOption === 2 ? '1' : '0',
+      coupon_id: idText(couponId),
+      coupon_title: couponTitle,
+      coupon_value: couponValue === null ? '' : numberText(couponValue),
       coupon_off_amount: numberText(this.couponOffAmount),
       unit_total_amount: numberText(this.unitTotalAmount),
       source: 'Android App',
@@ -590,19 +561,21 @@ export class _DoctorsDetailsPageState {
     };
   }
 
-  async createOrder() {
-    this.setBusy(true);
-    try {
-      await paymentHandOff({
-        type: 'Appointment',
-        payAmount: numberText(this.totalAmount),
-        payload: this.orderPayload(),
-        successMessage: tr('appointment_booked_successfully'),
-        onPaymentSuccess: () => this.successPayment(),
-      });
-    } finally {
-      this.setBusy(false);
-    }
+  createOrder(): Promise<void> {
+    return this.writes.run(async () => {
+      this.setBusy(true);
+      try {
+        await paymentHandOff({
+          type: 'Appointment',
+          payAmount: numberText(this.totalAmount),
+          payload: this.orderPayload(),
+          successMessage: tr('appointment_booked_successfully'),
+          onPaymentSuccess: () => this.successPayment(),
+        });
+      } finally {
+        this.setBusy(false);
+      }
+    });
   }
 
   successPayment() {
@@ -612,11 +585,17 @@ export class _DoctorsDetailsPageState {
   }
 
   /** Books at once: at the hospital, from the wallet, or by a plan (billing type "subscription"). */
-  async handleAddAppointment(opts: { billingType?: string; subscriptionOrderId?: string } = {}) {
+  handleAddAppointment(opts: { billingType?: string; subscriptionOrderId?: string } = {}): Promise<void> {
+    return this.writes.run(() => this.addAppointment(opts));
+  }
+
+  private async addAppointment(opts: { billingType?: string; subscriptionOrderId?: string }) {
     const plan = opts.billingType === 'subscription';
     const { date, time } = this.when();
     const type = typeName(this.selectedTypeId);
-    const wallet = !plan && this.paymentOption === 2;
+    const { paymentOption } = this.payment;
+    const { couponId, couponTitle, couponValue } = this.coupon;
+    const wallet = !plan && paymentOption === 2;
     this.setBusy(true);
     const answer = await AppointmentService.addAppointment({
       familyMemberId: this.ids.familyMemberId,
@@ -625,16 +604,16 @@ export class _DoctorsDetailsPageState {
       doctId: this.doctId,
       deptId: this.ids.deptId,
       type,
-      paymentStatus: plan || this.paymentOption !== 0 ? 'Paid' : 'Unpaid',
-      fee: numberText(this.fee),
+      paymentStatus: plan || paymentOption !== 0 ? 'Paid' : 'Unpaid',
+      fee: numberText(money(this.fee)),
       // A plan pays the whole fee: no coupon comes off it.
       totalAmount: numberText(plan ? this.unitTotalAmount : this.totalAmount),
       invoiceDescription: type,
       paymentTransactionId: plan ? 'Subscription' : wallet ? 'Wallet' : '',
       isWalletTxn: wallet ? '1' : '0',
-      couponId: plan || this.couponId === null ? '' : String(this.couponId),
-      couponTitle: plan ? '' : this.couponTitle,
-      couponValue: plan || this.couponValue === null ? '' : numberText(this.couponValue),
+      couponId: plan ? '' : idText(couponId),
+      couponTitle: plan ? '' : couponTitle,
+      couponValue: plan || couponValue === null ? '' : numberText(couponValue),
       couponOffAmount: plan ? '' : numberText(this.couponOffAmount),
       unitTotalAmount: numberText(this.unitTotalAmount),
       billingType: opts.billingType ?? '',
@@ -643,7 +622,7 @@ export class _DoctorsDetailsPageState {
     this.setBusy(false);
     if (!answer) return;
     showToastMessage(tr('success'));
-    if (!this.closed) navigation.offNamedUntilHome('/MyBookingPage');
+    if (!this.turns.isClosed) navigation.offNamedUntilHome('/MyBookingPage');
   }
 
   // ---- plans ----
@@ -651,31 +630,28 @@ export class _DoctorsDetailsPageState {
   /** Asks for the patient's plan orders that fit this clinic and type; the newest question wins. */
   queryPlans() {
     if (!this.subscriptionEnabled) return;
-    const query = ++this.planQuery;
+    const current = this.turns.start('plans');
     const clinicId = this.doctorsModel?.clinicId;
     const member = this.selectedMember?.id;
-    void orNull(() =>
+    void quietRead(() =>
       SubscriptionOrderService.getData({
         appointmentType: planType(this.selectedTypeId),
         clinicId: clinicId === null || clinicId === undefined ? null : String(clinicId),
         familyMemberId: member === null || member === undefined ? null : String(member),
       }),
-    ).then((list) => this.setPlanOrders(query, list));
+    ).then((list) => {
+      if (current()) this.setPlanOrders(list);
+    });
   }
 
-  private setPlanOrders(query: number, list: SubscriptionOrderModel[] | null) {
-    if (query !== this.planQuery || this.closed) return;
-    this.planOrders = list;
+  /** A question that failed, or whose answer could not be read, ends as no plan. */
+  private setPlanOrders(list: SubscriptionOrderModel[] | null) {
+    this.planOrders = list ?? [];
   }
 
   buyPlan() {
-    const clinicId = this.doctorsModel?.clinicId;
     this.leaveFor({ box: true, plans: false }, () =>
-      this.screens.subscriptionList(
-        null,
-        planType(this.selectedTypeId),
-        clinicId === null || clinicId === undefined ? '' : String(clinicId),
-      ),
+      this.screens.subscriptionList(null, planType(this.selectedTypeId), idText(this.doctorsModel?.clinicId)),
     );
   }
 
@@ -688,7 +664,7 @@ export class _DoctorsDetailsPageState {
   }
 
   openPlanOrder(order: SubscriptionOrderModel) {
-    const id = order.id === null ? '' : String(order.id);
+    const id = idText(order.id);
     this.leaveFor({ box: true, plans: true }, () =>
       navigation.toNamed(RouteHelper.getSubOrderDetailsPageRoute(id)),
     );
@@ -696,13 +672,13 @@ export class _DoctorsDetailsPageState {
 
   /** "use_this_plan": a running order books at once, for the slot chosen, if it has not passed. */
   useThisPlan(order: SubscriptionOrderModel) {
-    if (order.status !== 'active') return;
+    if (order.status !== 'active' || this.writes.isRunning) return;
     this.planSheetOpen = false;
     this.boxOpen = false;
     if (this.passedSlot()) return;
     void this.handleAddAppointment({
       billingType: 'subscription',
-      subscriptionOrderId: order.id === null ? '' : String(order.id),
+      subscriptionOrderId: idText(order.id),
     });
   }
 
@@ -718,15 +694,14 @@ export class _DoctorsDetailsPageState {
   private cameBack() {
     const restore = this.restoreOnReturn;
     this.restoreOnReturn = null;
-    if (!restore || this.closed) return;
+    if (!restore || this.turns.isClosed) return;
     // The plan sheet comes back over the answer it showed.
     if (restore.box) this.openAppointmentBox(restore.plans);
     if (restore.plans) this.planSheetOpen = true;
   }
 
   openClinic() {
-    const id = this.doctorsModel?.clinicId;
-    navigation.toNamed(RouteHelper.getClinicPageRoute(id === null || id === undefined ? '' : String(id)));
+    navigation.toNamed(RouteHelper.getClinicPageRoute(idText(this.doctorsModel?.clinicId)));
   }
 
   openClinicImage(index: number) {

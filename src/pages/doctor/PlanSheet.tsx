@@ -1,12 +1,11 @@
 import { faCircleCheck } from '@fortawesome/free-regular-svg-icons';
 import { faBriefcaseMedical, faHospital, faIdCard } from '@fortawesome/free-solid-svg-icons';
-import { IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../helpers/Translation';
 import type { SubscriptionOrderModel } from '../../model/SubscriptionOrderModel';
+import { BottomSheet } from '../../widget/BottomSheet';
 import { FaIcon } from '../../widget/FaIcon';
 import { _buildMiniStatusCard } from '../../widget/MiniStatusCard';
-import { SheetCloseButton } from '../../widget/SheetCloseButton';
 import type { _DoctorsDetailsPageState } from './DoctorsDetailsPageState';
 
 type State = _DoctorsDetailsPageState;
@@ -56,36 +55,26 @@ function _buildBottomSheetPlanCard(state: State, order: SubscriptionOrderModel, 
   );
 }
 
+/** It opens at three quarters of the screen and drags between a half and nearly all; not shut. */
+const PLAN_SHEET_HEIGHTS = { breakpoints: [0.5, 0.75, 0.95], initialBreakpoint: 0.75 } as const;
+
 /** The plan sheet: the patient's plan orders that fit the booking, one card each. */
 export const PlanSheet = observer(function PlanSheet({ state }: { state: State }) {
-  const title = tr('your_subscription_plan');
   return (
-    <IonModal
+    <BottomSheet
       isOpen={state.planSheetOpen}
+      title={tr('your_subscription_plan')}
+      subtitle={tr('select_plan_to_apply')}
+      icon={<FaIcon icon={faIdCard} />}
+      white
+      heights={PLAN_SHEET_HEIGHTS}
       className="pv-plan-sheet"
-      breakpoints={[0, 0.5, 0.75, 0.95]}
-      initialBreakpoint={0.75}
-      aria-label={title}
-      onDidDismiss={(e) => {
-        if (e.detail.role !== undefined) state.closePlanSheet();
-      }}
+      onUserDismiss={() => state.closePlanSheet()}
     >
-      <div className="pv-plan-sheet-body">
-        <div className="pv-plan-sheet-head">
-          <span className="pv-plan-sheet-icon" aria-hidden="true">
-            <FaIcon icon={faIdCard} />
-          </span>
-          <span className="pv-plan-sheet-titles">
-            <h2 className="pv-plan-sheet-title">{title}</h2>
-            <span className="pv-plan-sheet-subtitle">{tr('select_plan_to_apply')}</span>
-          </span>
-          <SheetCloseButton onClose={() => state.closePlanSheet()} />
-        </div>
-        <hr className="pv-doctor-divider" />
-        <ul className="pv-plan-list">
-          {(state.planOrders ?? []).map((o, i) => _buildBottomSheetPlanCard(state, o, i))}
-        </ul>
-      </div>
-    </IonModal>
+      <hr className="pv-doctor-divider" />
+      <ul className="pv-plan-list">
+        {(state.planOrders ?? []).map((o, i) => _buildBottomSheetPlanCard(state, o, i))}
+      </ul>
+    </BottomSheet>
   );
 });

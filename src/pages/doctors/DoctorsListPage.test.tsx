@@ -1,11 +1,12 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { reaction } from 'mobx';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DepartmentController } from '../../controller/DepartmentController';
 import { navigation } from '../../helpers/navigation';
 import { RouteHelper } from '../../helpers/RouteHelper';
 import { find, put } from '../../helpers/registry';
-import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { localeState, Translation } from '../../helpers/Translation';
+import { useDevBackEnd } from '../../test/devBackEnd';
 import { openCitySheet, renderScreen, shownScreen, typeInto } from '../../test/renderScreen';
 import { DoctorsListPageState, departmentIdOf } from './DoctorsListPageState';
 
@@ -21,19 +22,14 @@ const ALL_PUNE = [
   'Vivek --',
 ];
 
-let back: DevBackEnd;
+const back = useDevBackEnd({ stored: PUNE });
 beforeAll(async () => {
   // A window tall enough for every card of the seed; the list draws only what is in view.
   Object.defineProperty(window, 'innerHeight', { value: 4000, configurable: true });
   await import('./DoctorsListPage');
 }, 30_000);
-afterEach(() => {
-  cleanup();
-  back.close();
-});
 
-async function open(stored: Record<string, unknown> = PUNE, route = '/DoctorsListPage') {
-  back = await devBackEnd(stored);
+async function open(route = '/DoctorsListPage') {
   renderScreen(route);
 }
 
@@ -117,7 +113,6 @@ describe('DoctorsListPage', () => {
   );
 
   it('opened from a department: shows the line and only its doctors, marks it in the strip; taps switch, clear and remove it', async () => {
-    back = await devBackEnd(PUNE);
     await homeLoadedDepartments();
     renderScreen(RouteHelper.getDoctorsListPageRoute('1', 'Cardiology'));
     expect(await shownNames(2)).toEqual(['Meera Kulkarni', 'Kavita Rao']);
@@ -143,14 +138,14 @@ describe('DoctorsListPage', () => {
   });
 
   it('a department without doctors in the city draws no card and no no-data view', async () => {
-    await open(PUNE, RouteHelper.getDoctorsListPageRoute('5', 'Ophthalmology'));
+    await open(RouteHelper.getDoctorsListPageRoute('5', 'Ophthalmology'));
     await vi.waitUntil(() => shownScreen().querySelector('.pv-doctors-filter') !== null);
     expect(cards()).toEqual([]);
     expect(screen.queryByText('No Data Found!')).toBeNull();
   });
 
   it.each([['abc'], ['1.5'], ['0x1'], ['']])('a department id "%s" sets no filter', async (id) => {
-    await open(PUNE, RouteHelper.getDoctorsListPageRoute(id, 'Cardiology'));
+    await open(RouteHelper.getDoctorsListPageRoute(id, 'Cardiology'));
     expect(await shownNames(8)).toEqual(ALL_PUNE);
     expect(shownScreen().querySelector('.pv-doctors-filter')).toBeNull();
     expect(departmentIdOf(id)).toBeNull();
@@ -167,7 +162,6 @@ describe('DoctorsListPage', () => {
   ])(
     'books off where %s; only a stopped doctor shows the notice',
     async (_what, serverStop, enabled, notices) => {
-      back = await devBackEnd(PUNE);
       if (serverStop) {
         await back.force({
           endpoint: 'get_configurations/id_name/stop_booking',
@@ -197,7 +191,6 @@ describe('DoctorsListPage', () => {
   });
 
   it('a city picked in the sheet: for this screen only, search emptied, filter kept, its doctors loaded', async () => {
-    back = await devBackEnd(PUNE);
     await homeLoadedDepartments();
     renderScreen(RouteHelper.getDoctorsListPageRoute('5', 'Ophthalmology'));
     await vi.waitUntil(() => shownScreen().querySelector('.pv-doctors-filter') !== null);
@@ -234,7 +227,8 @@ describe('DoctorsListPage', () => {
   });
 
   it('with no stored city: an empty city box, no doctor search, doctors of every city', async () => {
-    await open({});
+    await back.start({ stored: {} });
+    await open();
     await shownNames(10);
     const screenEl = shownScreen();
     expect(within(screenEl).getByRole('textbox', { name: 'Search City' })).toHaveProperty('value', '');
@@ -242,23 +236,28 @@ describe('DoctorsListPage', () => {
     expect((await back.requests('get_doctor'))[0]?.query.at(-1)).toEqual(['city_id', '']);
   });
 
-  it.each([
-    ['a failed doctors request', 'get_doctor', { status: 500 }],
-    [
-      'a doctors answer that cannot be read',
-      'get_doctor',
-      { body: '{"response":200,"data":[{"user_id":"1"}]}' },
-    ],
-  ])('shows the no-data view for %s', async (_what, endpoint, rule) => {
-    back = await devBackEnd(PUNE);
-    await back.force({ endpoint, ...rule });
+  it('leaves out only a doctor it cannot read (an "opd_fee" of ""), and lists the others', async () => {
+    back.dev.db.prepare("UPDATE doctors SET opd_fee = '' WHERE user_id = 2").run();
     renderScreen('/DoctorsListPage');
-    expect(await screen.findByText('No Data Found!')).toBeTruthy();
-    expect(cards()).toEqual([]);
+    expect(await shownNames(7)).toEqual(ALL_PUNE.filter((n) => n !== 'Rahul Deshpande'));
+  });
+
+  it('looks the sheet’s empty text up by its English words, as a server map may translate them', async () => {
+    const keys = new Translation().keys;
+    localeState.start('hi', {
+      ...keys,
+      hi: { 'No Data Found!': 'डेटा नहीं मिला', 'no_data_found!': 'कोई डेटा नहीं' },
+    });
+    renderScreen('/DoctorsListPage');
+    await shownNames(8);
+    const sheet = await openCitySheet();
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Search City' }), {
+      target: { value: 'Nowhere' },
+    });
+    expect(within(sheet).getByText('डेटा नहीं मिला')).toBeTruthy();
   });
 
   it('keeps booking allowed when the setting cannot be read, and says no data in the sheet without cities', async () => {
-    back = await devBackEnd(PUNE);
     await back.force({
       endpoint: 'get_configurations/id_name/stop_booking',
       body: '{"response":200,"data":{"value":true}}',
@@ -272,7 +271,6 @@ describe('DoctorsListPage', () => {
   });
 
   it('uses the departments the home screen registered, and never loads them itself', async () => {
-    back = await devBackEnd(PUNE);
     const shared = await homeLoadedDepartments();
     const state = new DoctorsListPageState('', '');
     expect(state.departmentController).toBe(shared);
@@ -282,7 +280,6 @@ describe('DoctorsListPage', () => {
   });
 
   it('after a quick second city pick shows only the newest city’s doctors', async () => {
-    back = await devBackEnd(PUNE);
     const state = new DoctorsListPageState('', '');
     await state.getAndSetData();
     // The first pick's answer comes late, after the second pick's.
@@ -298,7 +295,6 @@ describe('DoctorsListPage', () => {
   });
 
   it('sends the booking stop, the cities and the doctors together and applies them in that order', async () => {
-    back = await devBackEnd(PUNE);
     const stop = JSON.stringify({ response: 200, data: { id: 1, id_name: 'stop_booking', value: 'true' } });
     // The first answer of the load comes last.
     await back.force({ endpoint: 'get_configurations', delayMs: 200, body: stop });

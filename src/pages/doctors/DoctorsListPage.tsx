@@ -20,8 +20,8 @@ import { bookDoctor, canBook, DoctorsListPageState } from './DoctorsListPageStat
 import './DoctorsListPage.css';
 
 type Props = {
-  selectedDeptId: string;
-  selectedDeptTitle: string;
+  selectedDeptId: string | null;
+  selectedDeptTitle: string | null;
   /** The app bar's back, where the list is a tab of the home screen rather than a route. */
   onBack?: () => void;
 };
@@ -214,14 +214,19 @@ const DoctorsBody = observer(function DoctorsBody({ state }: { state: DoctorsLis
 
 /** The doctors of a city with a search, a department filter and a city of its own. */
 export default observer(function DoctorsListPage({ selectedDeptId, selectedDeptTitle, onBack }: Props) {
-  const state = useScreenState(() => new DoctorsListPageState(selectedDeptId, selectedDeptTitle));
+  const state = useScreenState(() => new DoctorsListPageState(selectedDeptId ?? '', selectedDeptTitle ?? ''));
   return (
     <>
       {IAppBar.commonAppBar(tr('doctors'), onBack ? { onBack } : {})}
       <IonContent scrollY={false} className="pv-doctors">
         {state.isLoading ? <ILoadingIndicatorWidget /> : <DoctorsBody state={state} />}
       </IonContent>
-      <ScreenCitySheet choice={state.city} onPick={(c) => state.pickCity(c)} />
+      <ScreenCitySheet
+        choice={state.city}
+        onPick={(c) => state.pickCity(c)}
+        // This sheet looks its empty text up by the English words, not by the key the others use.
+        emptyKey="No Data Found!"
+      />
     </>
   );
 });

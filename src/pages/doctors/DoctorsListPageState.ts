@@ -5,6 +5,7 @@ import { readCities, ScreenCityChoice } from '../../controller/ScreenCityChoice'
 import { navigation } from '../../helpers/navigation';
 import { RouteHelper } from '../../helpers/RouteHelper';
 import { put } from '../../helpers/registry';
+import { quietList } from '../../helpers/serviceRead';
 import type { CityModel } from '../../model/CityModel';
 import type { DepartmentModel } from '../../model/DepartmentModel';
 import type { DoctorsModel } from '../../model/DoctorsModel';
@@ -40,15 +41,6 @@ export function canBook(d: DoctorsModel, bookingStopped: boolean): boolean {
 export function bookDoctor(d: DoctorsModel): void {
   const route = RouteHelper.getDoctorsDetailsPageRoute(d.userId === null ? '' : String(d.userId));
   void loginGate(() => navigation.toNamed(route));
-}
-
-async function readDoctors(cityId: string): Promise<DoctorsModel[]> {
-  try {
-    return (await DoctorsService.getData(cityId)) ?? [];
-  } catch {
-    // A list that cannot be read shows the no-data view, as one that cannot be had.
-    return [];
-  }
 }
 
 /** The doctors of one city, searched and filtered by department, for the doctors list. */
@@ -103,25 +95,25 @@ export class DoctorsListPageState {
   }
 
   async getAndSetData(): Promise<void> {
-    const load = this.startLoad();
+    const current = this.startLoad();
     this.city.readStored();
     // None of the three reads needs another's answer: they go together, and their answers are
     // applied in the load's order.
     const stop = readBookingStop();
     const cities = readCities();
-    const doctors = readDoctors(this.city.cityId);
+    const doctors = quietList(() => DoctorsService.getData(this.city.cityId));
     if (await stop) this.stopBooking();
     this.city.setCities(await cities);
-    this.endLoad(load, await doctors);
+    this.endLoad(current, await doctors);
   }
 
   /** The doctors of the chosen city again; the department filter stays. */
   async getDoctorsData(): Promise<void> {
-    const load = this.startLoad();
+    const current = this.startLoad();
     this.doctorsList = [];
     this.filteredDoctorsList = [];
-    const doctors = await readDoctors(this.city.cityId);
-    this.endLoad(load, doctors);
+    const doctors = await quietList(() => DoctorsService.getData(this.city.cityId));
+    this.endLoad(current, doctors);
   }
 
   filterDoctors(text: string): void {
@@ -149,9 +141,9 @@ export class DoctorsListPageState {
     void this.getDoctorsData();
   }
 
-  private startLoad(): number {
+  private startLoad(): () => boolean {
     this.isLoading = true;
-    return this.turns.next();
+    return this.turns.start();
   }
 
   private stopBooking(): void {
@@ -159,8 +151,8 @@ export class DoctorsListPageState {
   }
 
   // After a quick second city pick only the newest answer counts.
-  private endLoad(load: number, doctors: DoctorsModel[]): void {
-    if (!this.turns.isCurrent(load)) return;
+  private endLoad(current: () => boolean, doctors: DoctorsModel[]): void {
+    if (!current()) return;
     this.doctorsList = doctors;
     this.filteredDoctorsList = [...doctors];
     this.isLoading = false;

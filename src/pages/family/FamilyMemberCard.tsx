@@ -2,7 +2,7 @@ import { faCalendar } from '@fortawesome/free-regular-svg-icons';
 import { faPhone, faTrashCan, faUser } from '@fortawesome/free-solid-svg-icons';
 import { observer } from 'mobx-react-lite';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
-import { tr, trValue } from '../../helpers/Translation';
+import { tr } from '../../helpers/Translation';
 import { type FamilyMembersModel, memberName } from '../../model/FamilyMembersModel';
 import { FaIcon } from '../../widget/FaIcon';
 
@@ -22,7 +22,7 @@ export const FamilyMemberCard = observer(function FamilyMemberCard({ member: m, 
           {m.gender ? (
             <span className="pv-member-item">
               <FaIcon icon={faUser} className="pv-member-icon" />
-              {trValue(m.gender)}
+              {m.gender}
             </span>
           ) : null}
           {dob ? (

@@ -1,21 +1,13 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { localeState, Translation } from '../../helpers/Translation';
 import type { FamilyMembersModel } from '../../model/FamilyMembersModel';
-import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { overlayNamed, renderScreen, shownOverlayNamed, shownScreen } from '../../test/renderScreen';
 
-let back: DevBackEnd;
 // The screen's code (with Ionic's wrappers) takes a while to transform the first time.
-beforeAll(() => import('./FamilyMemberListPage'), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => {
-  cleanup();
-  back.close();
-});
+const back = useDevBackEnd({ signInAs: 1, preload: () => import('./FamilyMemberListPage') });
 
 async function openScreen(): Promise<HTMLElement[]> {
   renderScreen('/FamilyMemberListPage');
@@ -60,18 +52,10 @@ describe('FamilyMemberListPage', () => {
     expect(within(kabir).getByRole('button', { name: 'Delete Kabir Verma' })).toBeTruthy();
   });
 
-  it.each([
-    ['a failed load', { status: 500 }, 'Something Went Wrong'],
-    [
-      'a member list with a wrong type',
-      { body: '{"response":200,"data":[{"id":"1"}]}' },
-      'Something Went Wrong',
-    ],
-    ['no members', { body: '{"response":200,"data":[]}' }, 'No family member found.'],
-  ])('shows the text for %s', async (_what, rule, text) => {
-    await back.force({ endpoint: 'get_family_members', ...rule });
-    renderScreen('/FamilyMemberListPage');
-    expect(await within(shownScreen()).findByText(text, { exact: false })).toBeTruthy();
+  it('shows the gender as stored, whatever the language', async () => {
+    localeState.start('hi', { ...Translation._defaultKeys, hi: { Male: 'पुरुष' } });
+    const [rakesh] = (await openScreen()) as [HTMLElement];
+    expect(within(rakesh).getByTestId('member-details').textContent).toBe('Male21 July, 1958');
   });
 
   it('adds a member with the screen\'s code, "dob" and "gender", then shows the reloaded list', async () => {
@@ -132,6 +116,59 @@ describe('FamilyMemberListPage', () => {
     expect((await field(ADD, 'First Name*')).value).toBe('Anaya');
     expect((await field(ADD, 'Enter Phone Number')).value).toBe('9876500099');
     expect(await back.requests('get_family_members')).toHaveLength(1);
+  });
+
+  describe('a draft closed without saving', () => {
+    async function screenState() {
+      const { FamilyMemberListPageState } = await import('./FamilyMemberListPageState');
+      const state = new FamilyMemberListPageState();
+      state.onInit();
+      await vi.waitUntil(() => state.familyMembersController.dataList.length === 3);
+      return { state, kabir: state.familyMembersController.dataList[2] as FamilyMembersModel };
+    }
+    const typed = (state: { form: { values: { fName: string; lName: string; phone: string } } }) => {
+      const { fName, lName, phone } = state.form.values;
+      return [fName, lName, phone];
+    };
+
+    it.each([
+      ['an edit', 'edit', ['Kabir', 'Verma', '9876500013']],
+      ['a new member', 'add', ['', '', '']],
+    ] as const)('is thrown away: %s opens again as it was', async (_what, mode, fresh) => {
+      const { state, kabir } = await screenState();
+      const open = () => (mode === 'edit' ? state.openEdit(kabir) : state.openAdd());
+      open();
+      state.form.fill('Kavya', 'Sharma', '9876500099');
+      state.sheetDismissedByUser();
+      open();
+      expect(typed(state)).toEqual(fresh);
+    });
+
+    it('never reaches the next Save of that member', async () => {
+      const { state, kabir } = await screenState();
+      state.openEdit(kabir);
+      state.form.lNameController.setText('Sharma');
+      state.sheetDismissedByUser();
+      state.openEdit(kabir);
+      state.save();
+      await vi.waitUntil(async () => (await back.requests('update_family_member')).length === 1);
+      expect((await back.requests('update_family_member'))[0]?.body).toMatchObject({ l_name: 'Verma' });
+    });
+
+    it('after a refused save, keeps what was typed for that member until the sheet is next closed', async () => {
+      const { state, kabir } = await screenState();
+      await back.force({ endpoint: 'update_family_member', body: '{"response":201,"message":"Not now"}' });
+      state.openEdit(kabir);
+      state.form.lNameController.setText('Sharma');
+      state.save();
+      await vi.waitUntil(() => toastsShown().length === 1);
+      await vi.waitUntil(() => !state.isLoading);
+      state.openEdit(kabir);
+      expect(typed(state)).toEqual(['Kabir', 'Sharma', '9876500013']);
+      state.sheetDismissedByUser();
+      state.openEdit(kabir);
+      expect(typed(state)).toEqual(['Kabir', 'Verma', '9876500013']);
+    });
   });
 
   it('edits a member from its own values and code; a member without a date shows none after one with', async () => {

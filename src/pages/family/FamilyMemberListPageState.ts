@@ -12,8 +12,9 @@ export type SheetMode = 'add' | 'edit';
 
 /**
  * The family member list: the members, the add and edit sheet with its fields, the delete dialog.
- * The sheet's fields are a draft for one member (or for a new one): opening the sheet again for
- * the same member, after closing it or after a failed save, shows what was typed.
+ * The sheet's fields are a draft for one member (or for a new one). Closing the sheet throws the
+ * draft away; a save that the back end refused keeps it, so opening the sheet again for the same
+ * member shows what was typed, until the sheet is next closed.
  */
 export class FamilyMemberListPageState {
   familyMembersController = new FamilyMembersController();
@@ -30,7 +31,7 @@ export class FamilyMemberListPageState {
   sheetOpen = false;
   /** The member the delete dialog asks about. */
   deleting: FamilyMembersModel | null = null;
-  /** Whom the fields hold: "add", a member's id, or nobody. */
+  /** Whom the fields hold a draft for: "add", a member's id, or nobody (the next opening fills them afresh). */
   private draftFor: string | null = null;
 
   constructor() {
@@ -85,8 +86,10 @@ export class FamilyMemberListPageState {
     this.sheetOpen = true;
   }
 
+  /** Back, Escape or a tap beside the sheet: an edit that was never saved is dropped. */
   sheetDismissedByUser() {
     this.sheetOpen = false;
+    this.draftFor = null;
     this.dobField.setPickerOpen(false);
     this.form.setCountryPickerOpen(false);
   }

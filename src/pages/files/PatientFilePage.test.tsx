@@ -1,23 +1,14 @@
-import { act, cleanup, fireEvent, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { FormatError } from '../../helpers/json';
 import { navigation } from '../../helpers/navigation';
 import { PatientFilesService } from '../../services/PatientFilesService';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
 import PatientFilePage from './PatientFilePage';
 import { getCheckToShow } from './PatientFilePageState';
 
-let back: DevBackEnd;
-beforeAll(() => import('./PatientFilePage'), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => {
-  cleanup();
-  back.close();
-});
+const back = useDevBackEnd({ signInAs: 1, preload: () => import('./PatientFilePage') });
 
 const titles = () => [...shownScreen().querySelectorAll('.pv-tile-title')].map((t) => t.textContent);
 const rows = () => [...shownScreen().querySelectorAll<HTMLElement>('.pv-tile-card')];
@@ -53,7 +44,12 @@ describe('PatientFilesService', () => {
       ['/api/v1/get_patient_file', [['patient_id', '']]],
       ['/api/v1/get_patient_file/2', []],
     ]);
-    await back.force({ endpoint: 'get_patient_file', body: '{"response":200,"data":[{"file_name":3}]}' });
+    await back.force({
+      endpoint: 'get_patient_file',
+      body: '{"response":200,"data":[{"file_name":3},{"file_name":"scan.pdf"}]}',
+    });
+    expect((await PatientFilesService.getData(''))?.map((f) => f.fileName)).toEqual(['scan.pdf']);
+    await back.force({ endpoint: 'get_patient_file', body: '{"response":200,"data":{"id":4}}' });
     await expect(PatientFilesService.getData('')).rejects.toThrow(FormatError);
   });
 });

@@ -12,14 +12,22 @@ type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () =>
 /** The city sheet and the home screen's dialogs, loaded once one of them opens. */
 export default observer(function HomeOverlays({ state }: { state: HomePageState }) {
   const dialog = state.dialog;
-  // The optional update dialog closes on back; the forced one and the technical-issue one do not.
+  // Back (and Escape, a keyboard's back) closes the location dialog and the optional update dialog,
+  // never the forced one or the technical-issue one; a tap beside them closes none.
   useEffect(() => {
     const onBack = (ev: Event) => {
-      if (state.dialog?.kind !== 'update' && state.dialog?.kind !== 'issue') return;
+      if (!state.dialog) return;
       (ev as BackButtonEvent).detail.register(150, () => state.closeDialog());
     };
+    const onKey = (ev: KeyboardEvent) => {
+      if (ev.key === 'Escape' && state.dialog) state.closeDialog();
+    };
     document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
+    };
   }, [state]);
 
   return (
@@ -30,7 +38,7 @@ export default observer(function HomeOverlays({ state }: { state: HomePageState 
         controller={state.searchCityController}
         onChanged={() => state.filterCities(state.searchCityController.text)}
         onPick={(city) => void state.pickCity(city)}
-        onDismiss={() => state.closeCitySheet()}
+        onUserDismiss={() => state.closeCitySheet()}
         suffixIcon={
           <button
             type="button"
@@ -49,6 +57,8 @@ export default observer(function HomeOverlays({ state }: { state: HomePageState 
           cssClass="pv-home-alert"
           header={tr('sorry!')}
           message={tr('tech_issue_prompt_body')}
+          // Without buttons the kit would call it an "alert", which cannot be modal.
+          htmlAttributes={{ role: 'alertdialog' }}
         />
       )}
       {dialog?.kind === 'update' && (

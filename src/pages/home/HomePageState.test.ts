@@ -1,22 +1,21 @@
 // @vitest-environment node
 import { reaction } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { homeSwitches } from '../../controller/HomeSwitches';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
-import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, type DevBackEnd, type DevBackEndSetUp, useDevBackEnd } from '../../test/devBackEnd';
 import { HomePageState } from './HomePageState';
 import { dialogDecision, isOlderVersion } from './homeSettings';
 
-let back: DevBackEnd;
-afterEach(() => back.close());
+const back = useDevBackEnd();
 
 /** A home screen opened on a fresh back end; resolves once its load (not the posts) has ended. */
 async function open(
   initial: Record<string, unknown> = {},
-  location: Parameters<typeof devBackEnd>[1] = {},
+  location: DevBackEndSetUp['location'] = {},
   before?: (b: DevBackEnd) => Promise<void>,
 ) {
-  back = await devBackEnd(initial, location);
+  await back.start({ stored: initial, location });
   await before?.(back);
   const state = new HomePageState();
   state.onInit();
@@ -123,7 +122,7 @@ describe('the start', () => {
 
   it('asks for everything of the load at once and applies the answers in the load order', async () => {
     const settings = [{ id: 1, id_name: 'play_store_link', value: 'https://play.example/app' }];
-    back = await devBackEnd({ city: 'Pune', city_id: '1' });
+    await back.start({ stored: { city: 'Pune', city_id: '1' } });
     // The first answers of the load come last.
     await back.force({ endpoint: 'get_city', delayMs: 300 });
     await back.force({
@@ -154,6 +153,15 @@ describe('the start', () => {
     await vi.waitUntil(() => state.blogPostList.length > 0, { timeout: 3000 });
     expect(applied).toEqual(['cities', 'settings', 'banners', 'body shown', 'posts']);
     for (const stop of stops) stop();
+  });
+
+  it('gives a banner without a picture the bare storage address, which draws the error icon', async () => {
+    const banners = [{ image: 'banners/b.svg' }, { image: null }, { image: '' }];
+    const state = await open({ city: 'Pune', city_id: '1' }, {}, (b) =>
+      b.force({ endpoint: 'get_banner', body: JSON.stringify({ response: 200, data: banners }) }),
+    );
+    const storage = `${DEV_BASE}/public/storage/`;
+    expect(state.bannerImageList).toEqual([`${storage}banners/b.svg`, storage, storage]);
   });
 
   it('takes five featured posts once the load has ended', async () => {
@@ -236,7 +244,20 @@ describe('the update dialog', () => {
     ['1.0', '1.0.0', false],
     ['1.0.0', '1.0.0', false],
     ['1.0.0-beta', '1.0.0', true],
+    // A pre-release of newer numbers is newer; a suffix ranks below the same numbers without it.
+    ['1.3.0-rc1', '1.2.9', false],
+    ['1.3.0-rc1', '1.3.0', true],
+    ['1.3.0', '1.3.0-rc1', false],
+    ['1.3.0-rc1', '1.3.0-rc1', false],
+    ['1.3.0-alpha', '1.3.0-beta', true],
+    ['1.3.0-rc.2', '1.3.0-rc.10', true],
+    ['1.3.0-rc.10', '1.3.0-rc.2', false],
+    ['1.3.0-1', '1.3.0-alpha', true],
+    ['1.3.0-rc', '1.3.0-rc.1', true],
+    ['1.3.0+build.7', '1.3.0', false],
+    ['v1.3.0', '1.2.9', false],
     ['abc', 'abc', false],
+    ['abc', '1.0.0', true],
   ])('installed %s, server %s: older %s', (installed, server, older) => {
     expect(isOlderVersion(installed, server)).toBe(older);
   });

@@ -3,15 +3,17 @@ import { ClinicController } from '../../controller/ClinicController';
 import { DepartmentController } from '../../controller/DepartmentController';
 import { DoctorsController } from '../../controller/DoctorsController';
 import { homeSwitches } from '../../controller/HomeSwitches';
+import { LoadTurns } from '../../controller/LoadTurns';
 import { NotificationDotController } from '../../controller/NotificationDotController';
 import { PathologistController } from '../../controller/PathologistController';
 import { UserController } from '../../controller/UserController';
-import { storageUrl } from '../../helpers/apiUrl';
+import { storageRoot, storageUrl } from '../../helpers/apiUrl';
 import { settings } from '../../helpers/appServices';
 import { dropEarly } from '../../helpers/earlyRequests';
 import { webLink } from '../../helpers/links';
 import { numberText } from '../../helpers/numberText';
 import { find, put } from '../../helpers/registry';
+import { quietRead } from '../../helpers/serviceRead';
 import { updateLocale } from '../../helpers/Translation';
 import type { BlogPostModel } from '../../model/BlogPostModel';
 import { type CityModel, cityLabel, filterCities } from '../../model/CityModel';
@@ -32,12 +34,8 @@ export type HomeTab = 1 | 2 | 3 | 4;
 
 export type HomeDialog = { kind: 'issue' } | { kind: 'update'; canCancel: boolean } | { kind: 'permission' };
 
-async function readPosition(): Promise<Position | null> {
-  try {
-    return await platform().location.currentPosition();
-  } catch {
-    return null;
-  }
+function readPosition(): Promise<Position | null> {
+  return quietRead(() => platform().location.currentPosition());
 }
 
 /** The home screen's state: the city, the sections' controllers, the switches and dialogs. */
@@ -63,11 +61,12 @@ export class HomePageState {
   citySheetOpen = false;
   /** The start (city and load) has ended: a missing city now means none could be found. */
   started = false;
-  private closed = false;
+  /** Late answers after the screen has left change nothing. */
+  private readonly turns = new LoadTurns();
   private initialized = false;
 
   constructor() {
-    makeAutoObservable<HomePageState, 'closed' | 'initialized'>(this, {
+    makeAutoObservable<HomePageState, 'turns' | 'initialized'>(this, {
       departmentController: false,
       doctorsController: false,
       clinicController: false,
@@ -75,7 +74,7 @@ export class HomePageState {
       userController: false,
       notificationDotController: false,
       searchCityController: false,
-      closed: false,
+      turns: false,
       initialized: false,
     });
   }
@@ -106,7 +105,7 @@ export class HomePageState {
   }
 
   onClose() {
-    this.closed = true;
+    this.turns.close();
   }
 
   onItemTapped(index: HomeTab) {
@@ -143,7 +142,7 @@ export class HomePageState {
       position ? numberText(position.latitude) : '',
       position ? numberText(position.longitude) : '',
     );
-    if (this.closed) return;
+    if (this.turns.isClosed) return;
     const found = CityService.located(answer);
     this.setCity(found.cityId, found.cityName);
     await store.setString('city_id', found.cityId ?? '');
@@ -153,21 +152,22 @@ export class HomePageState {
 
   /** The load: the sections, the cities, the dot, the settings and dialogs, banners, posts. */
   async getAndSetData(): Promise<void> {
-    if (this.closed) return;
+    if (this.turns.isClosed) return;
     this.setLoading(true);
     const cityId = this.cityId ?? '';
     void this.departmentController.getData();
     void this.doctorsController.getData(cityId);
     void this.clinicController.getData('10', cityId);
     void this.pathologistController.getData('10', cityId);
+
     // No request of the load needs another's answer: all go now, and each answer is applied in
     // the load's order, so what shows, and when the body leaves the busy view, stays the same.
     const asked = {
-      cities: CityService.getData().catch(() => null),
-      seen: NotificationSeenService.getDataById().catch(() => null),
-      settings: ConfigurationService.getData().catch(() => null),
-      banners: BannerService.getData().catch(() => null),
-      posts: BlogPostService.getData(5, true).catch(() => null),
+      cities: quietRead(() => CityService.getData()),
+      seen: quietRead(() => NotificationSeenService.getDataById()),
+      settings: quietRead(() => ConfigurationService.getData()),
+      banners: quietRead(() => BannerService.getData()),
+      posts: quietRead(() => BlogPostService.getData(5, true)),
     };
 
     const cities = await asked.cities;
@@ -185,7 +185,8 @@ export class HomePageState {
     }
 
     const banners = await asked.banners;
-    this.setBanners((banners ?? []).map((b) => storageUrl(b.image)));
+    // A banner without a picture still takes its place, showing the error icon.
+    this.setBanners((banners ?? []).map((b) => (b.image ? storageUrl(b.image) : storageRoot())));
 
     // The load's reads have taken what index.html asked for; anything left is no answer to wait for.
     dropEarly();
@@ -210,7 +211,7 @@ export class HomePageState {
     const server = s.serverVersion ?? '';
     void VersionControl.getVersionName().then(
       (installed) => {
-        if (this.closed || !isOlderVersion(installed, server)) return;
+        if (this.turns.isClosed || !isOlderVersion(installed, server)) return;
         if (s.forceUpdate === undefined || s.forceUpdate === null) return;
         this.openDialog({ kind: 'update', canCancel: s.forceUpdate !== 'true' });
       },
@@ -277,7 +278,7 @@ export class HomePageState {
       ? await CityService.getLocationData(numberText(position.latitude), numberText(position.longitude))
       : null;
     this.setLoading(false);
-    if (this.closed) return;
+    if (this.turns.isClosed) return;
     const found = CityService.located(answer);
     // No city for this position: the city already chosen stays.
     if (found.cityId === null || found.cityId === '') return;
@@ -315,7 +316,7 @@ export class HomePageState {
   }
 
   private setLoading(v: boolean) {
-    if (!this.closed) this.isLoading = v;
+    if (!this.turns.isClosed) this.isLoading = v;
   }
 
   private setCities(list: CityModel[]) {

@@ -66,24 +66,49 @@ export function applyHomeSettings(list: readonly ConfigurationModel[]): HomeSett
   return out;
 }
 
-const NUMBERED = /^\d+(\.\d+)*$/;
+// Dotted numbers, then an optional pre-release suffix ("-rc1", or "rc1" written on), then an
+// optional build part after "+", which never counts.
+const VERSION = /^v?(\d+(?:\.\d+)*)(?:-?([0-9A-Za-z][0-9A-Za-z.-]*))?(?:\+[0-9A-Za-z.-]+)?$/;
+
+type Version = { numbers: number[]; suffix: string[] };
+
+function versionOf(text: string): Version | null {
+  const m = VERSION.exec(text.trim());
+  if (!m?.[1]) return null;
+  return { numbers: m[1].split('.').map(Number), suffix: m[2] ? m[2].split('.') : [] };
+}
+
+/** Pre-release parts in semantic-versioning order: numbers by value and below words. */
+function compareSuffix(a: string[], b: string[]): number {
+  // A version without a suffix ranks above the same numbers with one.
+  if (a.length === 0 || b.length === 0) return b.length - a.length;
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const x = a[i] ?? '';
+    const y = b[i] ?? '';
+    const xNum = /^\d+$/.test(x);
+    const yNum = /^\d+$/.test(y);
+    if (xNum && yNum && Number(x) !== Number(y)) return Number(x) - Number(y);
+    if (xNum !== yNum) return xNum ? -1 : 1;
+    if (x !== y) return x < y ? -1 : 1;
+  }
+  return a.length - b.length;
+}
 
 /**
- * Whether the installed version is older than the server's. Dotted numbers compare part by part
- * as numbers (1.10 is newer than 1.9, 1.0 equals 1.0.0), so a newer build is never told to
- * update; other texts count as older when they differ.
+ * Whether the installed version is older than the server's. The numbers compare part by part
+ * (1.10 is newer than 1.9, 1.0 equals 1.0.0), then a suffix ranks below the same numbers without
+ * it (1.3.0-rc1 is older than 1.3.0, newer than 1.2.9), so a newer build is never told to update;
+ * texts that are no versions count as older when they differ.
  */
 export function isOlderVersion(installed: string, server: string): boolean {
-  const a = installed.trim();
-  const b = server.trim();
-  if (!NUMBERED.test(a) || !NUMBERED.test(b)) return a !== b;
-  const x = a.split('.').map(Number);
-  const y = b.split('.').map(Number);
-  for (let i = 0; i < Math.max(x.length, y.length); i++) {
-    const d = (x[i] ?? 0) - (y[i] ?? 0);
+  const a = versionOf(installed);
+  const b = versionOf(server);
+  if (!a || !b) return installed.trim() !== server.trim();
+  for (let i = 0; i < Math.max(a.numbers.length, b.numbers.length); i++) {
+    const d = (a.numbers[i] ?? 0) - (b.numbers[i] ?? 0);
     if (d !== 0) return d < 0;
   }
-  return false;
+  return compareSuffix(a.suffix, b.suffix) < 0;
 }
 
 export type DialogDecision = 'none' | 'issue' | 'checkVersion';

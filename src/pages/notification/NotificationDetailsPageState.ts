@@ -1,34 +1,30 @@
 import { makeAutoObservable } from 'mobx';
+import { loadOne, RecordState } from '../../controller/loadOne';
 import type { NotificationModel } from '../../model/NotificationModel';
 import { NotificationService } from '../../services/NotificationService';
 
 /** One notification, loaded once when its screen opens. */
 export class NotificationDetailsPageState {
-  isLoading = false;
-  notificationModel: NotificationModel | null = null;
+  /** Unreadable, or an id that is no path segment: shown as nothing loaded. */
+  readonly notification = new RecordState<NotificationModel>();
 
   constructor(readonly notificationId: string | null) {
-    makeAutoObservable(this, { notificationId: false });
+    makeAutoObservable(this, { notificationId: false, notification: false });
   }
 
   onInit() {
     void this.getAndSetData();
   }
 
-  async getAndSetData(): Promise<void> {
-    this.isLoading = true;
-    let found: NotificationModel | null = null;
-    try {
-      found = await NotificationService.getDataById(this.notificationId);
-    } catch {
-      // Unreadable, or an id that is no path segment: shown as nothing loaded.
-      found = null;
-    }
-    this.done(found);
+  onClose() {
+    this.notification.close();
   }
 
-  private done(found: NotificationModel | null) {
-    this.notificationModel = found;
-    this.isLoading = false;
+  get notificationModel(): NotificationModel | null {
+    return this.notification.record;
+  }
+
+  async getAndSetData(): Promise<void> {
+    await loadOne(this.notification, () => NotificationService.getDataById(this.notificationId));
   }
 }

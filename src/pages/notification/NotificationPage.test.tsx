@@ -1,24 +1,18 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { NotificationController } from '../../controller/NotificationController';
 import { apiUrl } from '../../helpers/apiUrl';
 import { FormatError } from '../../helpers/json';
 import { navigation } from '../../helpers/navigation';
-import { NotificationPage as PushedInbox } from '../../helpers/RouteHelper';
 import { type NotificationModel, notificationFromJson } from '../../model/NotificationModel';
+import { NotificationPage as PushedInbox } from '../../routeTable';
 import { NotificationService } from '../../services/NotificationService';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
 import { notificationTap } from './NotificationPageState';
 
-let back: DevBackEnd;
-beforeAll(() => Promise.all([import('./NotificationPage'), import('./NotificationDetailsPage')]), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
-});
-afterEach(() => {
-  cleanup();
-  back.close();
+const back = useDevBackEnd({
+  preload: () => Promise.all([import('./NotificationPage'), import('./NotificationDetailsPage')]),
 });
 
 const LIST = 'get_user_notification/date';
@@ -42,7 +36,7 @@ describe('NotificationService', () => {
     ]);
   });
 
-  it('reads one notification; a value of another type fails the whole answer', async () => {
+  it('reads one notification; a value of another type fails that one, a list leaves it out', async () => {
     await back.signInAs(1);
     expect(await NotificationService.getDataById('3')).toMatchObject({
       id: 3,
@@ -50,7 +44,9 @@ describe('NotificationService', () => {
     });
     expect(await NotificationService.getDataById('10')).toBeNull();
     expect(() => notificationFromJson({ id: 1, user_id: '1' })).toThrow(FormatError);
-    await back.force({ endpoint: LIST, body: '{"response":200,"data":[{"id":1,"file_id":"4"}]}' });
+    await back.force({ endpoint: LIST, body: '{"response":200,"data":[{"id":1,"file_id":"4"},{"id":2}]}' });
+    expect((await NotificationService.getData(''))?.map((n) => n.id)).toEqual([2]);
+    await back.force({ endpoint: LIST, body: '{"response":200,"data":{"id":1}}' });
     await expect(NotificationService.getData('')).rejects.toThrow(FormatError);
   });
 });
@@ -165,11 +161,17 @@ describe('NotificationPage', () => {
   it('gives a second inbox a list of its own', async () => {
     await back.signInAs(1);
     await openInbox();
-    const first = navigation.top;
+    const first = shownScreen();
+    const shownFirst = cards().length;
+    // The second inbox gets another answer: the first, still open below it, keeps its own.
+    await back.force({
+      endpoint: LIST,
+      body: JSON.stringify({ response: 200, data: [{ id: 41, title: 'Only in the second inbox' }] }),
+    });
     act(() => navigation.push(<PushedInbox />));
-    await vi.waitUntil(async () => (await back.requests(LIST)).length === 2);
-    await vi.waitUntil(() => cards().length === 8);
-    expect(navigation.top).not.toBe(first);
+    await vi.waitUntil(() => shownScreen() !== first && cards().length === 1);
+    expect(first.querySelectorAll('.pv-notification-card')).toHaveLength(shownFirst);
+    expect(await back.requests(LIST)).toHaveLength(2);
   });
 });
 
@@ -195,10 +197,13 @@ describe('NotificationDetailsPage', () => {
   });
 });
 
-it('NotificationController loads once, when made', async () => {
+it('NotificationController loads once, when the inbox makes it', async () => {
   await back.signInAs(1);
   const c = new NotificationController('');
+  // Made, not yet started: nothing is asked for.
+  await Promise.resolve();
+  expect(await back.requests(LIST)).toHaveLength(0);
   c.onInit();
   await vi.waitUntil(() => !c.isLoading && c.dataList.length === 9);
-  expect(screen.queryByRole('alert')).toBeNull();
+  expect([c.isError, (await back.requests(LIST)).length]).toEqual([false, 1]);
 });

@@ -6,8 +6,8 @@ import { apiUrl } from '../../helpers/apiUrl';
 import { navigation } from '../../helpers/navigation';
 import { RouteHelper } from '../../helpers/RouteHelper';
 import { find } from '../../helpers/registry';
+import { quietRead } from '../../helpers/serviceRead';
 import type { NotificationModel } from '../../model/NotificationModel';
-import type { UserModel } from '../../model/UserModel';
 import { openDocument } from '../../platform/documentOpener';
 import { openPatientFile, PatientFilesService } from '../../services/PatientFilesService';
 import { UserService } from '../../services/UserService';
@@ -63,12 +63,7 @@ export class NotificationPageState {
       this.setLoading(false);
       return;
     }
-    let account: UserModel | null = null;
-    try {
-      account = await UserService.getDataById();
-    } catch {
-      account = null;
-    }
+    const account = await quietRead(() => UserService.getDataById());
     if (account) {
       // The screen's own: a second inbox opened over this one gets a list of its own.
       const controller = new NotificationController(account.createdAt ?? '');
@@ -91,12 +86,9 @@ export class NotificationPageState {
   /** The file of a notification, in the platform's viewer; a file without a stored path opens nothing. */
   async openFileUrl(fileId: string): Promise<void> {
     this.setLoading(true);
-    try {
-      const record = await PatientFilesService.getDataById(fileId);
-      if (record) await openPatientFile(record);
-    } catch {
-      // An unreadable record opens nothing, like a missing one.
-    }
+    // An unreadable record opens nothing, like a missing one.
+    const record = await quietRead(() => PatientFilesService.getDataById(fileId));
+    if (record) await openPatientFile(record);
     this.setLoading(false);
   }
 }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../helpers/Translation';
 import { ThemeHelper } from '../../utilities/ThemeHelper';
-import { IBottomSheet, ISheetForm } from '../../widget/IBottomSheet';
+import { BottomSheet, ISheetForm } from '../../widget/BottomSheet';
 import { ITextFormField } from '../../widget/ITextFormField';
 import { emailError, type PaymentCheckout } from './paymentHandOff';
 
@@ -13,10 +13,11 @@ export const PaymentEmailSheet = observer(function PaymentEmailSheet({
 }) {
   const submit = () => checkout.submitEmail();
   return (
-    <IBottomSheet
+    <BottomSheet
       isOpen={checkout.emailSheetOpen}
       title={tr('email')}
-      onClose={() => checkout.closeEmailSheet()}
+      white
+      onUserDismiss={() => checkout.closeEmailSheet()}
     >
       <ISheetForm onSubmit={submit} submitTitle={tr('next')}>
         <ITextFormField
@@ -32,6 +33,6 @@ export const PaymentEmailSheet = observer(function PaymentEmailSheet({
           onSubmitted={submit}
         />
       </ISheetForm>
-    </IBottomSheet>
+    </BottomSheet>
   );
 });

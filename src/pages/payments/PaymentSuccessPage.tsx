@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import creditCard from '../../assets/icons/credit-card.svg';
+import { useStackEntry } from '../../helpers/stackEntry';
 import { tr } from '../../helpers/Translation';
 import { useScreenState } from '../../helpers/useScreenState';
 import { IAppBar } from '../../widget/IAppBar';
 import { ILoadingIndicatorWidget } from '../../widget/ILoadingIndicatorWidget';
-import { useStackEntry } from '../../widget/NavigationHost';
 import { PaymentSuccessPageState } from './PaymentSuccessPageState';
 import './payments.css';
 

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { navigation } from '../../helpers/navigation';
 import { lazyPage } from '../../helpers/screenRoute';
+import { useStackEntry } from '../../helpers/stackEntry';
 import { useScreenState } from '../../helpers/useScreenState';
 import { IAppBar } from '../../widget/IAppBar';
-import { useStackEntry } from '../../widget/NavigationHost';
 import { PaymentWebViewState } from './PaymentWebViewState';
 import './payments.css';
 

@@ -7,8 +7,9 @@ import type { PaymentWebViewSession } from '../../platform/ports';
 export type PaymentResult = 'success' | 'failed';
 
 /**
- * What a page the gateway moved to says about the payment: only the path of an http(s) address
- * counts, so a "/payment-success" in a query or a script address is no result. Success first.
+ * What a page the gateway moved to says about the payment: a whole segment of the path of an http(s)
+ * address, so "/pay/payment-success/42" is a success and "/help/payment-success-stories", a
+ * "/payment-success" in the query or a script address is no result. Success first.
  */
 export function paymentResult(address: string): PaymentResult | null {
   let url: URL;
@@ -18,8 +19,9 @@ export function paymentResult(address: string): PaymentResult | null {
     return null;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-  if (url.pathname.includes('/payment-success')) return 'success';
-  if (url.pathname.includes('/payment-failed')) return 'failed';
+  const segments = url.pathname.split('/');
+  if (segments.includes('payment-success')) return 'success';
+  if (segments.includes('payment-failed')) return 'failed';
   return null;
 }
 

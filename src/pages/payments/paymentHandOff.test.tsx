@@ -1,9 +1,9 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../helpers/navigation';
 import { PaymentGatewayService } from '../../services/PaymentGatewayService';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { shownScreen } from '../../test/renderScreen';
 import { NavigationHost } from '../../widget/NavigationHost';
@@ -19,15 +19,11 @@ type WebViewProps = {
   payerId: number | null;
 };
 
-let back: DevBackEnd;
-beforeAll(() => Promise.all([import('./PaymentWebView'), import('./PaymentSuccessPage')]), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
+const back = useDevBackEnd({
+  preload: () => Promise.all([import('./PaymentWebView'), import('./PaymentSuccessPage')]),
 });
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
-  back.close();
 });
 
 const topUp = (amount: string, onPaymentSuccess = () => {}): PaymentOrder => ({
@@ -96,13 +92,16 @@ describe('the e-mail step', () => {
     ]);
     checkout.emailController.setText('rohan.mehta@example.com');
     checkout.submitEmail();
+    // A second tap on Next, before the sheet is drawn away, updates nothing more.
+    checkout.submitEmail();
     expect([checkout.emailSheetOpen, checkout.email, next.mock.calls.length]).toEqual([
       false,
       'rohan.mehta@example.com',
       1,
     ]);
     await vi.waitUntil(async () => (await back.requests('update_user')).length === 1);
-    const [update] = await back.requests('update_user');
+    const [update, again] = await back.requests('update_user');
+    expect(again).toBeUndefined();
     expect(update?.body).toEqual({
       id: '2',
       f_name: 'Rohan',
@@ -114,6 +113,31 @@ describe('the e-mail step', () => {
     // Now known, the address is not asked again.
     checkout.withEmail(next);
     expect(next).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps an address typed in the sheet for the screen’s run when storing it on the account failed', async () => {
+    await back.signInAs(2);
+    await back.control('payment_gateway', { title: 'Paystack' });
+    await back.force({ endpoint: 'update_user', body: '{"response":201,"message":"Not now"}' });
+    const checkout = new PaymentCheckout();
+    await checkout.loadAccountAndGateway();
+    const next = vi.fn();
+    checkout.withEmail(next);
+    checkout.emailController.setText('rohan.mehta@example.com');
+    checkout.submitEmail();
+    await vi.waitUntil(() => toastsShown().includes('Not now'));
+    // The screen reads the account again (the doctor page does so as its confirmation box opens).
+    await checkout.loadAccountAndGateway();
+    expect(checkout.email).toBe('rohan.mehta@example.com');
+    checkout.withEmail(next);
+    expect([checkout.emailSheetOpen, next.mock.calls.length]).toEqual([false, 2]);
+    // An address the account holds by now is the one used.
+    await back.force({
+      endpoint: 'get_user',
+      body: JSON.stringify({ response: 200, data: { id: 2, email: 'rohan@clinic.health' } }),
+    });
+    await checkout.loadAccountAndGateway();
+    expect(checkout.email).toBe('rohan@clinic.health');
   });
 
   it('sends no profile update when the account could not be read, and the close icon ends the payment', async () => {
@@ -220,6 +244,22 @@ describe('paymentHandOff', () => {
     expect(webViewProps()).toMatchObject({ paymentUrl: 'https://pay.example/p/1', transactionId: '' });
   });
 
+  it('runs one hand-off at a time, and none while its payment page is open', async () => {
+    await back.force({ endpoint: 'add_pre_order', delayMs: 200 });
+    await Promise.all([paymentHandOff(topUp('500')), paymentHandOff(topUp('500'))]);
+    const pages = () =>
+      navigation.stack.filter(
+        (e) => typeof (e.element.props as { paymentUrl?: unknown } | undefined)?.paymentUrl === 'string',
+      );
+    expect([(await back.requests('add_pre_order')).length, pages().length]).toEqual([1, 1]);
+    await paymentHandOff(topUp('500'));
+    expect([(await back.requests('add_pre_order')).length, pages().length]).toEqual([1, 1]);
+    // Closed, the page no longer holds the next payment back.
+    navigation.back();
+    await paymentHandOff(topUp('500'));
+    expect([(await back.requests('add_pre_order')).length, pages().length]).toEqual([2, 1]);
+  });
+
   it('opens nothing once the paying screen has been left during the requests', async () => {
     navigation.push(<p>paying screen</p>);
     await back.force({ endpoint: 'payment_initiate', delayMs: 400 });
@@ -256,9 +296,13 @@ describe('PaymentWebViewState', () => {
 
   it.each([
     ['the success path', 'https://pay.example/payment-success?tx=1', 'success'],
-    ['a path that goes on after it', 'https://pay.example/payment-successful', 'success'],
+    ['the success path alone', 'https://pay.example/payment-success', 'success'],
+    ['a success segment inside the path', 'https://pay.example/pay/payment-success/42', 'success'],
     ['both paths: success first', 'https://pay.example/payment-failed/payment-success', 'success'],
     ['the failure path', 'http://127.0.0.1:8080/payment-failed?reason=declined', 'failed'],
+    ['a look-alike page', 'https://pay.example/help/payment-success-stories', null],
+    ['a segment that goes on after it', 'https://pay.example/payment-successful', null],
+    ['a failure look-alike', 'https://pay.example/payment-failed-faq', null],
     ['success only in the query', 'https://pay.example/return?next=/payment-success', null],
     ['success only in the fragment', 'https://pay.example/return#/payment-success', null],
     ['a script address', 'javascript:"/payment-success"', null],

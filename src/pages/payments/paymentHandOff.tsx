@@ -1,14 +1,16 @@
 import { makeAutoObservable } from 'mobx';
 import { apiBase } from '../../config';
+import { WriteGuard } from '../../controller/WriteGuard';
 import { navigation } from '../../helpers/navigation';
 import { lazyPage } from '../../helpers/screenRoute';
+import { quietRead } from '../../helpers/serviceRead';
 import { showToastMessage } from '../../helpers/showToastMessage';
 import { tr } from '../../helpers/Translation';
 import type { PaymentGatewayModel } from '../../model/PaymentGatewayModel';
 import type { UserModel } from '../../model/UserModel';
 import { InitPaymentService } from '../../services/InitPaymentService';
 import { PaymentGatewayService } from '../../services/PaymentGatewayService';
-import { PreOrderService } from '../../services/PreOrderService';
+import { type OrderKind, PreOrderService } from '../../services/PreOrderService';
 import { UserService } from '../../services/UserService';
 import { TextFieldController } from '../../utilities/TextFieldController';
 
@@ -51,15 +53,6 @@ function idText(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
 }
 
-async function orNull<T>(read: () => Promise<T | null>): Promise<T | null> {
-  try {
-    return await read();
-  } catch {
-    // An answer of another shape counts as none.
-    return null;
-  }
-}
-
 /**
  * What a paying screen keeps for the hand-off: the gateway's title, the account's e-mail address and
  * the e-mail step's sheet. Everything here survives a hand-off that ended or failed.
@@ -74,16 +67,22 @@ export class PaymentCheckout {
   /** The sheet's form shows its message once Next was pressed. */
   emailSubmitted = false;
   private afterEmail: (() => void) | null = null;
+  /** The address typed in the e-mail step: kept for the screen's run, even where storing it on the account failed. */
+  private typedEmail = '';
 
   constructor() {
-    makeAutoObservable<PaymentCheckout, 'afterEmail'>(this, { afterEmail: false, emailController: false });
+    makeAutoObservable<PaymentCheckout, 'afterEmail' | 'typedEmail'>(this, {
+      afterEmail: false,
+      emailController: false,
+      typedEmail: false,
+    });
   }
 
-  /** A null account leaves what was known. */
+  /** A null account leaves what was known; an account without an address keeps the one typed. */
   setAccount(account: UserModel | null) {
     if (!account) return;
     this.account = account;
-    this.email = account.email ?? '';
+    this.email = account.email || this.typedEmail;
   }
 
   setGateway(gateway: PaymentGatewayModel | null) {
@@ -92,12 +91,12 @@ export class PaymentCheckout {
 
   /** The active gateway's title; a failed lookup leaves it as it was. */
   async loadGateway(): Promise<void> {
-    this.setGateway(await orNull(() => PaymentGatewayService.getActivePaymentGateway()));
+    this.setGateway(await quietRead(() => PaymentGatewayService.getActivePaymentGateway()));
   }
 
   /** The account and the gateway, one after the other, as a paying screen loads. */
   async loadAccountAndGateway(): Promise<void> {
-    this.setAccount(await orNull(() => UserService.getDataById()));
+    this.setAccount(await quietRead(() => UserService.getDataById()));
     await this.loadGateway();
   }
 
@@ -118,11 +117,14 @@ export class PaymentCheckout {
 
   /** Next: a valid address closes the sheet, is kept, is stored on the account without waiting, and goes on. */
   submitEmail() {
+    // A second tap on Next, once the sheet went, would update the profile again.
+    if (!this.emailSheetOpen) return;
     this.emailSubmitted = true;
     const text = this.emailController.text;
     if (emailError(text) !== null) return;
     this.emailSheetOpen = false;
     this.email = text;
+    this.typedEmail = text;
     const account = this.account;
     // The update writes every field: without the account's own values it would blank them, so it waits for one.
     if (account) {
@@ -149,8 +151,8 @@ export class PaymentCheckout {
 
 /** One paying screen's order, as its row of the hand-off sets it. */
 export type PaymentOrder = {
-  /** "Appointment", "Lab Appointment", "Wallet" or "Subscription". */
-  type: string;
+  /** What is being paid: "Appointment", "Wallet", "Subscription" or "Lab Appointment". */
+  type: OrderKind;
   payAmount: string;
   /** The screen's whole order map, "email" included. */
   payload: Record<string, unknown>;
@@ -160,12 +162,25 @@ export type PaymentOrder = {
   onPaymentSuccess: () => void;
 };
 
+/** One hand-off at a time, whichever screen starts it. */
+const handOffs = new WriteGuard();
+/** The payment page last pushed: while it is open no other hand-off starts. */
+let paymentPage: number | null = null;
+
+const paymentPageOpen = () => paymentPage !== null && navigation.stack.some((e) => e.id === paymentPage);
+
 /**
  * The hand-off from a paying screen to the gateway: pre-order, payment initiation, then the gateway's
  * page. Resolves when the page is shown or the hand-off has stopped; the caller holds its busy flag
- * meanwhile. Failed requests have been told by the request layer; nothing is retried.
+ * meanwhile. Failed requests have been told by the request layer; nothing is retried. While one
+ * hand-off runs, or its payment page is open, another sends nothing and pushes nothing.
  */
 export async function paymentHandOff(order: PaymentOrder): Promise<void> {
+  if (paymentPageOpen()) return;
+  await handOffs.run(() => handOff(order));
+}
+
+async function handOff(order: PaymentOrder): Promise<void> {
   const payer = navigation.top?.id ?? null;
   const preOrder = await PreOrderService.addData(order.payAmount, order.payload, order.type);
   const preOrderId = idText(preOrder?.id);
@@ -195,4 +210,5 @@ export async function paymentHandOff(order: PaymentOrder): Promise<void> {
       payerId={payer}
     />,
   );
+  paymentPage = navigation.top?.id ?? null;
 }

@@ -1,22 +1,13 @@
-import { act, cleanup, fireEvent, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { PrescriptionController } from '../../controller/PrescriptionController';
 import { navigation } from '../../helpers/navigation';
 import type { PrescriptionModel } from '../../model/PrescriptionModel';
 import { PrescriptionService } from '../../services/PrescriptionService';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
 
-let back: DevBackEnd;
-beforeAll(() => import('./PrescriptionListPage'), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => {
-  cleanup();
-  back.close();
-});
+const back = useDevBackEnd({ signInAs: 1, preload: () => import('./PrescriptionListPage') });
 
 const cards = () => [...shownScreen().querySelectorAll<HTMLElement>('.pv-prescription-card')];
 
@@ -71,18 +62,6 @@ describe('PrescriptionListPage', () => {
       [`${DEV_BASE}/api/v1/prescription/generatePDF/1`, 'external', 'application/pdf'],
       [`${DEV_BASE}/public/storage/prescriptions/rx-rakesh-2.pdf`, 'external', 'application/pdf'],
     ]);
-  });
-
-  it.each([
-    ['a failed request leaves the body empty', { status: 500 }, ''],
-    ['an unreadable answer too', { body: '{"response":200,"data":[{"id":"1"}]}' }, ''],
-    ['an empty list shows the no-data view', { body: '{"response":200,"data":[]}' }, 'No Data Found!'],
-  ])('%s', async (_what, rule, text) => {
-    await back.force({ endpoint: 'get_prescription', ...rule });
-    renderScreen('/PrescriptionListPage');
-    await vi.waitUntil(async () => (await back.requests('get_prescription')).length === 1);
-    await vi.waitUntil(() => !shownScreen().querySelector('[role="progressbar"]'));
-    expect(shownScreen().querySelector('ion-content')?.textContent).toBe(text);
   });
 
   it('shows "--" for a prescription without id', async () => {

@@ -1,20 +1,12 @@
-import { cleanup, fireEvent, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../helpers/navigation';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { renderScreen, shownOverlayNamed, shownScreen } from '../../test/renderScreen';
+import { profileEmailError } from './EditProfilePageState';
 
-let back: DevBackEnd;
-beforeAll(() => import('./EditProfilePage'), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => {
-  cleanup();
-  back.close();
-});
+const back = useDevBackEnd({ signInAs: 1, preload: () => import('./EditProfilePage') });
 
 const screenOf = () => within(shownScreen());
 
@@ -39,6 +31,24 @@ function tapDeleteProfile() {
 
 function update() {
   fireEvent.click(screenOf().getByRole('button', { name: 'Update' }));
+}
+
+/** The demo patient's account answer with some values of its own. */
+function account(fields: Record<string, unknown>): string {
+  return JSON.stringify({
+    response: 200,
+    data: {
+      id: 1,
+      f_name: 'Asha',
+      l_name: 'Verma',
+      phone: '9876543210',
+      email: 'asha.verma@example.com',
+      gender: 'Female',
+      dob: '1990-04-12',
+      created_at: '2024-01-15 10:30:00',
+      ...fields,
+    },
+  });
 }
 
 const NO_GENDER_OR_DATE =
@@ -89,13 +99,61 @@ describe('EditProfilePage', () => {
   it.each([
     ['a first name of 3 characters', 'Name', 'Ash', 'Length must be grater then 5 latter'],
     ['a last name of blanks', 'Last Name', '     ', 'Length must be grater then 5 latter'],
-    ['an e-mail that is no address', 'Email', 'asha@example', 'Enter a valid email address'],
-  ])('refuses %s with its message and sends nothing', async (_what, name, text, message) => {
+    ['an e-mail that is no address', 'Email', 'asha@exa mple.com', 'Enter a valid email address'],
+    [
+      'a stored short name changed to another',
+      'Last Name',
+      'Roy',
+      'Length must be grater then 5 latter',
+      'Rao',
+    ],
+  ])('refuses %s with its message and sends nothing', async (_what, name, text, message, lName = 'Verma') => {
+    await back.force({ endpoint: 'get_user', body: account({ l_name: lName }) });
     const s = await openScreen();
     type(name, text);
     update();
     expect(s.getByText(message)).toBeTruthy();
     expect(await back.requests('update_user')).toEqual([]);
+  });
+
+  it.each([
+    ['a first name under 4 characters', { f_name: 'Li', l_name: 'Wei' }, 'Email', 'li.wei@example.com'],
+    ['a last name under 4 characters', { l_name: 'Rao' }, 'Email', 'asha.rao@example.com'],
+    ['an address with a plus sign', { email: 'asha+bills@gmail.com' }, 'Name', 'Ashima'],
+    ['an address the rule would refuse', { email: 'Asha <asha@example.com>' }, 'Name', 'Ashima'],
+  ])(
+    'updates an account with %s stored: only what was changed is checked',
+    async (_what, stored, name, text) => {
+      await back.force({ endpoint: 'get_user', body: account(stored) });
+      await openScreen();
+      type(name, text);
+      update();
+      await vi.waitUntil(async () => (await back.requests('update_user')).length === 1);
+      expect((await back.requests('update_user'))[0]?.body).toMatchObject({
+        f_name: 'Asha',
+        l_name: 'Verma',
+        email: 'asha.verma@example.com',
+        ...stored,
+        [name === 'Email' ? 'email' : 'f_name']: text,
+      });
+    },
+  );
+
+  it.each([
+    ['asha.verma@example.com', true],
+    ['asha+bills@gmail.com', true],
+    ['asha@clinic.health', true],
+    ["o'neil@example.com", true],
+    ['asha@mail.example.museum', true],
+    ['', true],
+    ['asha verma@example.com', false],
+    [' asha@example.com', false],
+    ['no-at-sign.example.com', false],
+    ['asha@@example.com', false],
+    ['asha@-example.com', false],
+    ['asha@example.com.', false],
+  ])('takes %j as a changed address: %s', (text, ok) => {
+    expect(profileEmailError(text) === null).toBe(ok);
   });
 
   it('keeps what was typed and reloads nothing when the update is refused', async () => {
@@ -144,6 +202,27 @@ describe('EditProfilePage', () => {
     expect([back.store.keys(), await back.platform.credentials.get('token')]).toEqual([[], null]);
     expect([navigation.stack.map((e) => e.name), back.dot.dotStatus]).toEqual([['/HomePage'], false]);
     expect(back.calls).toEqual(['unsubscribe PATIENT_APP']);
+  });
+
+  it('opens no deletion while an update runs, and deletes once however quickly "Delete Profile" is tapped again', async () => {
+    await openScreen();
+    await back.force({ endpoint: 'update_user', delayMs: 100 });
+    update();
+    tapDeleteProfile();
+    await vi.waitUntil(() => toastsShown().includes('success'));
+    expect(document.querySelector('ion-modal[aria-label="Delete Profile"]:not(.overlay-hidden)')).toBeNull();
+    await screenOf().findByRole('button', { name: 'Update' });
+
+    await back.force({ endpoint: 'user_soft_delete', delayMs: 100 });
+    tapDeleteProfile();
+    const dialog = within(await shownOverlayNamed('Delete Profile'));
+    const remove = await dialog.findByRole('button', { name: 'Delete Profile' });
+    fireEvent.click(remove);
+    fireEvent.click(remove);
+    tapDeleteProfile();
+    await vi.waitUntil(() => navigation.stack.length === 1);
+    expect(await back.requests('user_soft_delete')).toHaveLength(1);
+    expect(await back.requests('update_user')).toHaveLength(1);
   });
 
   it('stays signed in and on the screen when the deletion fails', async () => {

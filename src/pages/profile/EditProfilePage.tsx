@@ -17,7 +17,7 @@ import { ImageBoxFillWidget } from '../../widget/ImageBoxFillWidget';
 import { ITextFields } from '../../widget/ITextFields';
 import { ITextFormField } from '../../widget/ITextFormField';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
-import { EditProfilePageState, profileEmailError, profileNameError } from './EditProfilePageState';
+import { EditProfilePageState } from './EditProfilePageState';
 import './EditProfilePage.css';
 
 const Header = observer(function Header({ state }: { state: EditProfilePageState }) {
@@ -56,7 +56,7 @@ const Fields = observer(function Fields({ state }: { state: EditProfilePageState
           inputMode="text"
           autoComplete="given-name"
           autoCapitalize="words"
-          validator={profileNameError}
+          validator={(t) => state.fieldError('fName', t)}
           showErrors={state.submitted}
         />
       </div>
@@ -69,7 +69,7 @@ const Fields = observer(function Fields({ state }: { state: EditProfilePageState
           inputMode="text"
           autoComplete="family-name"
           autoCapitalize="words"
-          validator={profileNameError}
+          validator={(t) => state.fieldError('lName', t)}
           showErrors={state.submitted}
         />
       </div>
@@ -81,7 +81,7 @@ const Fields = observer(function Fields({ state }: { state: EditProfilePageState
           label={tr('email')}
           inputMode="email"
           autoComplete="email"
-          validator={profileEmailError}
+          validator={(t) => state.fieldError('email', t)}
           showErrors={state.submitted}
         />
       </div>
@@ -113,6 +113,7 @@ const DeleteDialog = observer(function DeleteDialog({ state }: { state: EditProf
           title: tr('delete_profile'),
           color: ColorResources.redButton,
           onPressed: () => state.confirmDelete(),
+          busy: state.writes.isRunning,
         },
       ]}
     >
@@ -138,6 +139,7 @@ export default observer(function EditProfilePage() {
           <ion-button
             className="pv-profile-delete"
             aria-label={tr('delete_profile')}
+            disabled={state.writes.isRunning}
             onClick={() => state.setDeleteDialogOpen(true)}
           >
             <span className="pv-profile-bin">

@@ -1,9 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { LoadTurns } from '../../controller/LoadTurns';
 import { signOutAfterDeletion } from '../../controller/signOut';
 import { UserController } from '../../controller/UserController';
+import { WriteGuard } from '../../controller/WriteGuard';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
-import { isShortName, isValidEmail } from '../../helpers/formChecks';
+import { isShortName } from '../../helpers/formChecks';
 import { find } from '../../helpers/registry';
+import { quietRead } from '../../helpers/serviceRead';
 import { showToastMessage } from '../../helpers/showToastMessage';
 import { tr } from '../../helpers/Translation';
 import type { UserModel } from '../../model/UserModel';
@@ -16,10 +19,19 @@ export function profileNameError(text: string): string | null {
   return isShortName(text) ? tr('length_must_be_grater_then_5_latter') : null;
 }
 
+/**
+ * The profile's own address rule, wider than the payment step's: plus signs, apostrophes and the
+ * other characters an address may hold before the "@", and domains of any length.
+ */
+const PROFILE_EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
+
 /** An e-mail address is optional; one that is given must be an address. */
 export function profileEmailError(text: string): string | null {
-  return text === '' || isValidEmail(text) ? null : tr('enter_a_valid_email_address');
+  return text === '' || PROFILE_EMAIL.test(text) ? null : tr('enter_a_valid_email_address');
 }
+
+export type ProfileField = 'fName' | 'lName' | 'email';
 
 /** The profile screen: a copy of the account to edit, the update and the account's deletion. */
 export class EditProfilePageState {
@@ -40,17 +52,25 @@ export class EditProfilePageState {
   /** The fields show their messages once "update" was pressed. */
   submitted = false;
   deleteDialogOpen = false;
-  private latestLoad = 0;
+  /** The update and the deletion, one at a time: a quick second tap, or a delete during an update, sends nothing. */
+  readonly writes = new WriteGuard();
+  /** An older load that ends last must not overwrite what a newer one brought. */
+  private readonly turns = new LoadTurns();
 
   constructor() {
-    makeAutoObservable<EditProfilePageState, 'latestLoad'>(this, {
+    makeAutoObservable<EditProfilePageState, 'turns'>(this, {
       userController: false,
-      latestLoad: false,
+      turns: false,
+      writes: false,
     });
   }
 
   onInit() {
     void this.getAndSetData();
+  }
+
+  onClose() {
+    this.turns.close();
   }
 
   /** Only the loading indicator: while an update or deletion runs, and until the first load has ended. */
@@ -64,21 +84,13 @@ export class EditProfilePageState {
   }
 
   async getAndSetData() {
-    const load = ++this.latestLoad;
+    const current = this.turns.start();
     this.isLoadingAccount = true;
-    let user: UserModel | null = null;
-    try {
-      user = await UserService.getDataById();
-    } catch {
-      // An account of another shape counts as none.
-      user = null;
-    }
-    this.loaded(load, user);
+    const user = await quietRead(() => UserService.getDataById());
+    if (current()) this.loaded(user);
   }
 
-  private loaded(load: number, user: UserModel | null) {
-    // An older load that ends last must not overwrite what a newer one brought.
-    if (load !== this.latestLoad) return;
+  private loaded(user: UserModel | null) {
     this.isLoadingAccount = false;
     this.loadFailed = user === null;
     if (!user) return;
@@ -96,15 +108,29 @@ export class EditProfilePageState {
     this.gender = gender;
   }
 
+  /**
+   * A field's message. Only what the patient changed is checked: a value sent as the account holds
+   * it passes, so an account whose stored name or address the rules would refuse can still be updated.
+   */
+  fieldError(field: ProfileField, text: string): string | null {
+    const sent = field === 'email' ? text : text.trim();
+    if (this.userModel !== null && sent === (this.userModel[field] ?? '')) return null;
+    return field === 'email' ? profileEmailError(text) : profileNameError(text);
+  }
+
   private fieldsPass(): boolean {
     return (
-      profileNameError(this.fNameController.text) === null &&
-      profileNameError(this.lNameController.text) === null &&
-      profileEmailError(this.emailController.text) === null
+      this.fieldError('fName', this.fNameController.text) === null &&
+      this.fieldError('lName', this.lNameController.text) === null &&
+      this.fieldError('email', this.emailController.text) === null
     );
   }
 
-  async handleUpdateProfile() {
+  handleUpdateProfile(): Promise<void> {
+    return this.writes.run(() => this.updateProfile());
+  }
+
+  private async updateProfile() {
     if (!this.canUpdate) return;
     this.submitted = true;
     if (!this.fieldsPass()) return;
@@ -126,8 +152,9 @@ export class EditProfilePageState {
     this.endBusy();
   }
 
+  /** The bin opens the dialog only while no update or deletion runs. */
   setDeleteDialogOpen(open: boolean) {
-    this.deleteDialogOpen = open;
+    this.deleteDialogOpen = open && !this.writes.isRunning;
   }
 
   /** The red button of the delete dialog. */
@@ -136,7 +163,11 @@ export class EditProfilePageState {
     void this._handleDelete();
   }
 
-  async _handleDelete() {
+  _handleDelete(): Promise<void> {
+    return this.writes.run(() => this.deleteAccount());
+  }
+
+  private async deleteAccount() {
     this.isLoading = true;
     const answer = await UserService.softDelete();
     if (answer !== null) {

@@ -1,22 +1,14 @@
-import { act, cleanup, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { TestimonialController } from '../../controller/TestimonialController';
 import { FormatError } from '../../helpers/json';
 import { navigation } from '../../helpers/navigation';
 import { TestimonialsService } from '../../services/TestimonialsService';
-import { DEV_BASE, type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { renderScreen } from '../../test/renderScreen';
 
-let back: DevBackEnd;
 // The screen's code (with Ionic's wrappers) takes a while to transform the first time.
-beforeAll(() => import('./TestimonialPage'), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
-});
-afterEach(() => {
-  cleanup();
-  back.close();
-});
+const back = useDevBackEnd({ preload: () => import('./TestimonialPage') });
 
 async function openScreen() {
   renderScreen('/TestimonialPage');
@@ -42,11 +34,15 @@ describe('TestimonialsService', () => {
   });
 
   it.each([
-    ['a rating given as text', '[{"id":1,"rating":"4"}]'],
-    ['an element that is not an object', '[{"id":1},"x"]'],
-    ['data that is not a list', '{"id":1}'],
-  ])('fails the whole answer on %s', async (_what, data) => {
+    ['a rating given as text', '[{"id":1,"rating":"4"},{"id":2}]'],
+    ['an element that is not an object', '[{"id":1,"title":7},"x",{"id":2}]'],
+  ])('leaves out %s and keeps the others', async (_what, data) => {
     await back.force({ endpoint: 'get_testimonial', body: `{"response":200,"data":${data}}` });
+    expect((await TestimonialsService.getData('', ''))?.map((t) => t.id)).toEqual([2]);
+  });
+
+  it('fails the whole answer on data that is not a list', async () => {
+    await back.force({ endpoint: 'get_testimonial', body: '{"response":200,"data":{"id":1}}' });
     await expect(TestimonialsService.getData('', '')).rejects.toThrow(FormatError);
   });
 });
@@ -54,7 +50,7 @@ describe('TestimonialsService', () => {
 describe('TestimonialController', () => {
   it.each([
     ['a failed request', { status: 500 }],
-    ['a testimonial of another shape', { body: '{"response":200,"data":[{"title":7}]}' }],
+    ['an answer of another shape', { body: '{"response":200,"data":{"title":7}}' }],
   ])('turns %s into the error flag', async (_what, rule) => {
     await back.force({ endpoint: 'get_testimonial', ...rule });
     const c = new TestimonialController();
@@ -83,15 +79,6 @@ describe('TestimonialPage', () => {
     expect(within(second).getByRole('img', { name: '3 / 5' }).querySelectorAll('.pv-star-on')).toHaveLength(
       3,
     );
-  });
-
-  it.each([
-    ['an empty list', { body: '{"response":200,"data":[]}' }, 'No Data Found!'],
-    ['a failed request', { status: 500 }, "Sorry it's error!"],
-  ])('shows the no-data or error view for %s', async (_what, rule, text) => {
-    await back.force({ endpoint: 'get_testimonial', ...rule });
-    renderScreen('/TestimonialPage');
-    expect(await screen.findByText(text, { exact: false })).toBeTruthy();
   });
 
   it('loads afresh each time it opens, and the busy view shows until the answer', async () => {

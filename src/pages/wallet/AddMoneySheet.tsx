@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { tr } from '../../helpers/Translation';
 import { ThemeHelper } from '../../utilities/ThemeHelper';
-import { IBottomSheet, ISheetForm } from '../../widget/IBottomSheet';
+import { BottomSheet, ISheetForm } from '../../widget/BottomSheet';
 import { ITextFormField } from '../../widget/ITextFormField';
 import { amountError, type WalletPageState } from './WalletPageState';
 
@@ -10,8 +10,13 @@ import { amountError, type WalletPageState } from './WalletPageState';
 export const AddMoneySheet = observer(function AddMoneySheet({ state }: { state: WalletPageState }) {
   const submit = () => state.submitAmount();
   return (
-    <IBottomSheet isOpen={state.addMoneyOpen} title={tr('add_money')} onClose={() => state.closeAddMoney()}>
-      <ISheetForm onSubmit={submit} submitTitle={tr('process')}>
+    <BottomSheet
+      isOpen={state.addMoneyOpen}
+      title={tr('add_money')}
+      white
+      onUserDismiss={() => state.closeAddMoney()}
+    >
+      <ISheetForm onSubmit={submit} submitTitle={tr('process')} busy={state.writes.isRunning}>
         <ITextFormField
           controller={state.amountController}
           decoration={new ThemeHelper().textInputDecoration(tr('amount'))}
@@ -36,6 +41,6 @@ export const AddMoneySheet = observer(function AddMoneySheet({ state }: { state:
           ))}
         </fieldset>
       </ISheetForm>
-    </IBottomSheet>
+    </BottomSheet>
   );
 });

@@ -1,4 +1,5 @@
 import { faMinus, faPlus } from '@fortawesome/free-solid-svg-icons';
+import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
@@ -11,8 +12,8 @@ function kindOf(type: string | null): 'credit' | 'debit' | 'other' {
   return type === 'Credited' ? 'credit' : type === 'Debited' ? 'debit' : 'other';
 }
 
-/** One transaction: amount, notes and date; a tap shows its id. */
-export function TxnRow({ txn }: { txn: TxnModel }) {
+/** One transaction: amount, notes and date; a tap shows its id. Redrawn when the money format arrives. */
+export const TxnRow = observer(function TxnRow({ txn }: { txn: TxnModel }) {
   const [open, setOpen] = useState(false);
   const detailsId = useId();
   const kind = kindOf(txn.transactionType);
@@ -42,4 +43,4 @@ export function TxnRow({ txn }: { txn: TxnModel }) {
       </div>
     </li>
   );
-}
+});

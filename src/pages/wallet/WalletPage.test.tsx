@@ -1,21 +1,17 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
 import { TxnController } from '../../controller/TxnController';
+import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { navigation } from '../../helpers/navigation';
-import { type DevBackEnd, devBackEnd } from '../../test/devBackEnd';
+import { useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { renderScreen } from '../../test/renderScreen';
 import { amountError, WalletPageState } from './WalletPageState';
 
-let back: DevBackEnd;
-beforeAll(() => Promise.all([import('./WalletPage'), import('../payments/PaymentWebView')]), 30_000);
-beforeEach(async () => {
-  back = await devBackEnd();
-  await back.signInAs(1);
-});
-afterEach(() => {
-  cleanup();
-  back.close();
+const back = useDevBackEnd({
+  signInAs: 1,
+  preload: () => Promise.all([import('./WalletPage'), import('../payments/PaymentWebView')]),
 });
 
 async function opened(): Promise<WalletPageState> {
@@ -102,6 +98,21 @@ describe('WalletPageState', () => {
       email: 'asha.verma@example.com',
     });
     expect(shownWebView().successMessage).toBe('Add money to you wallet successfully');
+  });
+
+  it('a second tap on Process while the top-up runs sends nothing and opens no second page', async () => {
+    const state = await opened();
+    await back.force({ endpoint: 'add_pre_order', delayMs: 300 });
+    process(state, '500');
+    state.submitAmount();
+    expect(state.writes.isRunning).toBe(true);
+    // Nor does the sheet opened again while it runs.
+    process(state, '500');
+    await vi.waitUntil(() => !state.writes.isRunning, { timeout: 5000 });
+    const pages = navigation.stack.filter(
+      (e) => typeof (e.element.props as { paymentUrl?: unknown } | undefined)?.paymentUrl === 'string',
+    );
+    expect([(await back.requests('add_pre_order')).length, pages.length]).toEqual([1, 1]);
   });
 
   it('asks for the e-mail first with "Paystack" and no address, and sends the one typed', async () => {
@@ -231,6 +242,23 @@ describe('WalletPage', () => {
     expect(screen.queryAllByRole('listitem')).toEqual([]);
     expect(screen.queryByText("Sorry it's error!")).toBeNull();
     if (text) expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('redraws the rows in a money format that arrives after them', async () => {
+    renderScreen('/WalletPage');
+    const [first] = await screen.findAllByRole('listitem');
+    expect(first?.querySelector('.pv-txn-amount')?.textContent).toBe('499.50₹');
+    const before = CurrencyFormatterHelper.currencyPosition;
+    runInAction(() => {
+      CurrencyFormatterHelper.currencyPosition = 'Left';
+    });
+    try {
+      await vi.waitUntil(() => first?.querySelector('.pv-txn-amount')?.textContent === '₹499.50');
+    } finally {
+      runInAction(() => {
+        CurrencyFormatterHelper.currencyPosition = before;
+      });
+    }
   });
 
   it('shows "--" for a balance it could not read', async () => {

@@ -1,9 +1,12 @@
 import { makeAutoObservable } from 'mobx';
+import { LoadTurns } from '../../controller/LoadTurns';
 import { TxnController } from '../../controller/TxnController';
 import { UserController } from '../../controller/UserController';
+import { WriteGuard } from '../../controller/WriteGuard';
 import { storedUid } from '../../helpers/appServices';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { find } from '../../helpers/registry';
+import { quietRead } from '../../helpers/serviceRead';
 import { showToastMessage } from '../../helpers/showToastMessage';
 import { tr } from '../../helpers/Translation';
 import type { UserModel } from '../../model/UserModel';
@@ -29,14 +32,6 @@ export function amountError(text: string): string | null {
   return null;
 }
 
-async function readAccount(): Promise<UserModel | null> {
-  try {
-    return await UserService.getDataById();
-  } catch {
-    return null;
-  }
-}
-
 /** The wallet: balance, history and the top-up through the payment hand-off. */
 export class WalletPageState {
   isLoading = false;
@@ -44,21 +39,25 @@ export class WalletPageState {
   balance: number | null = null;
   readonly quickAmounts = QUICK_AMOUNTS;
   readonly checkout = new PaymentCheckout();
+  /** The top-up: one at a time, from Process until the payment page is shown or the step stopped. */
+  readonly writes = new WriteGuard();
   readonly amountController = new TextFieldController();
   addMoneyOpen = false;
   /** The sheet's form shows its message once Process was pressed. */
   amountSubmitted = false;
   /** The screen's own history list: a second wallet screen has its own. */
   readonly txnController = new TxnController();
-  private balanceRead = 0;
+  /** The balance is read at the load and again after a top-up; the newest read shows. */
+  private readonly turns = new LoadTurns();
 
   constructor() {
-    makeAutoObservable<WalletPageState, 'balanceRead'>(this, {
+    makeAutoObservable<WalletPageState, 'turns'>(this, {
       checkout: false,
+      writes: false,
       amountController: false,
       txnController: false,
       quickAmounts: false,
-      balanceRead: false,
+      turns: false,
     });
   }
 
@@ -67,12 +66,16 @@ export class WalletPageState {
     void this.getAndSetData();
   }
 
+  onClose() {
+    this.turns.close();
+  }
+
   /** The account (e-mail and balance), then the gateway; the body waits for both. */
   async getAndSetData() {
     this.setBusy(true);
-    const read = ++this.balanceRead;
-    const account = await readAccount();
-    this.applyAccount(read, account);
+    const current = this.turns.start();
+    const account = await quietRead(() => UserService.getDataById());
+    this.applyAccount(current, account);
     await this.checkout.loadGateway();
     this.setBusy(false);
   }
@@ -82,9 +85,9 @@ export class WalletPageState {
   }
 
   /** A read that a newer one has overtaken changes nothing; a failed one keeps what was known. */
-  applyAccount(read: number, account: UserModel | null) {
+  private applyAccount(current: () => boolean, account: UserModel | null) {
     this.checkout.setAccount(account);
-    if (read !== this.balanceRead || !account) return;
+    if (!current() || !account) return;
     this.balance = account.walletAmount ?? 0;
   }
 
@@ -113,7 +116,9 @@ export class WalletPageState {
     this.amountController.setText(String(Math.trunc(amount)));
   }
 
+  /** Process; a tap after the sheet went, or while a top-up runs, does nothing. */
   submitAmount() {
+    if (!this.addMoneyOpen || this.writes.isRunning) return;
     this.amountSubmitted = true;
     if (amountError(this.amountController.text) !== null) return;
     this.addMoneyOpen = false;
@@ -121,35 +126,37 @@ export class WalletPageState {
   }
 
   /** The top-up: the amount as typed ("0500" stays "0500") both in the order and as the amount to pay. */
-  async createOrder() {
-    this.setBusy(true);
-    const amount = this.amountController.text;
-    try {
-      await paymentHandOff({
-        type: 'Wallet',
-        payAmount: amount,
-        payload: {
-          amount,
-          user_id: storedUid('-1'),
-          payment_method: 'Online',
-          transaction_type: 'Credited',
-          description: 'Amount credited to user wallet',
-          email: this.checkout.email,
-        },
-        successMessage: tr('add_money_to_you_wallet_successfully'),
-        onPaymentSuccess: () => this.successPayment(),
-      });
-    } finally {
-      this.setBusy(false);
-    }
+  createOrder(): Promise<void> {
+    return this.writes.run(async () => {
+      this.setBusy(true);
+      const amount = this.amountController.text;
+      try {
+        await paymentHandOff({
+          type: 'Wallet',
+          payAmount: amount,
+          payload: {
+            amount,
+            user_id: storedUid('-1'),
+            payment_method: 'Online',
+            transaction_type: 'Credited',
+            description: 'Amount credited to user wallet',
+            email: this.checkout.email,
+          },
+          successMessage: tr('add_money_to_you_wallet_successfully'),
+          onPaymentSuccess: () => this.successPayment(),
+        });
+      } finally {
+        this.setBusy(false);
+      }
+    });
   }
 
   /** After the success page: the history and the account are read again, and the balance with them. */
   successPayment() {
     showToastMessage(tr('success'));
     void this.txnController.getData();
-    const read = ++this.balanceRead;
+    const current = this.turns.start();
     const user = find(UserController, 'user');
-    void user.getData().then(() => this.applyAccount(read, user.isError ? null : user.usersData));
+    void user.getData().then(() => this.applyAccount(current, user.isError ? null : user.usersData));
   }
 }

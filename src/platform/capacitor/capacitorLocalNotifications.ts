@@ -3,9 +3,8 @@ import type { LocalNotificationPort, NotificationChannel } from '../ports';
 // Android's notifications through the local-notifications plugin, loaded on first use.
 const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
 
-/** Android's importance "max" and a notification that shows on the lock screen. */
+/** Android's importance "max". */
 const IMPORTANCE_MAX = 5;
-const VISIBILITY_PUBLIC = 1;
 
 export function capacitorLocalNotifications(): LocalNotificationPort {
   let smallIcon = 'ic_stat';
@@ -18,7 +17,7 @@ export function capacitorLocalNotifications(): LocalNotificationPort {
       name: channel.name,
       ...(channel.description === null ? {} : { description: channel.description }),
       importance: IMPORTANCE_MAX,
-      visibility: VISIBILITY_PUBLIC,
+      // No visibility of its own: a health notice keeps the platform's lock-screen default.
       vibration: true,
       lights: false,
     });

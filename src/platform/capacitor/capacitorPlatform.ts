@@ -11,6 +11,8 @@ import { capacitorLocation } from './capacitorLocation';
 import { capacitorPaymentWebView } from './capacitorPaymentWebView';
 import { capacitorPhoneVerification } from './capacitorPhoneVerification';
 import { capacitorPush } from './capacitorPush';
+import { capacitorShare } from './capacitorShare';
+import { capacitorSpeech } from './capacitorSpeech';
 
 // The Android application id (capacitor.config.ts).
 const APP_ID = 'com.palvanto.patient';
@@ -61,5 +63,7 @@ export function createCapacitorPlatform(): Platform {
     location: capacitorLocation(APP_ID),
     links: capacitorLinks(),
     documents: capacitorDocuments(),
+    speech: capacitorSpeech(),
+    share: capacitorShare(),
   };
 }

@@ -6,6 +6,8 @@ import { devLocalNotifications } from './devLocalNotifications';
 import { devLinkLog, devLocation, devLocationLog, recordingLinks, windowLocationSetup } from './devLocation';
 import { devPhoneVerification } from './devPhoneVerification';
 import { devPush } from './devPush';
+import { devShareLog, recordingShare } from './devShare';
+import { devSpeechPort } from './devSpeech';
 
 // Stand-ins for what cannot run on a development machine. Compiled into development
 // and test builds only.
@@ -20,5 +22,7 @@ export function createDevPlatform(): Platform {
     localNotifications: devLocalNotifications(),
     // Noted for the journeys, and shown as the browser build shows them.
     documents: recordingDocuments(devDocumentLog, webDocuments()),
+    speech: devSpeechPort,
+    share: recordingShare(devShareLog),
   };
 }

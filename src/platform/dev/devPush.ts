@@ -3,7 +3,14 @@ import type { PushData, PushPort } from '../ports';
 
 // Push messages from the development back end in test mode: a test sends one through
 // POST /__control/push and it arrives here on an event stream, as Firebase would deliver it.
-// Outside test mode the stream is not served and no message comes.
+// Outside test mode the control API is not served, so nothing is asked of it and no message comes.
+
+/** The back end marks the page it serves in test mode. */
+export function controlApiServed(): boolean {
+  return (
+    typeof document !== 'undefined' && document.querySelector('meta[name="palvanto-test-mode"]') !== null
+  );
+}
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -25,7 +32,7 @@ export function devPush(): PushPort {
   let stream: EventSource | null = null;
 
   const listen = () => {
-    if (stream || typeof EventSource === 'undefined') return;
+    if (stream || typeof EventSource === 'undefined' || !controlApiServed()) return;
     stream = new EventSource(`${apiBase()}/__control/push/events`);
     stream.addEventListener('ready', () => {
       devPushState.ready = true;
@@ -59,6 +66,10 @@ export function devPush(): PushPort {
     onBackgroundMessage: () => {},
     async getInitialMessage() {
       let message: PushData | null = null;
+      if (!controlApiServed()) {
+        devPushState.launchMessage = null;
+        return null;
+      }
       try {
         const res = await fetch(`${apiBase()}/__control/push/launch`, { cache: 'no-store' });
         const answer: unknown = res.ok ? await res.json() : null;

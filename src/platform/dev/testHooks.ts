@@ -17,6 +17,16 @@ import { devDocumentLog } from './devDocuments';
 import { devTray } from './devLocalNotifications';
 import { devLinkLog, devLocationLog } from './devLocation';
 import { devPushState } from './devPush';
+import { devShareLog } from './devShare';
+import { type DevSpeechScript, devSpeechPort } from './devSpeech';
+
+// A journey awaits these through the debugger, which holds its promise only weakly: a step waiting
+// on a dynamic import could be collected before it settles. Kept here until then.
+const pending = new Set<Promise<unknown>>();
+function kept<T>(step: Promise<T>): Promise<T> {
+  pending.add(step);
+  return step.finally(() => pending.delete(step));
+}
 
 /** The browser journeys' handle on the running app; e2e/harness.ts takes its type from here. */
 export function testHandle() {
@@ -37,21 +47,27 @@ export function testHandle() {
     locale: () => ({ current: localeState.current, fallback: localeState.fallback }),
     updateLocale,
     // The shared kit on one screen, by default once the image cache is ready (or known not to run).
-    showKit: async ({ waitForCache = true }: { waitForCache?: boolean } = {}) => {
-      const [{ KitGalleryPage }, { imageCache }] = await Promise.all([
-        import('./KitGalleryPage'),
-        import('../../services/ImageCache'),
-      ]);
-      if (waitForCache) await imageCache.whenSettled();
-      navigation.push(createElement(KitGalleryPage));
-    },
+    showKit: ({ waitForCache = true }: { waitForCache?: boolean } = {}) =>
+      kept(
+        (async () => {
+          const [{ KitGalleryPage }, { imageCache }] = await Promise.all([
+            import('../../dev/KitGalleryPage'),
+            import('../../services/ImageCache'),
+          ]);
+          if (waitForCache) await imageCache.whenSettled();
+          navigation.push(createElement(KitGalleryPage));
+        })(),
+      ),
     // Waits until the cache is up and has kept the pictures shown before it was.
-    imageCacheSettled: async () => {
-      const { imageCache } = await import('../../services/ImageCache');
-      await imageCache.whenSettled();
-      await imageCache.whenKept();
-      return imageCache.status;
-    },
+    imageCacheSettled: () =>
+      kept(
+        (async () => {
+          const { imageCache } = await import('../../services/ImageCache');
+          await imageCache.whenSettled();
+          await imageCache.whenKept();
+          return imageCache.status;
+        })(),
+      ),
     setDrawerSwitches: (ai: boolean, subscription: boolean) =>
       homeSwitches.setDrawerSwitches(ai, subscription),
     loginGate: (routeText: string) => loginGate(() => navigation.toNamed(routeText)),
@@ -83,6 +99,14 @@ export function testHandle() {
     dotStatus: () => find(NotificationDotController, 'notification_dot').dotStatus,
     /** Every document the document opener downloaded and showed: address, mode, type and size. */
     openedDocuments: () => devDocumentLog.map((d) => ({ ...d })),
+    /** What the stand-in recogniser does from the next listen on: available or not, and its timed steps. */
+    scriptSpeech: (script: DevSpeechScript) => {
+      devSpeechPort.script = script;
+    },
+    /** The recogniser's calls, in order ("initialize", "listen", "stop"). */
+    speechCalls: () => [...devSpeechPort.calls],
+    /** Every text handed to the share sheet, in order. */
+    sharedTexts: () => [...devShareLog],
     accountValues: () => {
       const s = settings();
       return {

@@ -12,6 +12,8 @@ import { webLocation } from './webLocation';
 import { framePaymentWebView } from './webPaymentWebView';
 import { webPhoneVerification } from './webPhoneVerification';
 import { noPush, webPush } from './webPush';
+import { webShare } from './webShare';
+import { webSpeech } from './webSpeech';
 
 // A plain browser: Firebase only with a configuration in the build; no orientation lock to speak of.
 export function createWebPlatform(): Platform {
@@ -38,5 +40,7 @@ export function createWebPlatform(): Platform {
     location: webLocation(),
     links: webLinks(),
     documents: webDocuments(),
+    speech: webSpeech(),
+    share: webShare(),
   };
 }

@@ -1,0 +1,35 @@
+import './ITabBarWidget.css';
+
+type Props<T extends string> = {
+  tabs: readonly T[];
+  selected: T;
+  /** The tab's label, as shown. */
+  label: (tab: T) => string;
+  onSelect: (tab: T) => void;
+  /** The id of the panel the tabs switch. */
+  panelId: string;
+};
+
+/**
+ * The tab bar under an app bar, in the app bar's blue. The selected tab is set apart by more than
+ * colour: a bolder label and an indicator that stands out against the bar and the page below it.
+ */
+export function ITabBarWidget<T extends string>({ tabs, selected, label, onSelect, panelId }: Props<T>) {
+  return (
+    <div className="pv-tabbar" role="tablist">
+      {tabs.map((tab) => (
+        <button
+          key={tab}
+          type="button"
+          role="tab"
+          aria-selected={tab === selected}
+          aria-controls={panelId}
+          className="pv-tabbar-tab"
+          onClick={() => onSelect(tab)}
+        >
+          {label(tab)}
+        </button>
+      ))}
+    </div>
+  );
+}
