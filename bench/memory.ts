@@ -33,7 +33,39 @@ const SCREENS: Array<`/${string}`> = [
   '/ContactUsPage',
 ];
 
-export type Reading = { heapMb: number; nodes: number; listeners: number };
+export type Reading = {
+  heapMb: number;
+  /** Of the heap: code the engine compiled (it grows as it optimises hot functions, then settles). */
+  codeMb: number;
+  nodes: number;
+  listeners: number;
+};
+
+/** The compiled code in a heap snapshot (streamed in chunks), in bytes. */
+async function compiledCode(cdp: CDPSession): Promise<number> {
+  let text = '';
+  const onChunk = (e: { chunk: string }) => {
+    text += e.chunk;
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length)
+    if (types[snap.nodes[i + type] ?? 0] === 'code') code += snap.nodes[i + size] ?? 0;
+  return code;
+}
 
 async function reading(cdp: CDPSession): Promise<Reading> {
   // Twice: objects freed by the first collection can hold others that only the second frees.
@@ -41,7 +73,13 @@ async function reading(cdp: CDPSession): Promise<Reading> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
-  return { heapMb: usedSize / 1e6, nodes: counters.nodes, listeners: counters.jsEventListeners };
+  const code = await compiledCode(cdp);
+  return {
+    heapMb: usedSize / 1e6,
+    codeMb: code / 1e6,
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+  };
 }
 
 /** Until the page has asked for nothing for a while. */
@@ -105,7 +143,10 @@ export async function benchMemory(b: Browser, baseURL: string): Promise<Reading[
 
 export function printMemory(r: Reading[]): void {
   const line = (pick: (x: Reading) => number, digits = 0) => r.map((x) => pick(x).toFixed(digits)).join(', ');
+  const own = (x: Reading) => x.heapMb - x.codeMb;
   console.log(`  heap (MB)     ${line((x) => x.heapMb, 2)}`);
+  console.log(`    of it code the engine compiled ${line((x) => x.codeMb, 2)}`);
+  console.log(`    the rest, the app's objects ${line(own, 2)}`);
   console.log(`  DOM nodes     ${line((x) => x.nodes)}`);
   console.log(`  listeners     ${line((x) => x.listeners)}`);
   const second = r[1];
@@ -113,9 +154,10 @@ export function printMemory(r: Reading[]): void {
   if (!second || !last) return;
   const cycles = r.length - 2;
   const growth = (last.heapMb - second.heapMb) / cycles;
+  const ownGrowth = (own(last) - own(second)) / cycles;
   console.log(
-    `  heap growth after the second cycle ${growth.toFixed(3)} MB a cycle ` +
-      `(aim < ${AIM_HEAP_GROWTH_MB}: ${verdict(growth < AIM_HEAP_GROWTH_MB)}); ` +
+    `  heap growth after the second cycle ${growth.toFixed(3)} MB a cycle, the app's objects ${ownGrowth.toFixed(3)} ` +
+      `(aim < ${AIM_HEAP_GROWTH_MB}: ${verdict(growth < AIM_HEAP_GROWTH_MB)}, the app's objects ${verdict(ownGrowth < AIM_HEAP_GROWTH_MB)}); ` +
       `DOM nodes ${last.nodes - second.nodes >= 0 ? '+' : ''}${last.nodes - second.nodes}, ` +
       `listeners ${last.listeners - second.listeners >= 0 ? '+' : ''}${last.listeners - second.listeners} ` +
       `(aim: flat: ${verdict(last.nodes <= second.nodes && last.listeners <= second.listeners)})`,
