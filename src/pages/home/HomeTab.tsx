@@ -20,6 +20,7 @@ import { navigation } from '../../helpers/navigation';
 import { type TrKey, tr } from '../../helpers/Translation';
 import { useFrameStages } from '../../helpers/useFrameStages';
 import { TextFieldController } from '../../utilities/TextFieldController';
+import { CarouselFirstPicture } from '../../widget/CarouselFirstPicture';
 import { FaIcon } from '../../widget/FaIcon';
 import { ISearchBox } from '../../widget/ISearchBox';
 import { loginGate } from '../auth/loginGate';
@@ -137,7 +138,7 @@ export default observer(function HomeTab({
         <Header state={state} onSearch={onSearch} />
         {state.bannerImageList.length > 0 && (
           <div className="pv-home-banners">
-            <Suspense fallback={null}>
+            <Suspense fallback={<CarouselFirstPicture imageUrl={state.bannerImageList[0] ?? null} />}>
               <Carousel imageList={state.bannerImageList} />
             </Suspense>
           </div>
