@@ -68,3 +68,68 @@ export function preloadPlatform(): Plugin {
     },
   };
 }
+
+/** The first content of every start: the home tab, a chunk of its own. */
+const FIRST_CONTENT = 'src/pages/home/HomeTab.tsx';
+
+type BundleChunk = {
+  type: 'chunk';
+  fileName: string;
+  isEntry?: boolean;
+  facadeModuleId?: string | null;
+  imports?: readonly string[];
+  viteMetadata?: { importedCss?: Set<string> };
+};
+type BundleFile = BundleChunk | { type: 'asset'; fileName: string };
+
+/**
+ * The home tab's chunk and every chunk and style sheet it needs, named in index.html: they load
+ * alongside the app's script, all at once, instead of in a wave after it has run.
+ */
+export function preloadFirstContent(): Plugin {
+  let base = '/';
+  return {
+    name: 'palvanto-preload-first-content',
+    configResolved(resolved) {
+      base = resolved.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return;
+        const files = Object.values(ctx.bundle) as BundleFile[];
+        const byName = new Map(files.map((f) => [f.fileName, f]));
+        const first = files.find(
+          (f): f is BundleChunk => f.type === 'chunk' && f.facadeModuleId?.endsWith(FIRST_CONTENT) === true,
+        );
+        if (!first) return;
+        const scripts: string[] = [];
+        const styles = new Set<string>();
+        const visit = (chunk: BundleChunk) => {
+          // The app's own script is asked for by index.html already.
+          if (chunk.isEntry || scripts.includes(chunk.fileName)) return;
+          scripts.push(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const name of chunk.imports ?? []) {
+            const next = byName.get(name);
+            if (next?.type === 'chunk') visit(next);
+          }
+        };
+        visit(first);
+        return [
+          // After the app's script and the start's answers, which the first frame waits for.
+          ...scripts.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + f },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', fetchpriority: 'low', href: base + f },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
