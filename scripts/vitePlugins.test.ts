@@ -65,7 +65,7 @@ describe('the home tab chunk', () => {
     fileName,
     ...extra,
   });
-  it('is named with every chunk and sheet it needs, each once, but not the app script itself', () => {
+  it('is named with every chunk, sheet and Latin font it needs, each once, but not the app script itself', () => {
     const bundle = {
       a: chunk('assets/index-1.js', { isEntry: true, facadeModuleId: '/r/src/main.tsx' }),
       b: chunk('assets/HomeTab-2.js', {
@@ -76,6 +76,9 @@ describe('the home tab chunk', () => {
       c: chunk('assets/Image-3.js', { imports: ['assets/Stars-4.js'] }),
       d: chunk('assets/Stars-4.js', { viteMetadata: { importedCss: new Set(['assets/kit-5.css']) } }),
       e: chunk('assets/Swiper-6.js'),
+      f: { type: 'asset', fileName: 'assets/poppins-latin-500-normal-C8OX.woff2' },
+      g: { type: 'asset', fileName: 'assets/poppins-latin-500-normal-DGXq.woff' },
+      h: { type: 'asset', fileName: 'assets/poppins-devanagari-500-normal-BIdk.woff2' },
     };
     const out = transform(preloadFirstContent(), {}, '', bundle) as Array<{ attrs: Record<string, unknown> }>;
     expect(out.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
@@ -84,6 +87,7 @@ describe('the home tab chunk', () => {
       ['modulepreload', '/assets/Stars-4.js'],
       ['preload', '/assets/HomeTab-2.css'],
       ['preload', '/assets/kit-5.css'],
+      ['preload', '/assets/poppins-latin-500-normal-C8OX.woff2'],
     ]);
   });
 });

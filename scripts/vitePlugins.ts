@@ -71,6 +71,8 @@ export function preloadPlatform(): Plugin {
 
 /** The first content of every start: the home tab, a chunk of its own. */
 const FIRST_CONTENT = 'src/pages/home/HomeTab.tsx';
+/** Its text's fonts: a weight first asked for when its text is laid out would lay the page out again. */
+const FIRST_FONTS = /(^|\/)poppins-latin-(400|500|600)-normal-[\w-]+\.woff2$/;
 
 type BundleChunk = {
   type: 'chunk';
@@ -83,8 +85,8 @@ type BundleChunk = {
 type BundleFile = BundleChunk | { type: 'asset'; fileName: string };
 
 /**
- * The home tab's chunk and every chunk and style sheet it needs, named in index.html: they load
- * alongside the app's script, all at once, instead of in a wave after it has run.
+ * The home tab's chunk and every chunk and style sheet it needs, and its fonts, named in
+ * index.html: they load alongside the app's script, all at once, instead of in a wave after it.
  */
 export function preloadFirstContent(): Plugin {
   let base = '/';
@@ -128,6 +130,20 @@ export function preloadFirstContent(): Plugin {
             attrs: { rel: 'preload', as: 'style', fetchpriority: 'low', href: base + f },
             injectTo: 'head' as const,
           })),
+          ...files
+            .filter((f) => f.type === 'asset' && FIRST_FONTS.test(f.fileName))
+            .map((f) => ({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: true,
+                fetchpriority: 'low',
+                href: base + f.fileName,
+              },
+              injectTo: 'head' as const,
+            })),
         ];
       },
     },

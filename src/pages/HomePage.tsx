@@ -46,7 +46,16 @@ function loadDrawer(): Promise<DrawerModule> {
 }
 
 // The home tab's sections and the sheets load beside the start's requests, not before the frame.
-const loadTab = () => import('./home/HomeTab');
+type TabModule = typeof import('./home/HomeTab');
+// The tab is drawn once its code is in, in one go: a lazy component would first suspend, and
+// React draws the content of a boundary that resumes in slices, between the browser's frames.
+let tabModule: TabModule | null = null;
+const loadTab = () =>
+  import('./home/HomeTab').then((m) => {
+    tabModule = m;
+    return m;
+  });
+// Only for code that could not be had: its error view comes from the screen's boundary.
 const HomeTabBody = lazy(loadTab);
 
 /** Start-up asks for the home tab's code at once: the tab is the first content of every start. */
@@ -121,6 +130,23 @@ export const HomePage = observer(function HomePage() {
   // Under a screen opened by a link the tab is not drawn until the patient first comes back to it.
   const [seen, setSeen] = useState(shown);
   if (shown && !seen) setSeen(true);
+  const [tab, setTab] = useState(tabModule);
+  const [tabFailed, setTabFailed] = useState(false);
+  useEffect(() => {
+    if (tab) return;
+    let alive = true;
+    loadTab().then(
+      (m) => {
+        if (alive) setTab(m);
+      },
+      () => {
+        if (alive) setTabFailed(true);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [tab]);
   const menuEl = useRef<MenuElement | null>(null);
   const waiting = useRef<Array<(menu: MenuElement) => void>>([]);
   const keyboardOpen = useKeyboard().open;
@@ -182,12 +208,14 @@ export const HomePage = observer(function HomePage() {
   if (busy) body = <ILoadingIndicatorWidget />;
   else if (tabRoute)
     body = <TabScreen key={`${state.selectedIndex}-${tabOpening}`} routeText={tabRoute} onBack={toHomeTab} />;
-  else if (seen)
+  else if (seen && tab) body = <tab.default state={state} onSearch={() => choose(2)} />;
+  else if (seen && tabFailed)
     body = (
       <Suspense fallback={<ILoadingIndicatorWidget />}>
         <HomeTabBody state={state} onSearch={() => choose(2)} />
       </Suspense>
     );
+  else if (seen) body = <ILoadingIndicatorWidget />;
 
   return (
     <>

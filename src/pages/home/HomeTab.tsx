@@ -15,7 +15,7 @@ import {
   faWallet,
 } from '@fortawesome/free-solid-svg-icons';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
 import { navigation } from '../../helpers/navigation';
 import { type TrKey, tr } from '../../helpers/Translation';
 import { useFrameStages } from '../../helpers/useFrameStages';
@@ -28,9 +28,40 @@ import type { HomePageState } from './HomePageState';
 import { BlogSection, ClinicSection, DepartmentSection, DoctorSection, LabSection } from './HomeSections';
 
 // The carousel library is needed only when there are banners.
-const Carousel = lazy(() =>
-  import('../../widget/CarouselSliderWidget').then((m) => ({ default: m.CarouselSliderWidget })),
-);
+type CarouselModule = typeof import('../../widget/CarouselSliderWidget');
+let carouselModule: CarouselModule | null = null;
+const loadCarousel = () =>
+  import('../../widget/CarouselSliderWidget').then((m) => {
+    carouselModule = m;
+    return m;
+  });
+
+/**
+ * The banners: the first picture in the carousel's place until the carousel's code is in, then the
+ * carousel. Nothing suspends, so the sections around it never wait for that code.
+ */
+function Banners({ imageList }: { imageList: ReadonlyArray<string | null> }) {
+  const [loaded, setLoaded] = useState(carouselModule);
+  useEffect(() => {
+    if (loaded) return;
+    let alive = true;
+    // Code that cannot be had leaves the first picture in place.
+    loadCarousel().then(
+      (m) => {
+        if (alive) setLoaded(m);
+      },
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, [loaded]);
+  return loaded ? (
+    <loaded.CarouselSliderWidget imageList={imageList} />
+  ) : (
+    <CarouselFirstPicture imageUrl={imageList[0] ?? null} />
+  );
+}
 
 type QuickAction = { title: TrKey; icon: typeof faBell; route: string; gated: boolean };
 
@@ -138,9 +169,7 @@ export default observer(function HomeTab({
         <Header state={state} onSearch={onSearch} />
         {state.bannerImageList.length > 0 && (
           <div className="pv-home-banners">
-            <Suspense fallback={<CarouselFirstPicture imageUrl={state.bannerImageList[0] ?? null} />}>
-              <Carousel imageList={state.bannerImageList} />
-            </Suspense>
+            <Banners imageList={state.bannerImageList} />
           </div>
         )}
         {state.aiEnabled && (
