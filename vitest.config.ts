@@ -11,8 +11,10 @@ const ZONED_TESTS = [
   'src/helpers/DateTimeHelper.test.ts',
   'src/widget/MiniStatusCard.test.tsx',
   'src/pages/subscription/planFigures.test.ts',
+  'src/pages/subscription/SubOrderDetailsPage.test.tsx',
   'src/helpers/VitalHelper.test.ts',
   'src/pages/vitals/ChartData.test.ts',
+  'src/pages/vitals/VitalEntryForm.test.ts',
 ];
 const ZONES = ['America/New_York', 'Asia/Kolkata'];
 

@@ -4,8 +4,8 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 /** Every figure is the median of this many runs (BENCH_RUNS for a quick look). */
 export const RUNS = Number(process.env.BENCH_RUNS) || 7;
 
-/** The parts to run: BENCH_ONLY="start,moves,list,memory" picks some; all by default. */
-export function wanted(part: 'download' | 'start' | 'moves' | 'list' | 'memory'): boolean {
+/** The parts to run: BENCH_ONLY="start,moves,list,vitals,memory" picks some; all by default. */
+export function wanted(part: 'download' | 'start' | 'moves' | 'list' | 'vitals' | 'memory'): boolean {
   const only = process.env.BENCH_ONLY;
   return !only || only.split(',').includes(part);
 }

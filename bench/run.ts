@@ -28,6 +28,7 @@ import {
 import { benchMemory, printMemory } from './memory';
 import { benchMoves, printMoves } from './moves';
 import { benchStart, printStart } from './startup';
+import { benchVitals } from './vitals';
 
 const HOME_SELECTOR = 'div.ion-page[data-route="/HomePage"]';
 const AIM_JS_KB = 220;
@@ -155,6 +156,8 @@ async function main(exe: string): Promise<void> {
     await benchDoctorsList(browser);
     console.log(`  machine load: ${await loadAverage()}`);
   }
+
+  if (wanted('vitals')) await benchVitals(browser, shipped.url, (s) => backEnds.push(s));
 
   if (wanted('memory')) {
     console.log('');

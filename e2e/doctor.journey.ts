@@ -416,12 +416,22 @@ export const journeys: Journey[] = [
       await box.getByText('No subscription plan').waitFor();
       await box.getByRole('button', { name: 'Buy Now' }).click();
       await eventually(() => stackNames(page), ['/HomePage', PAGE, null], 'the catalogue over the page');
-      await topScreen(page).locator('dd').first().waitFor();
+      // The plans of the booking's plan word at the doctor's clinic.
+      await eventually(
+        () => topScreen(page).locator('.pv-plan-name').allTextContents(),
+        ['Emergency Shield'],
+        'the clinic’s emergency plan',
+      );
       await ctx.axeCheck(page, 'plan catalogue');
+      const asked = (await sent(ctx, 'get_subscription_plans')).at(-1)?.query ?? [];
       assertEqual(
-        await topScreen(page).locator('dd').allTextContents(),
-        ['null', 'Emergency', '1'],
-        'the catalogue’s plan, plan word and clinic',
+        asked.filter(([k]) => k === 'end' || k === 'appointment_type' || k === 'clinic_id'),
+        [
+          ['end', '100'],
+          ['appointment_type', 'Emergency'],
+          ['clinic_id', '1'],
+        ],
+        'the catalogue’s plan word and clinic',
       );
       await androidBack(page);
       const back = await sheet(page, 'Book Appointment');
@@ -479,7 +489,8 @@ export const journeys: Journey[] = [
       await near(0.95, 'dragged up: nearly all');
       await plans.getByRole('button', { name: 'Details of Family OPD Care' }).click();
       await expectTop(page, '/SubOrderDetailsPage');
-      assertEqual(await topScreen(page).locator('dd').allTextContents(), ['1'], 'the order asked for');
+      await topScreen(page).getByRole('region', { name: 'Coverage Progress' }).waitFor();
+      assertEqual(new URL(page.url()).search, '?orderId=1', 'the order asked for');
       await ctx.axeCheck(page, 'plan order');
       // Sheets sit over every screen, so they went for it.
       await noSheet(page, 'Your Subscription Plans');

@@ -40,6 +40,21 @@ export const appTexts = {
   remove_department_filter: 'Show doctors of every department',
   embedded_content: 'Embedded content',
   table: 'Table',
+  clear_search: 'Clear the search',
+  usage_log_of: 'Usage log of @name',
+  social_link: 'Social media link',
+  edit_reading_value: 'Edit the reading of @value',
+  delete_reading_value: 'Delete the reading of @value',
+  vital_chart_value: 'Chart of @value',
+  clear_dates: 'Show every day',
+  readings: 'Readings',
+  clear_chat: 'Clear the conversation',
+  voice_input: 'Speak instead of typing',
+  voice_input_stop: 'Stop listening',
+  send_message: 'Send',
+  conversation: 'Conversation',
+  you_said: 'You',
+  assistant_said: 'Assistant',
 } as const satisfies Record<string, string>;
 
 export type AppTextKey = keyof typeof appTexts;

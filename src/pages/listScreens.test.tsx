@@ -109,6 +109,17 @@ const SCREENS: Record<string, ListScreen> = {
     empty: NO_DATA,
     area: '.pv-booking-body',
   },
+  LabBookingHistoryPage: {
+    page: () => import('./labbooking/LabBookingHistoryPage'),
+    route: '/LabBookingHistoryPage',
+    endpoint: 'get_lab_booking',
+    signInAs: 1,
+    row: '.pv-labbooking-card',
+    badRow: '{"id":"1"}',
+    failed: ERROR_VIEW,
+    empty: NO_DATA,
+    area: '.pv-booking-body',
+  },
   ClinicListPage: {
     page: () => import('./clinic/ClinicListPage'),
     route: '/ClinicListPage',
@@ -120,6 +131,16 @@ const SCREENS: Record<string, ListScreen> = {
     empty: NO_DATA,
     area: 'ion-content',
   },
+  BlogListPage: {
+    page: () => import('./blog/BlogListPage'),
+    route: '/BlogListPage',
+    endpoint: 'get_blog_post',
+    row: '.pv-blog-row',
+    badRow: '{"title":7}',
+    failed: ERROR_VIEW,
+    empty: NO_DATA,
+    area: '.pv-blog-body',
+  },
   DoctorsListPage: {
     page: () => import('./doctors/DoctorsListPage'),
     route: '/DoctorsListPage',
@@ -130,6 +151,40 @@ const SCREENS: Record<string, ListScreen> = {
     failed: { text: NO_DATA, alert: false },
     empty: NO_DATA,
     area: 'ion-content',
+  },
+  SubOrderPage: {
+    page: () => import('./subscription/SubOrderPage'),
+    route: '/SubOrderPage',
+    endpoint: 'get_subscription_order',
+    signInAs: 1,
+    row: '.pv-suborder-card',
+    badRow: '{"id":"1"}',
+    // My plans shows a list that cannot be had as no plans.
+    failed: { text: NO_DATA, alert: false },
+    empty: NO_DATA,
+    area: '.pv-suborder-body',
+  },
+  SubscriptionListPage: {
+    page: () => import('./subscription/SubscriptionListPage'),
+    route: '/SubscriptionListPage',
+    endpoint: 'get_subscription_plans',
+    stored: PUNE,
+    row: '.pv-plan-card',
+    badRow: '{"id":"1"}',
+    failed: { text: NO_DATA, alert: false },
+    empty: NO_DATA,
+    area: 'ion-content',
+  },
+  VitalsDetailsPage: {
+    page: () => import('./vitals/VitalsDetailsPage'),
+    route: '/VitalsDetailsPage?vitalName=Weight',
+    endpoint: 'get_vitals_family_member_id_type',
+    signInAs: 1,
+    row: '.pv-vital-card',
+    badRow: '{"id":"1"}',
+    failed: ERROR_VIEW,
+    empty: NO_DATA,
+    area: '.pv-vital-readings',
   },
 };
 
@@ -155,7 +210,9 @@ describe.each(Object.entries(SCREENS))('%s', (_name, s) => {
     await back.force(answer(s, state));
     renderScreen(s.route);
     const rows = () => shownScreen().querySelectorAll(s.row).length;
-    const busy = () => shownScreen().querySelector('[role="progressbar"]') !== null;
+    // A row may show a bar of its own (a plan's days): the busy view is one outside the rows.
+    const busy = () =>
+      [...shownScreen().querySelectorAll('[role="progressbar"]')].some((el) => el.closest(s.row) === null);
     const alert = () => shownScreen().querySelector('[role="alert"]') !== null;
     // Its request has gone out and its answer is still on its way: the busy view alone.
     await vi.waitUntil(async () => (await back.requests(s.endpoint)).length === 1, { interval: 5 });

@@ -21,6 +21,8 @@ export type FamilyMemberPickerConfig = {
   onAdded?: (member: FamilyMembersModel) => void;
   /** "add_new" was tapped, before the new-member sheet opens (a screen may close a sheet of its own). */
   onAddNew?: () => void;
+  /** A member was saved and the list read again, before the new one is chosen (or the picker opens). */
+  onAddSaved?: () => void;
 };
 
 export type PickerSheet = 'picker' | 'add';
@@ -124,6 +126,7 @@ export class FamilyMemberPickerState {
     this.form.clear();
     const id = FamilyMembersService.addedId(answer);
     await this.getFamilyMemberListList();
+    if (!this.turns.isClosed) this.config.onAddSaved?.();
     const added = id === null ? null : (this.familyMemberList.find((m) => m.id === id) ?? null);
     runInAction(() => {
       this.selectedMember = added;

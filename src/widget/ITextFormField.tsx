@@ -9,8 +9,10 @@ type Props = {
   decoration: InputDecoration;
   /** The field's accessible name. */
   label: string;
-  inputMode?: 'numeric' | 'text' | 'tel' | 'email';
+  inputMode?: 'numeric' | 'decimal' | 'text' | 'tel' | 'email';
   digitsOnly?: boolean;
+  /** The text an edit leaves, from the text before it and the one typed (a refused edit keeps the old). */
+  filter?: (before: string, typed: string) => string;
   autoComplete?: string;
   validator?: (text: string) => string | null;
   /** Forms validate only on submit: messages show once this is set. */
@@ -62,6 +64,7 @@ export const ITextFormField = observer(function ITextFormField(p: Props) {
   const onChange = (raw: string) => {
     let text = p.digitsOnly ? raw.replace(/\D+/g, '') : raw;
     if (p.maxLength !== undefined) text = text.slice(0, p.maxLength);
+    if (p.filter) text = p.filter(p.controller.text, text);
     if (text === p.controller.text) return;
     p.controller.setText(text);
     p.onChanged?.();

@@ -1,5 +1,5 @@
 import { observeElementRect, type Rect, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import './WindowedList.css';
 
 type Props<T> = {
@@ -13,6 +13,10 @@ type Props<T> = {
   className?: string;
   /** The scrolling area's accessible name. */
   label?: string;
+  /** Drawn above the rows and scrolled with them (a screen's cards over its list). */
+  head?: ReactNode;
+  /** Drawn after the rows, inside the scrolling area (a load-more footer). */
+  footer?: ReactNode;
 };
 
 const PHONE: Rect = { width: 390, height: 844 };
@@ -21,9 +25,33 @@ const PHONE: Rect = { width: 390, height: 844 };
  * A list that scrolls by itself and draws only the rows in and near view, so hundreds of rows cost
  * what a screenful does. The area starts at a phone screen's size until it is measured.
  */
-export function WindowedList<T>({ items, keyOf, estimate, gap = 0, children, className, label }: Props<T>) {
+export function WindowedList<T>({
+  items,
+  keyOf,
+  estimate,
+  gap = 0,
+  children,
+  className,
+  label,
+  head,
+  footer,
+}: Props<T>) {
   const scroller = useRef<HTMLElement | null>(null);
+  const headBox = useRef<HTMLDivElement | null>(null);
+  const [headHeight, setHeadHeight] = useState(0);
+  const hasHead = head !== undefined;
+  useLayoutEffect(() => {
+    const el = headBox.current;
+    if (!hasHead || !el) return;
+    const measure = () => setHeadHeight(el.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [hasHead]);
   const rows = useVirtualizer({
+    // The rows start below the head.
+    scrollMargin: headHeight,
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimate + gap,
@@ -46,6 +74,7 @@ export function WindowedList<T>({ items, keyOf, estimate, gap = 0, children, cla
       tabIndex={0}
       aria-label={label}
     >
+      {hasHead && <div ref={headBox}>{head}</div>}
       <div className="pv-windowed-track" style={{ height: rows.getTotalSize() }}>
         {rows.getVirtualItems().map((row) => {
           const item = items[row.index];
@@ -55,13 +84,14 @@ export function WindowedList<T>({ items, keyOf, estimate, gap = 0, children, cla
               className="pv-windowed-row"
               data-index={row.index}
               ref={rows.measureElement}
-              style={{ transform: `translateY(${row.start}px)`, paddingBottom: gap }}
+              style={{ transform: `translateY(${row.start - headHeight}px)`, paddingBottom: gap }}
             >
               {children(item)}
             </div>
           );
         })}
       </div>
+      {footer}
     </section>
   );
 }

@@ -8,9 +8,10 @@ import { type AppointmentModel, appointmentFromJson } from '../../model/Appointm
 import { DEV_BASE, useDevBackEnd } from '../../test/devBackEnd';
 import { toastsShown } from '../../test/harness';
 import { renderScreen, shownScreen } from '../../test/renderScreen';
-import { AppointmentDetailsPageState, cancellationOffer } from './AppointmentDetailsPageState';
+import { AppointmentDetailsPageState } from './AppointmentDetailsPageState';
 import { AppointmentMainCard } from './AppointmentMainCard';
 import { ClinicTile } from './AppointmentSections';
+import { cancellationOffer } from './bookingTexts';
 
 const back = useDevBackEnd({
   signInAs: 1,
@@ -308,9 +309,13 @@ describe('AppointmentDetailsPage', () => {
     });
     await open('101');
     fireEvent.click(page().getByRole('button', { name: 'Check-In' }));
-    const sheet = await vi.waitUntil(() => document.querySelector<HTMLElement>('.pv-checkin'));
+    // An earlier test's sheet can still be in the document: this booking's is the one of its day.
+    const sheet = await vi.waitUntil(() =>
+      [...document.querySelectorAll<HTMLElement>('.pv-checkin')].find((s) =>
+        s.textContent?.includes('Date - 7 March, 2025'),
+      ),
+    );
     expect(within(sheet).getByText('Time - 9:30 AM')).toBeTruthy();
-    expect(within(sheet).getByText('Date - 7 March, 2025')).toBeTruthy();
   });
 
   it('asks for a cancellation, then withdraws it; each write reloads the booking and its history', async () => {

@@ -6,19 +6,20 @@ import { tr } from '../../helpers/Translation';
 import { useScreenState } from '../../helpers/useScreenState';
 import type { AppointmentModel } from '../../model/AppointmentModel';
 import { IAppBar } from '../../widget/IAppBar';
+import { InvoicesCard } from '../../widget/InvoicesCard';
 import { IRecordStatesWidget } from '../../widget/IRecordStatesWidget';
-import { AppointmentDetailsPageState, cancellationOffer, isVisited } from './AppointmentDetailsPageState';
-import { CancellationDialogs, CheckInSheet, ReviewDialog } from './AppointmentDialogs';
+import { AppointmentDetailsPageState } from './AppointmentDetailsPageState';
+import { CheckInSheet } from './AppointmentDialogs';
 import { AppointmentMainCard } from './AppointmentMainCard';
+import { ClinicTile, FilesCard, PrescriptionsCard } from './AppointmentSections';
 import {
   CancellationCard,
+  CancellationDialogs,
   CancellationHistory,
-  ClinicTile,
-  FilesCard,
-  InvoicesCard,
-  PrescriptionsCard,
   ReviewCard,
-} from './AppointmentSections';
+  ReviewDialog,
+} from './BookingFollowUp';
+import { cancellationOffer, isVisited, orDashes } from './bookingTexts';
 import './booking.css';
 
 const Body = observer(function Body({
@@ -36,10 +37,14 @@ const Body = observer(function Body({
       <PrescriptionsCard state={state} />
       {state.hasPatientFiles && <FilesCard b={b} />}
       <ClinicTile state={state} />
-      <InvoicesCard state={state} />
-      {isVisited(b) && !state.reviewed && <ReviewCard state={state} />}
-      {cancellationOffer(b) !== null && <CancellationCard state={state} b={b} />}
-      {b.currentCancelReqStatus !== null && <CancellationHistory state={state} />}
+      <InvoicesCard invoices={state.invoiceList} className="pv-details-card" />
+      {isVisited(b) && !state.reviewed && (
+        <ReviewCard state={state} hint={tr('click_here_to_give_doctor_review')} />
+      )}
+      {cancellationOffer(b) !== null && (
+        <CancellationCard state={state} b={b} title={tr('appointment_cancellation')} />
+      )}
+      {b.currentCancelReqStatus !== null && <CancellationHistory requests={state.cancellationController} />}
     </div>
   );
 });
@@ -47,6 +52,7 @@ const Body = observer(function Body({
 /** One booking of the account: doctor, patient, slot, check-in and queue, and what follows the visit. */
 export default observer(function AppointmentDetailsPage({ appId }: { appId: string | null }) {
   const state = useScreenState(() => new AppointmentDetailsPageState(appId));
+  const b = state.appointmentModel;
   const entry = useStackEntry();
   const close = () => {
     if (entry) navigation.close(entry.id);
@@ -60,7 +66,13 @@ export default observer(function AppointmentDetailsPage({ appId }: { appId: stri
         </IRecordStatesWidget>
       </IonContent>
       <CheckInSheet state={state} />
-      <ReviewDialog state={state} />
+      <ReviewDialog
+        state={state}
+        title={tr('doctor_review')}
+        to={tr('review_to_doctor_value', {
+          doctName: `${orDashes(b?.doctFName ?? null)} ${orDashes(b?.doctLName ?? null)}`,
+        })}
+      />
       <CancellationDialogs state={state} />
     </>
   );

@@ -20,27 +20,7 @@ import { DoctorsService } from '../../services/DoctorsService';
 import { InvoiceService } from '../../services/InvoiceService';
 import { PatientFilesService } from '../../services/PatientFilesService';
 import { TextFieldController } from '../../utilities/TextFieldController';
-import { CLOSED_STATUSES } from './bookingTexts';
-
-/** What the cancellation card offers a booking; null hides the card. */
-export type CancellationOffer = 'create' | 'delete' | 'status' | null;
-
-const VISITED = ['Visited', 'Completed'];
-
-export function isVisited(b: AppointmentModel): boolean {
-  return b.status !== null && VISITED.includes(b.status);
-}
-
-export function cancellationOffer(b: AppointmentModel): CancellationOffer {
-  if (isVisited(b)) return null;
-  const request = b.currentCancelReqStatus;
-  // A booking already cancelled or rejected has nothing left to call off; its last request's status still shows.
-  if (b.status !== null && CLOSED_STATUSES.includes(b.status)) return request === null ? null : 'status';
-  if (request === null) return 'create';
-  return request === 'Initiated' ? 'delete' : 'status';
-}
-
-type Dialog = 'review' | 'create' | 'delete' | null;
+import type { FollowUpDialog } from './BookingFollowUp';
 
 /** One booking's screen: the booking and everything shown below it, the check-in and the three writes. */
 export class AppointmentDetailsPageState {
@@ -63,7 +43,7 @@ export class AppointmentDetailsPageState {
   /** A review of this booking was accepted: the back end takes one per booking, so none is offered again. */
   reviewed = false;
   checkInOpen = false;
-  dialog: Dialog = null;
+  dialog: FollowUpDialog = null;
   /** The three writes, one at a time: a quick second "Yes" or "Submit" sends nothing. */
   readonly writes = new WriteGuard();
   /** A newer load (after a write) owns the screen; an older one still on its way is dropped. */
@@ -161,7 +141,7 @@ export class AppointmentDetailsPageState {
     this.set({ checkInOpen: true });
   }
 
-  openDialog(dialog: Dialog) {
+  openDialog(dialog: FollowUpDialog) {
     this.set({ dialog });
   }
 

@@ -14,8 +14,15 @@ import { ImageBoxFillWidget } from '../../widget/ImageBoxFillWidget';
 import { RatingBarWidget } from '../../widget/RatingBarWidget';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
 import type { AppointmentDetailsPageState } from './AppointmentDetailsPageState';
-import { isVisited } from './AppointmentDetailsPageState';
-import { bookingDate, bookingTime, DETAIL_DOTS, dotOf, meetingLinkOf, orDashes } from './bookingTexts';
+import {
+  bookingDate,
+  bookingTime,
+  DETAIL_DOTS,
+  dotOf,
+  isVisited,
+  meetingLinkOf,
+  orDashes,
+} from './bookingTexts';
 
 /** The doctor: photo, name, speciality, stars and the count of appointments done. */
 function ProfileSection({ b }: { b: AppointmentModel }) {

@@ -1,74 +1,24 @@
-import { faAngleRight, faImage, faLocationDot } from '@fortawesome/free-solid-svg-icons';
+import { faImage, faLocationDot } from '@fortawesome/free-solid-svg-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { storageUrl } from '../../helpers/apiUrl';
-import { DateTimeHelper } from '../../helpers/DateTimeHelper';
 import { directionsLink } from '../../helpers/links';
 import { navigation } from '../../helpers/navigation';
 import { RouteHelper } from '../../helpers/RouteHelper';
 import { lazyPage } from '../../helpers/screenRoute';
-import { tr, trValue } from '../../helpers/Translation';
+import { tr } from '../../helpers/Translation';
 import type { AppointmentModel } from '../../model/AppointmentModel';
-import { openDocument } from '../../platform/documentOpener';
 import { openLink } from '../../platform/linkOpener';
-import { InvoiceService } from '../../services/InvoiceService';
 import { openPrescriptionPdf, PrescriptionService } from '../../services/PrescriptionService';
 import { FaIcon } from '../../widget/FaIcon';
 import { ILoadingIndicatorWidget } from '../../widget/ILoadingIndicatorWidget';
 import { ImageBoxFillWidget } from '../../widget/ImageBoxFillWidget';
 import { DocumentMark } from '../../widget/ListTileCard';
-import { type AppointmentDetailsPageState, cancellationOffer } from './AppointmentDetailsPageState';
-import { dotOf, orDashes, REQUEST_DOTS } from './bookingTexts';
+import type { AppointmentDetailsPageState } from './AppointmentDetailsPageState';
+import { Card, TapCard } from './BookingFollowUp';
+import { orDashes } from './bookingTexts';
 
 const PatientFilePage = lazyPage(() => import('../files/PatientFilePage'));
-
-/** A white card with a title over its rows. */
-function Card({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <section className="pv-details-card" aria-label={title}>
-      <h2 className="pv-details-card-title">{title}</h2>
-      {children}
-    </section>
-  );
-}
-
-/** A card that is one button: a title and its lines, an arrow at the end. */
-function TapCard({
-  title,
-  lines,
-  onTap,
-}: {
-  title: string;
-  lines: readonly string[];
-  onTap: (() => void) | null;
-}) {
-  const body = (
-    <>
-      <span className="pv-details-tap-texts">
-        <span className="pv-details-card-title">{title}</span>
-        {lines.map((l) => (
-          <span key={l} className="pv-details-small">
-            {l}
-          </span>
-        ))}
-      </span>
-      {onTap && (
-        <span className="pv-details-arrow">
-          <FaIcon icon={faAngleRight} />
-        </span>
-      )}
-    </>
-  );
-  return onTap ? (
-    <button type="button" className="pv-details-card pv-details-tap" onClick={onTap}>
-      {body}
-    </button>
-  ) : (
-    <section className="pv-details-card pv-details-tap" aria-label={title}>
-      {body}
-    </section>
-  );
-}
 
 export const PrescriptionsCard = observer(function PrescriptionsCard({
   state,
@@ -153,112 +103,5 @@ export const ClinicTile = observer(function ClinicTile({ state }: { state: Appoi
         </div>
       )}
     </section>
-  );
-});
-
-export const InvoicesCard = observer(function InvoicesCard({
-  state,
-}: {
-  state: AppointmentDetailsPageState;
-}) {
-  // No invoice, no card: an empty white card only looks broken.
-  if (state.invoiceList.length === 0) return null;
-  return (
-    <section className="pv-details-card" aria-label={tr('download_invoice')}>
-      {state.invoiceList.map((inv, i) => {
-        const url = inv.id === null ? null : InvoiceService.pdfUrl(inv.id);
-        return (
-          <button
-            type="button"
-            key={inv.id ?? `at-${i}`}
-            className="pv-details-row"
-            onClick={() => void openDocument(url, 'external')}
-          >
-            <span className="pv-details-tap-texts">
-              <span className="pv-details-spread">
-                <span className="pv-details-row-title">{tr('invoice_id', { id: orDashes(inv.id) })}</span>
-                <span className="pv-details-primary">{inv.status === null ? '--' : trValue(inv.status)}</span>
-              </span>
-              <span className="pv-details-green">
-                {tr('download_invoice')}
-                {url !== null && (
-                  <span className="pv-details-green-icon">
-                    <DocumentMark url={url} />
-                  </span>
-                )}
-              </span>
-            </span>
-          </button>
-        );
-      })}
-    </section>
-  );
-});
-
-export function ReviewCard({ state }: { state: AppointmentDetailsPageState }) {
-  return (
-    <TapCard
-      title={tr('review')}
-      lines={[tr('click_here_to_give_doctor_review')]}
-      onTap={() => state.openDialog('review')}
-    />
-  );
-}
-
-export function CancellationCard({ state, b }: { state: AppointmentDetailsPageState; b: AppointmentModel }) {
-  const offer = cancellationOffer(b);
-  if (offer === null) return null;
-  const status = tr('current_status_value', { value: b.currentCancelReqStatus ?? '' });
-  if (offer === 'create') {
-    return (
-      <TapCard
-        title={tr('appointment_cancellation')}
-        lines={[tr('to_create_cancellation_request')]}
-        onTap={() => state.openDialog('create')}
-      />
-    );
-  }
-  if (offer === 'delete') {
-    return (
-      <TapCard
-        title={tr('appointment_cancellation')}
-        lines={[tr('to_delete_cancellation_request'), status]}
-        onTap={() => state.openDialog('delete')}
-      />
-    );
-  }
-  return <TapCard title={tr('appointment_cancellation')} lines={[status]} onTap={null} />;
-}
-
-export const CancellationHistory = observer(function CancellationHistory({
-  state,
-}: {
-  state: AppointmentDetailsPageState;
-}) {
-  const c = state.cancellationController;
-  if (c.isError) return null;
-  if (c.isLoading) return <ILoadingIndicatorWidget />;
-  if (c.dataList.length === 0) return null;
-  return (
-    <Card title={tr('cancellation_request_history')}>
-      <ul className="pv-details-history">
-        {c.dataList.map((r, i) => {
-          const dot = dotOf(REQUEST_DOTS, r.status) ?? 'var(--pv-grey-500)';
-          return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: requests carry no id the app keeps
-            <li key={i} className="pv-details-history-row">
-              <span className="pv-details-history-dot" style={{ background: dot }} />
-              <span className="pv-details-tap-texts">
-                <span className="pv-details-row-title">{r.status === null ? '--' : trValue(r.status)}</span>
-                {r.notes !== null && <span className="pv-details-small">{r.notes}</span>}
-                {r.createdAt !== null && (
-                  <span className="pv-details-small">{DateTimeHelper.getDataFormat(r.createdAt)}</span>
-                )}
-              </span>
-            </li>
-          );
-        })}
-      </ul>
-    </Card>
   );
 });

@@ -11,7 +11,8 @@ import { NoDataWidget } from '../../widget/NoDataWidget';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
 import { WindowedList } from '../../widget/WindowedList';
 import { BookingCard } from './BookingCard';
-import { type BookingTab, bookingsOf, MyBookingPageState } from './MyBookingPageState';
+import { type BookingTab, bookingsOf } from './bookingTexts';
+import { MyBookingPageState } from './MyBookingPageState';
 import './booking.css';
 
 const TABS: readonly BookingTab[] = ['upcoming', 'closed'];

@@ -1,16 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { AppointmentController } from '../../controller/AppointmentController';
 import { find, put, remove } from '../../helpers/registry';
-import type { AppointmentModel } from '../../model/AppointmentModel';
-import { CLOSED_STATUSES, UPCOMING_STATUSES } from './bookingTexts';
-
-export type BookingTab = 'upcoming' | 'closed';
-
-/** The bookings of one tab, in the list's order; a status of neither set is in neither tab. */
-export function bookingsOf(tab: BookingTab, list: readonly AppointmentModel[]): AppointmentModel[] {
-  const statuses = tab === 'upcoming' ? UPCOMING_STATUSES : CLOSED_STATUSES;
-  return list.filter((b) => b.status !== null && statuses.includes(b.status));
-}
+import type { BookingTab } from './bookingTexts';
 
 /** The bookings screen: the registered bookings list, loaded once after the first frame, and the tab shown. */
 export class MyBookingPageState {

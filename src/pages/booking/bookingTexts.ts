@@ -8,6 +8,36 @@ import type { AppointmentModel } from '../../model/AppointmentModel';
 export const UPCOMING_STATUSES: readonly string[] = ['Pending', 'Confirmed', 'Rescheduled'];
 export const CLOSED_STATUSES: readonly string[] = ['Completed', 'Visited', 'Rejected', 'Cancelled'];
 
+/** What the lists, the cancellation card and the review read of a booking, doctor's or lab's. */
+export type BookingStatus = { status: string | null; currentCancelReqStatus: string | null };
+
+export type BookingTab = 'upcoming' | 'closed';
+
+/** The bookings of one tab, in the list's order; a status of neither set is in neither tab. */
+export function bookingsOf<T extends BookingStatus>(tab: BookingTab, list: readonly T[]): T[] {
+  const statuses = tab === 'upcoming' ? UPCOMING_STATUSES : CLOSED_STATUSES;
+  return list.filter((b) => b.status !== null && statuses.includes(b.status));
+}
+
+/** What the cancellation card offers a booking; null hides the card. */
+export type CancellationOffer = 'create' | 'delete' | 'status' | null;
+
+const VISITED = ['Visited', 'Completed'];
+
+/** A booking that took place: it is reviewed, not cancelled. */
+export function isVisited(b: BookingStatus): boolean {
+  return b.status !== null && VISITED.includes(b.status);
+}
+
+export function cancellationOffer(b: BookingStatus): CancellationOffer {
+  if (isVisited(b)) return null;
+  const request = b.currentCancelReqStatus;
+  // A booking already cancelled or rejected has nothing left to call off; its last request's status still shows.
+  if (b.status !== null && CLOSED_STATUSES.includes(b.status)) return request === null ? null : 'status';
+  if (request === null) return 'create';
+  return request === 'Initiated' ? 'delete' : 'status';
+}
+
 /** Dots of the bookings list, by status; any other status has none. */
 export const LIST_DOTS: Readonly<Record<string, string>> = {
   Pending: 'var(--pv-yellow-a200)',

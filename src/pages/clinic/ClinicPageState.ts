@@ -88,7 +88,10 @@ export type ClinicContact = { kind: ContactKind; url: string; mode: LinkMode };
  * their digits and a leading "+", WhatsApp its digits, mail a checked address, the map two numbers,
  * the ambulance only when its call is switched on.
  */
-export function clinicContacts(c: ClinicModel): ClinicContact[] {
+export function clinicContacts(
+  c: Pick<ClinicModel, 'phone' | 'whatsapp' | 'email' | 'latitude' | 'longitude'> &
+    Partial<Pick<ClinicModel, 'ambulanceBtnEnable' | 'ambulanceNumber'>>,
+): ClinicContact[] {
   const all: Array<{ kind: ContactKind; url: string | null; mode: LinkMode }> = [
     { kind: 'call', url: callLink(c.phone), mode: 'default' },
     { kind: 'whatsapp', url: whatsAppLink(c.whatsapp), mode: 'external' },

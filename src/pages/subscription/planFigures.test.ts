@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coverage, dayAndMonth, percentOf, serviceUsage } from './planFigures';
+import { coverage, dayAndMonth, ordersOf, payAmountOf, percentOf, serviceUsage } from './planFigures';
 
 // Local clock times; these run again in New York and Kolkata.
 const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
@@ -61,5 +61,31 @@ describe('serviceUsage', () => {
 
   it('rounds halves away from zero', () => {
     expect([percentOf(1, 8), percentOf(-1, 8), percentOf(1, 200), percentOf(0, 0)]).toEqual([13, -13, 1, 0]);
+  });
+});
+
+describe('the plan lists', () => {
+  it.each([
+    ['1999.00', '1999.00'],
+    [null, '0'],
+    ['', '0'],
+    ['free', '0'],
+    ['NaN', '0'],
+  ])('asks the gateway for %j as %j', (price, sent) => {
+    expect(payAmountOf({ price })).toBe(sent);
+  });
+
+  it('lists exactly "active" as running and every other status, none too, as expired', () => {
+    const list = [
+      { id: 1, status: 'active' },
+      { id: 2, status: 'expired' },
+      { id: 3, status: null },
+      { id: 4, status: 'Active' },
+      { id: 5, status: 'active' },
+    ];
+    expect([ordersOf('active', list), ordersOf('expired', list)].map((l) => l.map((o) => o.id))).toEqual([
+      [1, 5],
+      [2, 3, 4],
+    ]);
   });
 });

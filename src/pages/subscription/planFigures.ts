@@ -1,5 +1,6 @@
 import { parseDateTime } from '../../helpers/DateTimeHelper';
 import type { SubscriptionOrderModel } from '../../model/SubscriptionOrderModel';
+import type { SubscriptionPlanModel } from '../../model/SubscriptionPlanModel';
 import type { SubscriptionServiceLineModel } from '../../model/SubscriptionServiceLineModel';
 import { type PlanDays, planDays } from '../../widget/MiniStatusCard';
 
@@ -76,4 +77,44 @@ export function serviceUsage(
     bar: within(ratio, 0, 1),
     exhausted: remaining === 0,
   };
+}
+
+// ---- the catalogue and the orders list ----
+
+/**
+ * The plans whose name, clinic, duration value or price text holds the query, any case, in their
+ * order; "" keeps them all. A missing value never matches.
+ */
+export function filterPlans(list: readonly SubscriptionPlanModel[], query: string): SubscriptionPlanModel[] {
+  if (query === '') return [...list];
+  const q = query.toLowerCase();
+  const holds = (text: string | null) => text?.toLowerCase().includes(q) ?? false;
+  return list.filter(
+    (p) =>
+      holds(p.name) ||
+      holds(p.clinicTitle) ||
+      holds(p.durationValue === null ? null : String(p.durationValue)) ||
+      holds(p.price),
+  );
+}
+
+/** What the gateway is asked to take: the price as the back end wrote it; "0" for none, or for one that is no number. */
+export function payAmountOf(plan: Pick<SubscriptionPlanModel, 'price'>): string {
+  const text = plan.price?.trim() ?? '';
+  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) ? text : '0';
+}
+
+export type OrderTab = 'active' | 'expired';
+
+/** One rule for counting and listing: exactly "active" is running, anything else (none too) has expired. */
+export function isActiveOrder(order: Pick<SubscriptionOrderModel, 'status'>): boolean {
+  return order.status === 'active';
+}
+
+/** The orders of one tab, in the list's order. */
+export function ordersOf<T extends Pick<SubscriptionOrderModel, 'status'>>(
+  tab: OrderTab,
+  list: readonly T[],
+): T[] {
+  return list.filter((o) => isActiveOrder(o) === (tab === 'active'));
 }
