@@ -12,7 +12,7 @@ import { createRoot } from 'react-dom/client';
 import { navigation } from './helpers/navigation';
 import { localeState, Translation } from './helpers/Translation';
 import { MyApp } from './MyApp';
-import { preloadHomeTab, startHomeScreen } from './pages/HomePage';
+import { startHomeScreen } from './pages/HomePage';
 import { NotificationPage, routeTable } from './routeTable';
 import { HandleLocalNotification } from './services/HandleLocalNotification';
 import { type StartLanguage, startUp } from './startup';
@@ -21,7 +21,6 @@ import { setupIonic } from './widget/ionicShell';
 async function main() {
   // Marks for the benchmark's account of where start-up time goes.
   performance.mark('palvanto:script');
-  preloadHomeTab();
   setupIonic({ mode: 'md', hardwareBackButton: true });
   // A tapped notification opens the inbox over whatever is shown.
   HandleLocalNotification.setInboxOpener(() => navigation.push(<NotificationPage />));

@@ -45,7 +45,8 @@ function loadDrawer(): Promise<DrawerModule> {
   return drawerModule;
 }
 
-// The home tab's sections and the sheets load beside the start's requests, not before the frame.
+// The home tab's code is fetched beside the app's script (index.html names it) and run once the
+// frame is drawn; the sheets load when they are first needed.
 type TabModule = typeof import('./home/HomeTab');
 // The tab is drawn once its code is in, in one go: a lazy component would first suspend, and
 // React draws the content of a boundary that resumes in slices, between the browser's frames.
@@ -57,11 +58,6 @@ const loadTab = () =>
   });
 // Only for code that could not be had: its error view comes from the screen's boundary.
 const HomeTabBody = lazy(loadTab);
-
-/** Start-up asks for the home tab's code at once: the tab is the first content of every start. */
-export function preloadHomeTab(): void {
-  void loadTab().catch(() => {});
-}
 
 // The home screen is the first screen of every start: its start (the city, then the load) begins
 // as soon as start-up is done, while the first frame is still being drawn, and the screen takes it.
