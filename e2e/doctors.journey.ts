@@ -97,10 +97,11 @@ export const journeys: Journey[] = [
       // The last card comes into view (and into the DOM) at the end of the scroll.
       await list.locator('.pv-doctors-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await cards(page).filter({ hasText: 'Vivek --' }).waitFor();
-      // Rows are sized from their texts before they are drawn: each card fills its row exactly.
-      assertEqual(await misSizedRows(page), [], 'cards as high as their rows, at the end');
+      // Rows are sized from their texts before they are drawn: each card fills its row exactly
+      // (once the scroll's frame has drawn the rows it brings).
+      await eventually(() => misSizedRows(page), [], 'cards as high as their rows, at the end');
       await list.locator('.pv-doctors-scroll').evaluate((el) => el.scrollTo(0, 0));
-      assertEqual(await misSizedRows(page), [], 'cards as high as their rows, at the top');
+      await eventually(() => misSizedRows(page), [], 'cards as high as their rows, at the top');
 
       await list.locator('.pv-doctors-scroll').evaluate((el) => el.scrollTo(0, 0));
       const doctorReads = async () =>
