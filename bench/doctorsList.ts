@@ -1,8 +1,9 @@
 // The doctors list with a thousand doctors more in the city, on a slow phone: how soon the
 // first cards follow the answer, how smooth a scroll to the end is, what one search keystroke
 // costs, and how many cards the windowed list keeps in the DOM.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { MOBILE_CONTEXT, NAME_HELPER_SHIM } from '../e2e/runner';
+import { percentile } from './common';
 
 export const AIM_FIRST_CARDS_MS = 300;
 export const AIM_P95_FRAME_MS = 20;
@@ -19,9 +20,18 @@ const FIRST_CARDS_MESSAGE = 'palvanto-first-cards';
 export type DoctorsListRun = {
   doctors: number;
   answerToCardsMs: number;
+  /** From the navigation's start. */
+  firstCardsMs: number;
   keystrokeMs: number;
   /** Only for a run that scrolled. */
-  scroll: { frames: number; medianFrameMs: number; p95FrameMs: number; maxCardsInDom: number } | null;
+  scroll: {
+    frames: number;
+    medianFrameMs: number;
+    p95FrameMs: number;
+    maxCardsInDom: number;
+    /** The share of the scroll's time the main thread was running tasks. */
+    busyShare: number;
+  } | null;
 };
 
 // The chosen city as the home screen stores it, and a probe that notes, once a frame, when the
@@ -42,16 +52,10 @@ localStorage.setItem('palvanto:city_id', JSON.stringify('1'));
 })();
 `;
 
-export function percentile(values: number[], p: number): number {
-  if (values.length === 0) return Number.NaN;
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] ?? Number.NaN;
-}
-
 /** Scrolls the list to its end a step each frame; the frames' lengths and the most cards seen at once. */
-function scrollToEnd(page: Page): Promise<{ frames: number[]; maxCards: number }> {
+function scrollToEnd(page: Page, maxFrames: number): Promise<{ frames: number[]; maxCards: number }> {
   return page.evaluate(
-    ([scroller, card, step]) =>
+    ([scroller, card, step, limit]) =>
       new Promise<{ frames: number[]; maxCards: number }>((resolve) => {
         const el = document.querySelector<HTMLElement>(scroller);
         if (!el) throw new Error('no doctors list');
@@ -62,7 +66,7 @@ function scrollToEnd(page: Page): Promise<{ frames: number[]; maxCards: number }
           if (last > 0) frames.push(t - last);
           last = t;
           maxCards = Math.max(maxCards, document.querySelectorAll(card).length);
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || frames.length >= limit) {
             resolve({ frames, maxCards });
             return;
           }
@@ -71,7 +75,7 @@ function scrollToEnd(page: Page): Promise<{ frames: number[]; maxCards: number }
         };
         requestAnimationFrame(frame);
       }),
-    [SCROLLER, CARD, SCROLL_STEP_PX] as const,
+    [SCROLLER, CARD, SCROLL_STEP_PX, maxFrames] as const,
   );
 }
 
@@ -106,8 +110,20 @@ async function keystrokeMs(page: Page): Promise<number> {
   return durations.length === 0 ? 16 : Math.max(...durations);
 }
 
+/** The main thread's time in tasks so far and the clock, both in seconds. */
+async function mainThread(cdp: CDPSession): Promise<{ task: number; at: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return { task: value('TaskDuration'), at: value('Timestamp') };
+}
+
 /** One cold opening of the list under a 4x CPU slow-down, a keystroke, and (when asked) a scroll to the end. */
-export async function doctorsListRun(b: Browser, baseURL: string, scroll: boolean): Promise<DoctorsListRun> {
+export async function doctorsListRun(
+  b: Browser,
+  baseURL: string,
+  scroll: boolean,
+  maxFrames = Number.POSITIVE_INFINITY,
+): Promise<DoctorsListRun> {
   const context = await b.newContext(MOBILE_CONTEXT);
   try {
     await context.addInitScript(NAME_HELPER_SHIM);
@@ -129,24 +145,38 @@ export async function doctorsListRun(b: Browser, baseURL: string, scroll: boolea
       const last = doctors[doctors.length - 1] as PerformanceResourceTiming | undefined;
       return last?.responseEnd ?? Number.NaN;
     });
+    // The department strip's items are list items too; only the cards carry the list's size.
     const doctors = Number(
-      await page.locator(`${SCROLLER} li`).first().getAttribute('aria-setsize', { timeout: 10_000 }),
+      await page
+        .locator(`${SCROLLER} li[aria-setsize]`)
+        .first()
+        .getAttribute('aria-setsize', { timeout: 10_000 }),
     );
     const keystroke = await keystrokeMs(page);
     let scrolled: DoctorsListRun['scroll'] = null;
     if (scroll) {
       // The whole list again, from its top.
       await page.getByRole('textbox', { name: SEARCH }).fill('');
-      await page.locator(`${SCROLLER} li`).nth(2).waitFor();
-      const { frames, maxCards } = await scrollToEnd(page);
+      await page.locator(`${SCROLLER} li[aria-setsize]`).nth(2).waitFor();
+      await cdp.send('Performance.enable');
+      const before = await mainThread(cdp);
+      const { frames, maxCards } = await scrollToEnd(page, maxFrames);
+      const after = await mainThread(cdp);
       scrolled = {
+        busyShare: (after.task - before.task) / (after.at - before.at),
         frames: frames.length,
         medianFrameMs: percentile(frames, 50),
         p95FrameMs: percentile(frames, 95),
         maxCardsInDom: maxCards,
       };
     }
-    return { doctors, answerToCardsMs: firstCards - answer, keystrokeMs: keystroke, scroll: scrolled };
+    return {
+      doctors,
+      answerToCardsMs: firstCards - answer,
+      firstCardsMs: firstCards,
+      keystrokeMs: keystroke,
+      scroll: scrolled,
+    };
   } finally {
     await context.close();
   }

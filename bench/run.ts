@@ -1,7 +1,7 @@
-// Benchmarks of the home route (what it costs to download, how soon its first screen shows on a
-// slow phone) and of the doctors list with a thousand doctors (first cards, scrolling, a search
-// keystroke). Figures are printed against their aims; nothing here fails on them.
-import { writeFileSync } from 'node:fs';
+// Benchmarks of what a patient waits for: the home route's download, the start to the home tab's
+// header (each beside a bare page of the same back end), tap to content for the common moves,
+// the doctors list with a thousand doctors, and memory over repeated visits. Figures are printed
+// beside their aims; nothing here fails on them, and none of it runs in `npm test`.
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
@@ -16,6 +16,7 @@ import {
   runQuiet,
   startBackEnd,
 } from '../e2e/runner';
+import { kb, loadAverage, median, ms, probe, ROUND_TRIP_MS, RUNS, verdict, wanted } from './common';
 import {
   AIM_CARDS_IN_DOM,
   AIM_FIRST_CARDS_MS,
@@ -25,18 +26,14 @@ import {
   SCROLL_STEP_PX,
 } from './doctorsList';
 import { benchLabLists } from './labLists';
+import { benchMemory, printMemory } from './memory';
+import { benchMoves, printMoves } from './moves';
+import { benchStart, printStart } from './startup';
 import { benchVitals } from './vitals';
 
 const HOME_SELECTOR = 'div.ion-page[data-route="/HomePage"]';
-const BARE_SELECTOR = '#bare-line';
-const BARE_PATH = '/bench-bare.html';
-const RUNS = 7;
-/** Cold openings of the doctors list; the first also scrolls to the end. */
-const LIST_RUNS = 3;
 const AIM_JS_KB = 220;
-const AIM_FIRST_SCREEN_S = 1.2;
-const AIM_RATIO = 1.5;
-const OVERALL_LIMIT_MS = 10 * 60_000;
+const OVERALL_LIMIT_MS = 40 * 60_000;
 
 let browser: Browser | null = null;
 const backEnds: BackEnd[] = [];
@@ -53,7 +50,7 @@ type Asset = { url: string; kind: 'js' | 'css'; gzip: number; beforeFirstScreen:
 async function homeAssets(b: Browser, baseURL: string): Promise<Asset[]> {
   const context = await b.newContext(MOBILE_CONTEXT);
   try {
-    await context.addInitScript(FIRST_SCREEN_PROBE);
+    await context.addInitScript(probe([HOME_SELECTOR]));
     const page = await context.newPage();
     const pending: Array<Promise<Omit<Asset, 'beforeFirstScreen'> | null>> = [];
     page.on('response', (res) => {
@@ -89,120 +86,8 @@ async function homeAssets(b: Browser, baseURL: string): Promise<Asset[]> {
   }
 }
 
-// Notes, in the page, when the first screen (the selector's element) is first laid out with a
-// height, checked once a frame (a frame is when it could be painted) so that the probe itself
-// forces no extra layout; performance.now() counts from the navigation's start. It is also
-// told on the console, so that waiting for it runs nothing in the page.
-const FIRST_SCREEN_MESSAGE = 'palvanto-first-screen';
-const probe = (selector: string) => `
-(() => {
-  const sel = ${JSON.stringify(selector)};
-  const check = () => {
-    const el = document.querySelector(sel);
-    if (el && el.getBoundingClientRect().height > 0) {
-      window.__firstScreenMs = performance.now();
-      console.debug(${JSON.stringify(FIRST_SCREEN_MESSAGE)}, window.__firstScreenMs);
-    } else {
-      requestAnimationFrame(check);
-    }
-  };
-  requestAnimationFrame(check);
-})();
-`;
-const FIRST_SCREEN_PROBE = probe(HOME_SELECTOR);
-
-/**
- * The floor a start-up can reach on this back end: a page that asks for the two language
- * answers at once and paints one line. The app is timed against it.
- */
-function barePage(apiKey: string): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="UTF-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>bare</title></head>
-<body><script>
-const headers = { 'x-api-key': ${JSON.stringify(apiKey)}, 'Content-Type': 'application/json' };
-const get = (path) => fetch('/api/v1/' + path, { headers, cache: 'no-store' }).then((r) => r.json());
-Promise.all([get('get_language'), get('get_language_translations?scope=user_app')]).then(([l, t]) => {
-  const p = document.createElement('p');
-  p.id = 'bare-line';
-  p.textContent = l.data.length + ' languages, ' + t.data.length + ' translation maps';
-  document.body.append(p);
-});
-</script></body></html>
-`;
-}
-
-type Timing = { firstScreen: number; phases: Record<string, number> };
-
-/** Where a run's time went: the page's responses and the app's own marks, from navigation. */
-const PHASES = `(() => {
-  const at = {};
-  const nav = performance.getEntriesByType('navigation')[0];
-  if (nav) at.html = nav.responseEnd;
-  for (const r of performance.getEntriesByType('resource')) {
-    const p = new URL(r.name).pathname;
-    if (/\\/assets\\/index-.*\\.js$/.test(p)) at.script = r.responseEnd;
-    if (p.startsWith('/api/v1/get_language')) at.languages = Math.max(at.languages ?? 0, r.responseEnd);
-  }
-  for (const m of performance.getEntriesByType('mark')) {
-    if (m.name === 'palvanto:script') at.main = m.startTime;
-    if (m.name === 'palvanto:start-up') at['start-up'] = m.startTime;
-  }
-  return at;
-})()`;
-
-async function firstScreenMs(b: Browser, url: string, selector: string): Promise<Timing> {
-  const context = await b.newContext(MOBILE_CONTEXT);
-  try {
-    await context.addInitScript(probe(selector));
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-    const told = page.waitForEvent('console', {
-      predicate: (m) => m.text().startsWith(FIRST_SCREEN_MESSAGE),
-      timeout: 60_000,
-    });
-    await page.goto(url);
-    const firstScreen = await (await told).args()[1]?.jsonValue();
-    if (typeof firstScreen !== 'number') throw new Error(`no first-screen time from ${url}`);
-    const phases = (await page.evaluate(PHASES)) as Record<string, number>;
-    return { firstScreen, phases };
-  } finally {
-    await context.close();
-  }
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
-}
-
-const kb = (bytes: number) => (bytes / 1000).toFixed(1);
-
-async function main(exe: string): Promise<void> {
-  // The production build has no API key, so the timed runs use the same build with the
-  // development key, served by the development back end.
-  console.log('Building the timing bundle (dist-bench)...');
-  await runQuiet(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', 'dist-bench'], {
-    VITE_API_KEY: devApiKey(),
-    VITE_API_BASE: '',
-  });
-  writeFileSync(join(ROOT, 'dist-bench', BARE_PATH.slice(1)), barePage(devApiKey()));
-  const shipped = await startBackEnd('dist');
-  backEnds.push(shipped);
-  const timed = await startBackEnd('dist-bench');
-  backEnds.push(timed);
-  browser = await launchChromium(exe);
-
-  const assets = await homeAssets(browser, shipped.url);
+async function printDownload(b: Browser, baseURL: string): Promise<void> {
+  const assets = await homeAssets(b, baseURL);
   const sum = (list: Asset[], kind: Asset['kind']) =>
     list.filter((a) => a.kind === kind).reduce((t, a) => t + a.gzip, 0);
   const count = (list: Asset[], kind: Asset['kind']) => list.filter((a) => a.kind === kind).length;
@@ -220,64 +105,104 @@ async function main(exe: string): Promise<void> {
   );
   console.log(`      ${kb(sum(late, 'js'))} kB gzip in ${count(late, 'js')} files after it`);
   console.log(`  CSS ${kb(sum(assets, 'css'))} kB gzip in ${count(assets, 'css')} files`);
+}
 
-  // Alternating, so a slower moment of the machine weighs on both alike.
-  const app: Timing[] = [];
-  const bare: Timing[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    app.push(await firstScreenMs(browser, `${timed.url}/HomePage`, HOME_SELECTOR));
-    bare.push(await firstScreenMs(browser, timed.url + BARE_PATH, BARE_SELECTOR));
+async function main(exe: string): Promise<void> {
+  console.log(`Machine load at the start: ${await loadAverage()}`);
+  // The production build has no API key, so the timed starts use the same build with the
+  // development key, served by the development back end. The moves and the memory steps need a
+  // signed-in patient, which only the development build's test handle can set up without SMS.
+  console.log('Building the timing bundles (dist-bench, dist-bench-dev)...');
+  await runQuiet(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', 'dist-bench'], {
+    VITE_API_KEY: devApiKey(),
+    VITE_API_BASE: '',
+  });
+  await runQuiet(join(ROOT, 'node_modules/.bin/vite'), [
+    'build',
+    '--mode',
+    'development',
+    '--outDir',
+    'dist-bench-dev',
+  ]);
+  const shipped = await startBackEnd('dist');
+  backEnds.push(shipped);
+  const timed = await startBackEnd('dist-bench');
+  backEnds.push(timed);
+  browser = await launchChromium(exe);
+
+  if (wanted('download')) await printDownload(browser, shipped.url);
+
+  if (wanted('start')) {
+    console.log('');
+    console.log(
+      `Start (4x CPU slow-down, ${ROUND_TRIP_MS} ms round trips, ${RUNS} cold runs each, alternating):`,
+    );
+    const starts = await benchStart(browser, timed.url, join(ROOT, 'dist-bench'), devApiKey());
+    for (const f of starts) printStart(f);
+    console.log(`  machine load: ${await loadAverage()}`);
   }
-  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-  const runs = (list: Timing[]) => list.map((t) => s(t.firstScreen)).join(', ');
-  const appMedian = median(app.map((t) => t.firstScreen));
-  const bareMedian = median(bare.map((t) => t.firstScreen));
-  console.log('');
-  console.log(`First screen (4x CPU slow-down, 150 ms round trips, ${RUNS} cold runs each, alternating):`);
-  console.log(`  app        ${runs(app)}`);
-  console.log(`  bare page  ${runs(bare)}`);
-  console.log(`  app median ${s(appMedian)} (aim ≤ ${AIM_FIRST_SCREEN_S} s)`);
-  console.log(`  bare page median ${s(bareMedian)}`);
-  console.log(`  ratio ${(appMedian / bareMedian).toFixed(2)} (aim ≤ ${AIM_RATIO})`);
-  const phase = (name: string) => median(app.map((t) => t.phases[name] ?? Number.NaN));
-  console.log(
-    `  app, medians from navigation: page ${s(phase('html'))}, script and language answers in ` +
-      `${s(phase('script'))} and ${s(phase('languages'))}, script running ${s(phase('main'))}, ` +
-      `start-up done ${s(phase('start-up'))}, first screen ${s(appMedian)}`,
-  );
 
-  await benchDoctorsList(browser);
-  const labs = await startBackEnd('dist-bench', 60_000, ['--seed', 'bench']);
-  backEnds.push(labs);
-  await benchLabLists(browser, labs.url);
-  await benchVitals(browser, shipped.url, (s) => backEnds.push(s));
+  const dev = await startBackEnd('dist-bench-dev');
+  backEnds.push(dev);
+  if (wanted('moves')) {
+    console.log('');
+    console.log(
+      `(d) Tap to content (development build, signed in, 4x CPU slow-down, ${ROUND_TRIP_MS} ms round trips, ${RUNS} runs):`,
+    );
+    printMoves(await benchMoves(browser, dev.url));
+    console.log(`  machine load: ${await loadAverage()}`);
+  }
+
+  if (wanted('list')) {
+    await benchDoctorsList(browser);
+    console.log(`  machine load: ${await loadAverage()}`);
+  }
+
+  if (wanted('labs')) {
+    const labs = await startBackEnd('dist-bench', 60_000, ['--seed', 'bench']);
+    backEnds.push(labs);
+    await benchLabLists(browser, labs.url);
+  }
+
+  if (wanted('vitals')) await benchVitals(browser, shipped.url, (s) => backEnds.push(s));
+
+  if (wanted('memory')) {
+    console.log('');
+    console.log('Memory: 20 screens opened and closed a cycle, garbage collected before each reading:');
+    printMemory(await benchMemory(browser, dev.url));
+    console.log(`  machine load: ${await loadAverage()}`);
+  }
 }
 
 async function benchDoctorsList(b: Browser): Promise<void> {
   const seeded = await startBackEnd('dist-bench', 60_000, ['--seed', 'bench']);
   backEnds.push(seeded);
   const runs: DoctorsListRun[] = [];
-  for (let i = 0; i < LIST_RUNS; i++) runs.push(await doctorsListRun(b, seeded.url, i === 0));
-  const ms = (v: number) => `${Math.round(v)} ms`;
+  for (let i = 0; i < RUNS; i++) runs.push(await doctorsListRun(b, seeded.url, i === 0));
   const list = (pick: (r: DoctorsListRun) => number) => runs.map((r) => ms(pick(r))).join(', ');
-  const mid = (pick: (r: DoctorsListRun) => number) => ms(median(runs.map(pick)));
+  const mid = (pick: (r: DoctorsListRun) => number) => median(runs.map(pick));
   const scroll = runs[0]?.scroll;
+  const first = mid((r) => r.answerToCardsMs);
   console.log('');
   console.log(
-    `Doctors list, ${runs[0]?.doctors ?? '?'} doctors of the city (4x CPU slow-down, ${LIST_RUNS} cold openings):`,
+    `(e) Doctors list, ${runs[0]?.doctors ?? '?'} doctors of the city (4x CPU slow-down, ${RUNS} cold openings):`,
   );
   console.log(
-    `  answer to first cards  ${list((r) => r.answerToCardsMs)}; median ${mid((r) => r.answerToCardsMs)} (aim < ${AIM_FIRST_CARDS_MS} ms)`,
+    `  answer to first cards  ${list((r) => r.answerToCardsMs)}; median ${ms(first)} ` +
+      `(aim ≤ ${AIM_FIRST_CARDS_MS} ms: ${verdict(first <= AIM_FIRST_CARDS_MS)})`,
   );
   console.log(
-    `  one search keystroke   ${list((r) => r.keystrokeMs)}; median ${mid((r) => r.keystrokeMs)} to the next frame`,
+    `  one search keystroke   ${list((r) => r.keystrokeMs)}; median ${ms(mid((r) => r.keystrokeMs))} to the next frame`,
   );
   if (scroll) {
     console.log(
       `  scroll to the end      ${scroll.frames} frames at ${SCROLL_STEP_PX} px a frame: median ${ms(scroll.medianFrameMs)}, ` +
-        `95th percentile ${ms(scroll.p95FrameMs)} (aim < ${AIM_P95_FRAME_MS} ms)`,
+        `95th percentile ${ms(scroll.p95FrameMs)} (aim ≤ ${AIM_P95_FRAME_MS} ms: ${verdict(scroll.p95FrameMs <= AIM_P95_FRAME_MS)}), ` +
+        `main thread busy ${Math.round(scroll.busyShare * 100)} %`,
     );
-    console.log(`  cards in the DOM       at most ${scroll.maxCardsInDom} (aim < ${AIM_CARDS_IN_DOM})`);
+    console.log(
+      `  cards in the DOM       at most ${scroll.maxCardsInDom} (aim ≤ ${AIM_CARDS_IN_DOM}: ${verdict(scroll.maxCardsInDom <= AIM_CARDS_IN_DOM)})`,
+    );
   }
 }
 

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { type AppEnv, requireApiKey } from './auth';
+import { compression } from './compress';
 import { controlRoutes, createControl } from './control';
 import { type Db, openDb, recreate, storedVersion, versionOf } from './db';
 import { refuse } from './envelope';
@@ -74,6 +75,8 @@ export function createApp(opts: AppOptions): DevApp {
   };
 
   const app = new Hono<AppEnv>();
+  // Outermost, so that every answer leaves compressed: the app's files, the API, the pages.
+  app.use('*', compression());
   // The Android app's web view calls from its own origin.
   app.use(
     '*',

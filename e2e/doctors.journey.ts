@@ -40,6 +40,22 @@ async function listSize(page: Page): Promise<number> {
   return Number(await first.getAttribute('aria-setsize'));
 }
 
+/** The drawn cards whose height differs from the one their row was given (less its gap). */
+function misSizedRows(page: Page): Promise<string[]> {
+  return topScreen(page)
+    .locator('.pv-doctors-row')
+    .evaluateAll((rows) =>
+      rows.flatMap((li) => {
+        const card = li.querySelector('article');
+        const row = li.getBoundingClientRect().height - 20;
+        const drawn = card?.getBoundingClientRect().height ?? 0;
+        return Math.abs(row - drawn) > 0.5
+          ? [`${card?.querySelector('h3')?.textContent}: ${row} for ${drawn}`]
+          : [];
+      }),
+    );
+}
+
 async function openList(page: Page, route: `/${string}` = '/DoctorsListPage'): Promise<void> {
   await toNamed(page, route);
   await expectTop(page, '/DoctorsListPage');
@@ -81,6 +97,11 @@ export const journeys: Journey[] = [
       // The last card comes into view (and into the DOM) at the end of the scroll.
       await list.locator('.pv-doctors-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await cards(page).filter({ hasText: 'Vivek --' }).waitFor();
+      // Rows are sized from their texts before they are drawn: each card fills its row exactly
+      // (once the scroll's frame has drawn the rows it brings).
+      await eventually(() => misSizedRows(page), [], 'cards as high as their rows, at the end');
+      await list.locator('.pv-doctors-scroll').evaluate((el) => el.scrollTo(0, 0));
+      await eventually(() => misSizedRows(page), [], 'cards as high as their rows, at the top');
 
       await list.locator('.pv-doctors-scroll').evaluate((el) => el.scrollTo(0, 0));
       const doctorReads = async () =>

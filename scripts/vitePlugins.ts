@@ -1,9 +1,13 @@
 // The build's own steps on index.html.
 import type { Plugin } from 'vite';
+import { CITY_ID, earlyRequestPlan } from '../src/helpers/earlyRequestPlan';
+
+/** A value for an inline script: inside a script element "<" could end it early. */
+const inScript = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /**
- * Gives index.html's early language requests the API base and key the app is built with, as the
- * app itself reads them (src/config.ts).
+ * Gives index.html's early requests the API base and key the app is built with, as the app itself
+ * reads them (src/config.ts), and the plan of what to ask for.
  */
 export function earlyRequestSettings(): Plugin {
   let env: Record<string, string> = {};
@@ -17,8 +21,9 @@ export function earlyRequestSettings(): Plugin {
         base: (env.VITE_API_BASE ?? '').trim().replace(/\/+$/, ''),
         key: env.VITE_API_KEY ?? '',
       };
-      // Inside a script element "<" could end it early.
-      return html.replace('__PALVANTO_API__', JSON.stringify(api).replace(/</g, '\\u003c'));
+      return html
+        .replace('__PALVANTO_API__', inScript(api))
+        .replace('__PALVANTO_EARLY__', inScript({ cityId: CITY_ID, ...earlyRequestPlan }));
     },
   };
 }
@@ -58,6 +63,87 @@ export function preloadPlatform(): Plugin {
             attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
             injectTo: 'head',
           },
+        ];
+      },
+    },
+  };
+}
+
+/** The first content of every start: the home tab, a chunk of its own. */
+const FIRST_CONTENT = 'src/pages/home/HomeTab.tsx';
+/** Its text's fonts: a weight first asked for when its text is laid out would lay the page out again. */
+const FIRST_FONTS = /(^|\/)poppins-latin-(400|500|600)-normal-[\w-]+\.woff2$/;
+
+type BundleChunk = {
+  type: 'chunk';
+  fileName: string;
+  isEntry?: boolean;
+  facadeModuleId?: string | null;
+  imports?: readonly string[];
+  viteMetadata?: { importedCss?: Set<string> };
+};
+type BundleFile = BundleChunk | { type: 'asset'; fileName: string };
+
+/**
+ * The home tab's chunk and every chunk and style sheet it needs, and its fonts, named in
+ * index.html: they load alongside the app's script, all at once, instead of in a wave after it.
+ */
+export function preloadFirstContent(): Plugin {
+  let base = '/';
+  return {
+    name: 'palvanto-preload-first-content',
+    configResolved(resolved) {
+      base = resolved.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return;
+        const files = Object.values(ctx.bundle) as BundleFile[];
+        const byName = new Map(files.map((f) => [f.fileName, f]));
+        const first = files.find(
+          (f): f is BundleChunk => f.type === 'chunk' && f.facadeModuleId?.endsWith(FIRST_CONTENT) === true,
+        );
+        if (!first) return;
+        const scripts: string[] = [];
+        const styles = new Set<string>();
+        const visit = (chunk: BundleChunk) => {
+          // The app's own script is asked for by index.html already.
+          if (chunk.isEntry || scripts.includes(chunk.fileName)) return;
+          scripts.push(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const name of chunk.imports ?? []) {
+            const next = byName.get(name);
+            if (next?.type === 'chunk') visit(next);
+          }
+        };
+        visit(first);
+        return [
+          // After the app's script and the start's answers, which the first frame waits for.
+          ...scripts.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + f },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', fetchpriority: 'low', href: base + f },
+            injectTo: 'head' as const,
+          })),
+          ...files
+            .filter((f) => f.type === 'asset' && FIRST_FONTS.test(f.fileName))
+            .map((f) => ({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: true,
+                fetchpriority: 'low',
+                href: base + f.fileName,
+              },
+              injectTo: 'head' as const,
+            })),
         ];
       },
     },

@@ -12,6 +12,7 @@ import { createRoot } from 'react-dom/client';
 import { navigation } from './helpers/navigation';
 import { localeState, Translation } from './helpers/Translation';
 import { MyApp } from './MyApp';
+import { startHomeScreen } from './pages/HomePage';
 import { NotificationPage, routeTable } from './routeTable';
 import { HandleLocalNotification } from './services/HandleLocalNotification';
 import { type StartLanguage, startUp } from './startup';
@@ -31,6 +32,7 @@ async function main() {
   }
   performance.mark('palvanto:start-up');
   localeState.start(start.code, new Translation().keys, start.directions);
+  startHomeScreen();
   navigation.setRoutes(routeTable);
   window.addEventListener('popstate', (e) => navigation.onPopState(e.state));
   navigation.start(location.pathname + location.search, window.history);

@@ -5,6 +5,11 @@ import { type CityModel, cityLabel, filterCities } from '../model/CityModel';
 import { CityService } from '../services/CityService';
 import { TextFieldController } from '../utilities/TextFieldController';
 
+/** Every active city, or null when they cannot be had. */
+export function readCities(): Promise<CityModel[] | null> {
+  return quietRead(() => CityService.getData());
+}
+
 /**
  * The city a list screen shows: the app's chosen city when the screen opens, then whatever is
  * picked in its city sheet, for this screen only (nothing is written back to the settings).
@@ -41,7 +46,7 @@ export class ScreenCityChoice {
 
   /** Every active city; cities that cannot be had leave the sheet empty. */
   async loadCities(): Promise<void> {
-    this.setCities(await quietRead(() => CityService.getData()));
+    this.setCities(await readCities());
   }
 
   setCities(list: CityModel[] | null): void {

@@ -1,5 +1,6 @@
-// index.html asks for the two language answers while the app's script is still loading (the
-// slowest part of a cold start); the request layer takes each over once instead of asking again.
+// index.html asks for the two language answers, and the home load's public reads of a stored
+// city, while the app's script is still loading (the slowest part of a cold start; the plan is
+// earlyRequestPlan.ts); the request layer takes each over once instead of asking again.
 /** An answer as index.html read it: its status and whole body. */
 export type EarlyAnswer = { status: number; text: string };
 type EarlyTable = Record<string, Promise<EarlyAnswer> | undefined>;
@@ -15,4 +16,12 @@ export function takeEarly(url: string, method: string | undefined): Promise<Earl
   const answer = table[url] ?? null;
   delete table[url];
   return answer;
+}
+
+/**
+ * Forgets the answers nobody took: once the start's own requests have gone, an answer from
+ * before could only be a stale stand-in for a later, fresh one.
+ */
+export function dropEarly(): void {
+  globalThis.__pvEarly = undefined;
 }

@@ -45,9 +45,34 @@ function loadDrawer(): Promise<DrawerModule> {
   return drawerModule;
 }
 
-// The home tab's sections and the sheets load beside the start's requests, not before the frame.
-const loadTab = () => import('./home/HomeTab');
+// The home tab's code is fetched beside the app's script (index.html names it) and run once the
+// frame is drawn; the sheets load when they are first needed.
+type TabModule = typeof import('./home/HomeTab');
+// The tab is drawn once its code is in, in one go: a lazy component would first suspend, and
+// React draws the content of a boundary that resumes in slices, between the browser's frames.
+let tabModule: TabModule | null = null;
+const loadTab = () =>
+  import('./home/HomeTab').then((m) => {
+    tabModule = m;
+    return m;
+  });
+// Only for code that could not be had: its error view comes from the screen's boundary.
 const HomeTabBody = lazy(loadTab);
+
+// The home screen is the first screen of every start: its start (the city, then the load) begins
+// as soon as start-up is done, while the first frame is still being drawn, and the screen takes it.
+let startedState: HomePageState | null = null;
+
+export function startHomeScreen(): void {
+  startedState ??= new HomePageState();
+  startedState.onInit();
+}
+
+function homeState(): HomePageState {
+  const state = startedState ?? new HomePageState();
+  startedState = null;
+  return state;
+}
 const HomeOverlays = lazy(() => import('./home/HomeOverlays'));
 
 type MenuElement = HTMLElement & {
@@ -92,12 +117,32 @@ function TabScreen({ routeText, onBack }: { routeText: string; onBack: () => voi
 
 /** The app's frame: the chosen tab, the bottom bar, the assistant and home buttons, the drawer. */
 export const HomePage = observer(function HomePage() {
-  const state = useScreenState(() => new HomePageState());
+  const state = useScreenState(homeState);
   const contentId = `pv-home-${useId().replace(/[^\w-]/g, '')}`;
   const [drawer, setDrawer] = useState<DrawerModule | null>(null);
   // Under another screen the menu is switched off, so an edge swipe there cannot open it unseen.
   const entry = useStackEntry();
   const shown = entry === null || navigation.top === entry;
+  // Under a screen opened by a link the tab is not drawn until the patient first comes back to it.
+  const [seen, setSeen] = useState(shown);
+  if (shown && !seen) setSeen(true);
+  const [tab, setTab] = useState(tabModule);
+  const [tabFailed, setTabFailed] = useState(false);
+  useEffect(() => {
+    if (tab) return;
+    let alive = true;
+    loadTab().then(
+      (m) => {
+        if (alive) setTab(m);
+      },
+      () => {
+        if (alive) setTabFailed(true);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [tab]);
   const menuEl = useRef<MenuElement | null>(null);
   const waiting = useRef<Array<(menu: MenuElement) => void>>([]);
   const keyboardOpen = useKeyboard().open;
@@ -116,10 +161,7 @@ export const HomePage = observer(function HomePage() {
     });
   }, []);
 
-  useEffect(() => {
-    void loadTab().catch(() => {});
-    return afterFirstPaint(load);
-  }, [load]);
+  useEffect(() => afterFirstPaint(load), [load]);
 
   // Back on another tab chooses the home tab; on the home tab the app's own back handler runs.
   useEffect(() => {
@@ -162,12 +204,14 @@ export const HomePage = observer(function HomePage() {
   if (busy) body = <ILoadingIndicatorWidget />;
   else if (tabRoute)
     body = <TabScreen key={`${state.selectedIndex}-${tabOpening}`} routeText={tabRoute} onBack={toHomeTab} />;
-  else
+  else if (seen && tab) body = <tab.default state={state} onSearch={() => choose(2)} />;
+  else if (seen && tabFailed)
     body = (
       <Suspense fallback={<ILoadingIndicatorWidget />}>
         <HomeTabBody state={state} onSearch={() => choose(2)} />
       </Suspense>
     );
+  else if (seen) body = <ILoadingIndicatorWidget />;
 
   return (
     <>

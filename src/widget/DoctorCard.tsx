@@ -1,11 +1,12 @@
 import { faCircleCheck, faHospital } from '@fortawesome/free-regular-svg-icons';
 import { faBriefcase, faCirclePlay, faTriangleExclamation, faUser } from '@fortawesome/free-solid-svg-icons';
 import { observer } from 'mobx-react-lite';
-import { useId } from 'react';
+import { type CSSProperties, useId } from 'react';
 import { storageUrl } from '../helpers/apiUrl';
 import { numberText } from '../helpers/numberText';
 import { tr } from '../helpers/Translation';
 import { type DoctorsModel, doctorName } from '../model/DoctorsModel';
+import type { DoctorCardLines } from './doctorCardSize';
 import { FaIcon } from './FaIcon';
 import { ImageBoxFillWidget } from './ImageBoxFillWidget';
 import { RatingBarWidget } from './RatingBarWidget';
@@ -20,14 +21,32 @@ type Props = {
   onBook: (d: DoctorsModel) => void;
   /** The notice under a doctor who is not taking appointments; the screens word it apart. */
   stoppedText: 'not_accepting_appointments' | 'current_not_accepting_appointment';
+  /** In a windowed list: the lines its row was sized for; the texts keep to them. */
+  lines?: DoctorCardLines;
 };
 
 /** A doctor with the clinic, rating, experience and the way to book; only the button reacts to taps. */
-export const DoctorCard = observer(function DoctorCard({ doctor: d, bookable, onBook, stoppedText }: Props) {
+export const DoctorCard = observer(function DoctorCard({
+  doctor: d,
+  bookable,
+  onBook,
+  stoppedText,
+  lines,
+}: Props) {
   const nameId = useId();
   const photo = storageUrl(d.image);
+  const sized = lines
+    ? ({
+        '--pv-name-lines': lines.name,
+        '--pv-spec-lines': Math.max(1, lines.specialization),
+      } as CSSProperties)
+    : undefined;
   return (
-    <article className="pv-card pv-doctor-card" aria-labelledby={nameId}>
+    <article
+      className={lines ? 'pv-card pv-doctor-card pv-doctor-card-sized' : 'pv-card pv-doctor-card'}
+      style={sized}
+      aria-labelledby={nameId}
+    >
       <div className="pv-doctor-top">
         <div className="pv-doctor-photo">
           {photo ? (
@@ -46,7 +65,7 @@ export const DoctorCard = observer(function DoctorCard({ doctor: d, bookable, on
             </h3>
             <FaIcon icon={faCirclePlay} className="pv-doctor-play" />
           </div>
-          <p className="pv-doctor-line">{d.specialization ?? ''}</p>
+          <p className="pv-doctor-line pv-doctor-spec">{d.specialization ?? ''}</p>
           <p className="pv-doctor-line pv-doctor-rating">
             <RatingBarWidget rating={d.averageRating ?? 0} size={15} grey={d.averageRating === 0} />
             <span>

@@ -53,8 +53,10 @@ export class FamilyMemberPickerState {
    * Loads the members; a list that is not empty replaces the one shown. A failed or unreadable
    * load keeps the last list. True when the list was replaced.
    */
-  async getFamilyMemberListList(): Promise<boolean> {
-    const list = await quietRead(() => FamilyMembersService.getData());
+  async getFamilyMemberListList(
+    asked: Promise<FamilyMembersModel[] | null> = quietRead(() => FamilyMembersService.getData()),
+  ): Promise<boolean> {
+    const list = await asked;
     if (!list || list.length === 0) return false;
     this.setList(list);
     return true;

@@ -42,23 +42,46 @@ const booking = (fields: Record<string, unknown>): AppointmentModel =>
   appointmentFromJson({ id: 9, status: 'Confirmed', type: 'OPD', doct_id: 1, ...fields });
 
 describe('AppointmentDetailsPageState', () => {
-  it('opens with the booking, files, invoices, queue and then the clinic, and the two lists of its own', async () => {
+  it('sends the invoices beside the booking and the files, clinic and queue together after it; applies them in the load order', async () => {
+    // The first answer after the booking's comes last.
+    await back.force({ endpoint: 'get_patient_file', delayMs: 200 });
     const s = new AppointmentDetailsPageState('101');
+    const applied: string[] = [];
+    const stops = [
+      reaction(
+        () => s.hasPatientFiles,
+        () => void applied.push('files'),
+      ),
+      reaction(
+        () => s.invoiceList.length,
+        () => void applied.push('invoices'),
+      ),
+      reaction(
+        () => s.isLoading,
+        (busy) => void (busy ? null : applied.push('shown')),
+      ),
+      reaction(
+        () => s.clinicModel,
+        () => void applied.push('clinic'),
+      ),
+    ];
     s.onInit();
-    await vi.waitUntil(() => s.clinicModel !== null && !s.isQueueLoading);
+    await vi.waitUntil(() => s.clinicModel !== null && !s.isQueueLoading, { timeout: 3000 });
     const asked = await paths();
     const order = [
       'get_appointment/101',
-      'get_patient_file',
       'get_invoice',
-      'get_appointment_check_in',
+      'get_patient_file',
       'get_clinic/1',
+      'get_appointment_check_in',
     ];
     expect(asked.filter((p) => order.includes(p))).toEqual(order);
     expect(asked).toEqual(
       expect.arrayContaining(['get_appointment_cancel_req/appointment/101', 'get_prescription']),
     );
+    expect(applied).toEqual(['files', 'invoices', 'shown', 'clinic']);
     expect([s.hasPatientFiles, s.invoiceList.map((i) => i.id), s.queueNumber]).toEqual([true, [6], null]);
+    for (const stop of stops) stop();
   });
 
   it.each([

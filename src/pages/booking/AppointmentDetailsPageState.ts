@@ -80,29 +80,38 @@ export class AppointmentDetailsPageState {
     Object.assign(this, values);
   }
 
-  /** The booking, then the patient's files, the invoices and the queue; the clinic last, once the page shows. */
+  /**
+   * The booking, then the patient's files, the invoices and the queue; the clinic last, once the
+   * page shows. The invoices need only the id and go beside the booking; the files, the clinic and
+   * the queue need the booking and go together once it is in. Answers are applied in that order.
+   */
   async getAndSetData(): Promise<void> {
     const current = this.turns.start();
     this.set({ isLoading: true });
-    const booking = await loadOne(this.booking, () => AppointmentService.getDataById(this.appId));
+    const loaded = loadOne(this.booking, () => AppointmentService.getDataById(this.appId));
+    const invoicesAsked = quietRead(() => InvoiceService.getDataByAppId(this.appId ?? ''));
+    const booking = await loaded;
     if (!current()) return;
     if (booking === null) {
       this.set({ isLoading: false });
       return;
     }
-    const files = await quietRead(() =>
+    const filesAsked = quietRead(() =>
       PatientFilesService.getDataByPatientId(String(booking.patientId ?? '')),
     );
-    if (!current()) return;
-    if (files !== null && files.length > 0) this.set({ hasPatientFiles: true });
-    const invoices = await quietRead(() => InvoiceService.getDataByAppId(this.appId ?? ''));
-    if (!current()) return;
-    this.set({ invoiceList: invoices ?? [] });
-    void this.getAndSetQueue();
-    this.set({ isLoading: false });
-    const clinic = await quietRead(() =>
+    const clinicAsked = quietRead(() =>
       ClinicService.getDataById(booking.clinicId === null ? null : String(booking.clinicId)),
     );
+    // It runs alongside the rest and shows in its chip whenever it ends.
+    void this.getAndSetQueue();
+    const files = await filesAsked;
+    if (!current()) return;
+    if (files !== null && files.length > 0) this.set({ hasPatientFiles: true });
+    const invoices = await invoicesAsked;
+    if (!current()) return;
+    this.set({ invoiceList: invoices ?? [] });
+    this.set({ isLoading: false });
+    const clinic = await clinicAsked;
     if (current()) this.set({ clinicModel: clinic });
   }
 

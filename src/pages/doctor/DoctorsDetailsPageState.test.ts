@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
@@ -122,11 +123,61 @@ describe('the load', () => {
     ['an unknown doctor', { body: answer(null, { response: 201, message: 'Not Found' }) }],
     ['a failed request', { status: 500 }],
     ['a doctor that cannot be read', { body: answer({ user_id: '1', f_name: 'Meera' }) }],
-  ])('shows the error view for %s and loads nothing else', async (_what, rule) => {
+  ])('shows the error view for %s and takes nothing else', async (_what, rule) => {
     await back.force({ endpoint: 'get_doctor', ...rule });
     const state = await openPage();
     expect([state.isError, state.isBusy, state.doctorsModel]).toEqual([true, false, null]);
-    expect(await back.requests('get_family_members')).toEqual([]);
+    // The other reads went beside the doctor's; none of their answers is applied.
+    await vi.waitUntil(async () => (await back.requests('get_configurations')).length === 1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect([state.familyMemberList, state.userEmail, state.doctorReviewList, state.gatewayTitle]).toEqual([
+      [],
+      '',
+      [],
+      null,
+    ]);
+  });
+
+  it('sends its six reads together and applies them in the load order once the doctor is in', async () => {
+    await back.force({ endpoint: 'get_doctor', delayMs: 300 });
+    navigation.push(createElement('div'));
+    const state = new _DoctorsDetailsPageState('1', navigation.top?.id ?? null, screens);
+    const applied: string[] = [];
+    const stops = [
+      reaction(
+        () => state.doctorsModel,
+        () => void applied.push('doctor'),
+      ),
+      reaction(
+        () => state.familyMemberList.length,
+        () => void applied.push('members'),
+      ),
+      reaction(
+        () => state.userEmail,
+        () => void applied.push('account'),
+      ),
+      reaction(
+        () => state.doctorReviewList.length,
+        () => void applied.push('reviews'),
+      ),
+      reaction(
+        () => state.gatewayTitle,
+        () => void applied.push('gateway'),
+      ),
+      reaction(
+        () => state.isBusy,
+        (busy) => void (busy ? null : applied.push('shown')),
+      ),
+    ];
+    state.onInit();
+    await vi.waitUntil(async () => (await back.requests('get_configurations')).length === 1);
+    // All six went while the doctor was still on its way; nothing is applied before it.
+    for (const endpoint of ['get_doctor', 'get_family_members', 'get_user', 'get_all_doctor_review'])
+      expect(await back.requests(endpoint)).toHaveLength(1);
+    expect(applied).toEqual([]);
+    await vi.waitUntil(() => !state.isBusy, { timeout: 5000 });
+    expect(applied).toEqual(['doctor', 'members', 'account', 'reviews', 'gateway', 'shown']);
+    for (const stop of stops) stop();
   });
 
   it('keeps the page when the account, reviews, gateway or setting fail', async () => {

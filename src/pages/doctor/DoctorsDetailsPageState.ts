@@ -23,6 +23,8 @@ import { AppointmentService } from '../../services/AppointmentService';
 import { ConfigurationService } from '../../services/ConfigurationService';
 import { CouponService } from '../../services/CouponService';
 import { DoctorsService } from '../../services/DoctorsService';
+import { FamilyMembersService } from '../../services/FamilyMembersService';
+import { PaymentGatewayService } from '../../services/PaymentGatewayService';
 import { SubscriptionOrderService } from '../../services/SubscriptionOrderService';
 import type { Weekday } from '../../services/TimeSlotsService';
 import { UserService } from '../../services/UserService';
@@ -228,22 +230,33 @@ export class _DoctorsDetailsPageState {
     this.isLoading = busy;
   }
 
-  /** The load: each step waits for the one before; only the doctor is needed to show the page. */
+  /**
+   * The load. No read needs another's answer, so all six go together; their answers are applied
+   * in the load's order, each step after the one before; only the doctor is needed to show the page.
+   */
   async getAndSetData() {
     this.setBusy(true);
     this.selectedDate = DateTimeHelper.getTodayDateInString();
-    const doctor = await loadOne(this.doctor, () => DoctorsService.getDataById(this.doctId));
+    const loaded = loadOne(this.doctor, () => DoctorsService.getDataById(this.doctId));
+    const asked = {
+      members: quietRead(() => FamilyMembersService.getData()),
+      account: quietRead(() => UserService.getDataById()),
+      reviews: quietRead(() => DoctorsService.getDataDoctorsReview(this.doctId)),
+      gateway: quietRead(() => PaymentGatewayService.getActivePaymentGateway()),
+      setting: quietRead(() => ConfigurationService.getDataById('subscription_enable_mobile_app')),
+    };
+    const doctor = await loaded;
     if (!doctor) {
       this.setBusy(false);
       return;
     }
     this.setDoctor(doctor);
-    await this.picker.getFamilyMemberListList();
-    await this.reloadAccount();
+    await this.picker.getFamilyMemberListList(asked.members);
+    await this.reloadAccount(asked.account);
     this.setClinicFlags();
-    this.setReviews(await quietRead(() => DoctorsService.getDataDoctorsReview(this.doctId)));
-    await this.checkout.loadGateway();
-    const setting = await quietRead(() => ConfigurationService.getDataById('subscription_enable_mobile_app'));
+    this.setReviews(await asked.reviews);
+    await this.checkout.loadGateway(asked.gateway);
+    const setting = await asked.setting;
     this.endLoad(setting?.value === 'true');
   }
 
@@ -272,9 +285,9 @@ export class _DoctorsDetailsPageState {
   }
 
   /** A read that a newer one has overtaken, or a failed one, changes nothing. */
-  private async reloadAccount() {
+  private async reloadAccount(asked?: Promise<UserModel | null>) {
     const current = this.turns.start('account');
-    const account = await quietRead(() => UserService.getDataById());
+    const account = await (asked ?? quietRead(() => UserService.getDataById()));
     if (current() && account) this.setAccount(account);
   }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { reaction } from 'mobx';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DepartmentController } from '../../controller/DepartmentController';
 import { navigation } from '../../helpers/navigation';
@@ -291,5 +292,42 @@ describe('DoctorsListPage', () => {
     expect(state.isLoading).toBe(false);
     await slow;
     expect(state.doctorsList.map((d) => d.userId)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it('sends the booking stop, the cities and the doctors together and applies them in that order', async () => {
+    const stop = JSON.stringify({ response: 200, data: { id: 1, id_name: 'stop_booking', value: 'true' } });
+    // The first answer of the load comes last.
+    await back.force({ endpoint: 'get_configurations', delayMs: 200, body: stop });
+    await back.force({ endpoint: 'get_city', delayMs: 100 });
+    const state = new DoctorsListPageState('', '');
+    const applied: string[] = [];
+    const stops = [
+      reaction(
+        () => state.isBookingStopped,
+        () => void applied.push('booking stop'),
+      ),
+      reaction(
+        () => state.city.cityList.length,
+        () => void applied.push('cities'),
+      ),
+      reaction(
+        () => state.doctorsList.length,
+        () => void applied.push('doctors'),
+      ),
+      reaction(
+        () => state.isLoading,
+        (busy) => void applied.push(busy ? 'busy' : 'shown'),
+      ),
+    ];
+    const load = state.getAndSetData();
+    await vi.waitUntil(async () => (await back.requests('get_doctor')).length === 1);
+    expect([
+      (await back.requests('get_configurations')).length,
+      (await back.requests('get_city')).length,
+    ]).toEqual([1, 1]);
+    expect(state.doctorsList).toEqual([]);
+    await load;
+    expect(applied).toEqual(['busy', 'booking stop', 'cities', 'doctors', 'shown']);
+    for (const s of stops) s();
   });
 });

@@ -1,18 +1,16 @@
 import { faCircleMinus, faStethoscope } from '@fortawesome/free-solid-svg-icons';
 import { IonContent } from '@ionic/react';
-import {
-  measureElement,
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { tr } from '../../helpers/Translation';
+import { canvasMeter } from '../../helpers/textLines';
 import { useScreenState } from '../../helpers/useScreenState';
+import type { DoctorsModel } from '../../model/DoctorsModel';
 import { CityBox, ScreenCitySheet } from '../../widget/CitySheet';
 import { DepartmentStripWidget } from '../../widget/DepartmentStripWidget';
 import { DoctorCard } from '../../widget/DoctorCard';
+import { type DoctorCardLines, doctorCardHeight, doctorCardLines } from '../../widget/doctorCardSize';
 import { FaIcon } from '../../widget/FaIcon';
 import { IAppBar } from '../../widget/IAppBar';
 import { ILoadingIndicatorWidget } from '../../widget/ILoadingIndicatorWidget';
@@ -28,8 +26,9 @@ type Props = {
   onBack?: () => void;
 };
 
-/** A card's height before it is measured: close to most, so the scroll bar hardly jumps. */
-const CARD_ESTIMATE = 241;
+/** The gap above each card. */
+const ROW_GAP = 20;
+const STOPPED_TEXT = 'not_accepting_appointments';
 
 // A scroll box not laid out yet (zero high) counts as the window's height, so the first
 // cards are drawn in the first frame instead of one frame later.
@@ -42,18 +41,46 @@ function observeRect<T extends Element>(
   );
 }
 
-// A card measured at no height is not laid out (its screen is hidden under another one): it
-// keeps the size it had, else the estimate, so the cards do not collapse onto each other.
-function measureCard<K extends string | number | bigint>(
-  el: Element,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLDivElement, Element, K>,
-): number {
-  const size = measureElement(el, entry, instance);
-  if (size > 0) return size;
-  return (
-    instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(el))) ?? CARD_ESTIMATE
-  );
+const FONTS = ['600 16px Poppins', '500 12px Poppins', '500 13px Poppins'];
+
+/**
+ * Each card's lines at the list's width, worked out from its texts once: rows are sized before
+ * they are drawn and never measured, so a scroll reads no layout. Worked out afresh for a new
+ * width, and once more if the card's fonts were still on their way the first time.
+ */
+function useCardLines(width: number): (d: DoctorsModel) => DoctorCardLines {
+  const [fontsLoaded, setFontsLoaded] = useState(fontsReady);
+  useEffect(() => {
+    const faces = document.fonts;
+    if (fontsLoaded || !faces) return;
+    const check = () => {
+      if (fontsReady()) setFontsLoaded(true);
+    };
+    faces.addEventListener('loadingdone', check);
+    return () => faces.removeEventListener('loadingdone', check);
+  }, [fontsLoaded]);
+  return useMemo(() => {
+    void fontsLoaded;
+    const measure = canvasMeter();
+    const known = new WeakMap<DoctorsModel, DoctorCardLines>();
+    return (d: DoctorsModel) => {
+      let lines = known.get(d);
+      if (!lines) {
+        lines = doctorCardLines(d, width, STOPPED_TEXT, measure);
+        known.set(d, lines);
+      }
+      return lines;
+    };
+  }, [width, fontsLoaded]);
+}
+
+function fontsReady(): boolean {
+  const faces = typeof document === 'undefined' ? undefined : document.fonts;
+  try {
+    return !faces || FONTS.every((f) => faces.check(f));
+  } catch {
+    return true;
+  }
 }
 
 const stethoscope = <SearchSuffixIcon icon={faStethoscope} />;
@@ -102,30 +129,55 @@ const DoctorsBody = observer(function DoctorsBody({ state }: { state: DoctorsLis
   const headRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLUListElement | null>(null);
   const [listTop, setListTop] = useState(0);
+  // Known once the list is laid out (before the first paint); no row is sized before.
+  const [width, setWidth] = useState(0);
   const shown = state.shownDoctors;
   const bookingStopped = state.isBookingStopped;
+  const linesOf = useCardLines(width);
 
-  // The cards start below the header, whose height changes (the department strip arrives later).
+  // The cards start below the header, whose height changes (the department strip arrives later);
+  // they are as wide as the list.
   useLayoutEffect(() => {
     const head = headRef.current;
-    if (!head) return;
-    const update = () => setListTop(listRef.current?.offsetTop ?? 0);
+    const list = listRef.current;
+    if (!head || !list) return;
+    const update = () => {
+      setListTop(list.offsetTop);
+      // A list not laid out (a screen not shown yet) is taken as wide as the window.
+      setWidth(list.clientWidth || window.innerWidth);
+    };
     update();
     const watch = new ResizeObserver(update);
     watch.observe(head);
+    watch.observe(list);
     return () => watch.disconnect();
   }, []);
 
+  // Kept the same while the list is, so a scroll does not work out every row's place again.
+  const estimateSize = useCallback(
+    (i: number) => {
+      const d = shown[i];
+      return d ? ROW_GAP + doctorCardHeight(linesOf(d)) : 0;
+    },
+    [shown, linesOf],
+  );
+  const getItemKey = useCallback((i: number) => shown[i]?.userId ?? `at-${i}`, [shown]);
   const virtualizer = useVirtualizer({
-    count: shown.length,
+    count: width > 0 ? shown.length : 0,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => CARD_ESTIMATE,
+    estimateSize,
     overscan: 3,
     scrollMargin: listTop,
-    getItemKey: (i) => shown[i]?.userId ?? `at-${i}`,
+    getItemKey,
     observeElementRect: observeRect,
-    measureElement: measureCard,
+    // A scroll redraws in the next frame, not inside the scroll event.
+    useFlushSync: false,
   });
+  // The sizes are worked out anew when the width or the fonts change.
+  useLayoutEffect(() => {
+    void estimateSize;
+    virtualizer.measure();
+  }, [estimateSize, virtualizer]);
 
   return (
     <div className="pv-doctors-scroll" ref={scrollRef}>
@@ -139,18 +191,18 @@ const DoctorsBody = observer(function DoctorsBody({ state }: { state: DoctorsLis
           return (
             <li
               key={item.key}
-              ref={virtualizer.measureElement}
               data-index={item.index}
               aria-posinset={item.index + 1}
               aria-setsize={shown.length}
               className="pv-doctors-row"
-              style={{ transform: `translateY(${item.start - listTop}px)` }}
+              style={{ transform: `translateY(${item.start - listTop}px)`, height: item.size }}
             >
               <DoctorCard
                 doctor={d}
                 bookable={canBook(d, bookingStopped)}
                 onBook={bookDoctor}
-                stoppedText="not_accepting_appointments"
+                stoppedText={STOPPED_TEXT}
+                lines={linesOf(d)}
               />
             </li>
           );

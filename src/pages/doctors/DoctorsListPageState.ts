@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { DepartmentController } from '../../controller/DepartmentController';
 import { LoadTurns } from '../../controller/LoadTurns';
-import { ScreenCityChoice } from '../../controller/ScreenCityChoice';
+import { readCities, ScreenCityChoice } from '../../controller/ScreenCityChoice';
 import { navigation } from '../../helpers/navigation';
 import { RouteHelper } from '../../helpers/RouteHelper';
 import { put } from '../../helpers/registry';
@@ -97,10 +97,14 @@ export class DoctorsListPageState {
   async getAndSetData(): Promise<void> {
     const current = this.startLoad();
     this.city.readStored();
-    if (await readBookingStop()) this.stopBooking();
-    await this.city.loadCities();
-    const doctors = await quietList(() => DoctorsService.getData(this.city.cityId));
-    this.endLoad(current, doctors);
+    // None of the three reads needs another's answer: they go together, and their answers are
+    // applied in the load's order.
+    const stop = readBookingStop();
+    const cities = readCities();
+    const doctors = quietList(() => DoctorsService.getData(this.city.cityId));
+    if (await stop) this.stopBooking();
+    this.city.setCities(await cities);
+    this.endLoad(current, await doctors);
   }
 
   /** The doctors of the chosen city again; the department filter stays. */

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { homeSwitches } from '../../controller/HomeSwitches';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
@@ -117,6 +118,41 @@ describe('the start', () => {
     );
     expect([homeSwitches.aiEnabled, homeSwitches.subscriptionEnabled]).toEqual([false, true]);
     expect(CurrencyFormatterHelper.format(1234.5)).toBe('₹1,234.50');
+  });
+
+  it('asks for everything of the load at once and applies the answers in the load order', async () => {
+    const settings = [{ id: 1, id_name: 'play_store_link', value: 'https://play.example/app' }];
+    await back.start({ stored: { city: 'Pune', city_id: '1' } });
+    // The first answers of the load come last.
+    await back.force({ endpoint: 'get_city', delayMs: 300 });
+    await back.force({
+      endpoint: 'get_configurations',
+      delayMs: 150,
+      body: JSON.stringify({ response: 200, data: settings }),
+    });
+    const state = new HomePageState();
+    const applied: string[] = [];
+    const note = (what: string, changed: () => unknown) =>
+      reaction(changed, () => {
+        applied.push(what);
+      });
+    const stops = [
+      note('cities', () => state.cityList.length),
+      note('settings', () => state.playStoreLink),
+      note('banners', () => state.bannerImageList.length),
+      note('body shown', () => state.isLoading === false && state.started),
+      note('posts', () => state.blogPostList.length),
+    ];
+    state.onInit();
+    const sent = ['get_city', 'users_notification_seen_status', 'get_configurations', 'get_banner'];
+    await vi.waitUntil(async () => (await back.requests('get_blog_post')).length === 1);
+    // Everything went while the cities were still on their way.
+    expect(state.cityList).toEqual([]);
+    for (const endpoint of sent) expect(await back.requests(endpoint)).toHaveLength(1);
+    expect(state.isLoading).toBe(true);
+    await vi.waitUntil(() => state.blogPostList.length > 0, { timeout: 3000 });
+    expect(applied).toEqual(['cities', 'settings', 'banners', 'body shown', 'posts']);
+    for (const stop of stops) stop();
   });
 
   it('gives a banner without a picture the bare storage address, which draws the error icon', async () => {

@@ -9,6 +9,7 @@ import { PathologistController } from '../../controller/PathologistController';
 import { UserController } from '../../controller/UserController';
 import { storageRoot, storageUrl } from '../../helpers/apiUrl';
 import { settings } from '../../helpers/appServices';
+import { dropEarly } from '../../helpers/earlyRequests';
 import { webLink } from '../../helpers/links';
 import { numberText } from '../../helpers/numberText';
 import { find, put } from '../../helpers/registry';
@@ -62,9 +63,10 @@ export class HomePageState {
   started = false;
   /** Late answers after the screen has left change nothing. */
   private readonly turns = new LoadTurns();
+  private initialized = false;
 
   constructor() {
-    makeAutoObservable<HomePageState, 'turns'>(this, {
+    makeAutoObservable<HomePageState, 'turns' | 'initialized'>(this, {
       departmentController: false,
       doctorsController: false,
       clinicController: false,
@@ -73,6 +75,7 @@ export class HomePageState {
       notificationDotController: false,
       searchCityController: false,
       turns: false,
+      initialized: false,
     });
   }
 
@@ -94,6 +97,9 @@ export class HomePageState {
   }
 
   onInit() {
+    // Start-up may have started the screen before it was first drawn.
+    if (this.initialized) return;
+    this.initialized = true;
     void this.userController.getData();
     void this.requestLocationPermission();
   }
@@ -154,13 +160,23 @@ export class HomePageState {
     void this.clinicController.getData('10', cityId);
     void this.pathologistController.getData('10', cityId);
 
-    const cities = await quietRead(() => CityService.getData());
+    // No request of the load needs another's answer: all go now, and each answer is applied in
+    // the load's order, so what shows, and when the body leaves the busy view, stays the same.
+    const asked = {
+      cities: quietRead(() => CityService.getData()),
+      seen: quietRead(() => NotificationSeenService.getDataById()),
+      settings: quietRead(() => ConfigurationService.getData()),
+      banners: quietRead(() => BannerService.getData()),
+      posts: quietRead(() => BlogPostService.getData(5, true)),
+    };
+
+    const cities = await asked.cities;
     if (cities) this.setCities(cities);
 
-    const seen = await quietRead(() => NotificationSeenService.getDataById());
+    const seen = await asked.seen;
     if (seen?.dotStatus === true) this.notificationDotController.setDotStatus(true);
 
-    const list = await quietRead(() => ConfigurationService.getData());
+    const list = await asked.settings;
     if (list) {
       const applied = applyHomeSettings(list);
       homeSwitches.setDrawerSwitches(applied.aiEnabled, applied.subscriptionEnabled);
@@ -168,15 +184,17 @@ export class HomePageState {
       this.decideDialogs(applied);
     }
 
-    const banners = await quietRead(() => BannerService.getData());
+    const banners = await asked.banners;
     // A banner without a picture still takes its place, showing the error icon.
     this.setBanners((banners ?? []).map((b) => (b.image ? storageUrl(b.image) : storageRoot())));
 
+    // The load's reads have taken what index.html asked for; anything left is no answer to wait for.
+    dropEarly();
     this.requestNotificationPermission();
     this.setLoading(false);
     this.endStart();
 
-    const posts = await quietRead(() => BlogPostService.getData(5, true));
+    const posts = await asked.posts;
     if (posts) this.setPosts(posts);
   }
 

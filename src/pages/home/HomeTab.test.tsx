@@ -28,7 +28,8 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-function fill(departments: number, doctors: number, clinics: number) {
+/** The tab drawn whole: its later sections follow the first screen a frame or two after. */
+async function fill(departments: number, doctors: number, clinics: number) {
   runInAction(() => {
     state.departmentController.dataList = Array.from({ length: departments }, (_, i) =>
       departmentFromJson({ id: i + 1, title: `Dept ${i + 1}`, image: null }),
@@ -41,6 +42,7 @@ function fill(departments: number, doctors: number, clinics: number) {
     );
   });
   render(<HomeTab state={state} onSearch={() => {}} />);
+  await screen.findAllByRole('button', { name: 'Contact Us' });
 }
 
 describe('the home tab', () => {
@@ -48,8 +50,8 @@ describe('the home tab', () => {
     [1, false, false],
     [2, true, false],
     [4, true, true],
-  ])('%i departments: card %s, "swipe_more" %s', (count, card, swipe) => {
-    fill(count, 0, 0);
+  ])('%i departments: card %s, "swipe_more" %s', async (count, card, swipe) => {
+    await fill(count, 0, 0);
     expect(screen.queryByRole('heading', { name: 'Department' }) !== null).toBe(card);
     expect(screen.queryAllByText('Swipe More >>').length > 0).toBe(swipe);
   });
@@ -58,16 +60,16 @@ describe('the home tab', () => {
     [0, 'none', 0],
     [2, 'few', 0],
     [3, 'scrolls', 1],
-  ])('%i doctors: %s', (count, shape, swipes) => {
-    fill(0, count, 0);
+  ])('%i doctors: %s', async (count, shape, swipes) => {
+    await fill(0, count, 0);
     const list = document.querySelector('.pv-home-doctors');
     if (count === 0) expect(screen.getByText('No Doctors found in Pune!')).toBeTruthy();
     else expect(list?.classList.contains('pv-home-doctors-few')).toBe(shape === 'few');
     expect(screen.queryAllByText('Swipe More >>')).toHaveLength(swipes);
   });
 
-  it('shows five of seven clinics with their texts as text, and grey stars for a rating of 0', () => {
-    fill(0, 2, 7);
+  it('shows five of seven clinics with their texts as text, and grey stars for a rating of 0', async () => {
+    await fill(0, 2, 7);
     expect(document.querySelectorAll('.pv-home-rows > li')).toHaveLength(5);
     expect(screen.getAllByText('<b>bold</b>')).toHaveLength(5);
     expect(document.querySelectorAll('.pv-home-rows b')).toHaveLength(0);
@@ -80,11 +82,11 @@ describe('the home tab', () => {
     expect(navigation.top?.name).toBe('/ClinicListPage');
   });
 
-  it('shows neither card while both switches are off, and nothing for a failed section', () => {
+  it('shows neither card while both switches are off, and nothing for a failed section', async () => {
     runInAction(() => {
       state.doctorsController.isError = true;
     });
-    fill(3, 3, 0);
+    await fill(3, 3, 0);
     runInAction(() => {
       state.doctorsController.isError = true;
     });
@@ -93,5 +95,19 @@ describe('the home tab', () => {
     expect(document.querySelector('.pv-home-doctors')).toBeNull();
     expect(screen.queryByText('No Doctors found in Pune!')).toBeNull();
     expect(document.querySelectorAll('.pv-home-action')).toHaveLength(9);
+  });
+
+  it('draws the header and the first screen at once, the sections below it in the frames after', async () => {
+    runInAction(() => {
+      state.doctorsController.dataList = [doctorFromJson({ user_id: 1, f_name: 'Asha' })];
+      state.clinicController.dataList = [clinicFromJson({ id: 1, title: 'City Clinic' })];
+    });
+    render(<HomeTab state={state} onSearch={() => {}} />);
+    expect(screen.getByText('Pune')).toBeTruthy();
+    expect(screen.getByText(/Asha/)).toBeTruthy();
+    expect(screen.queryByText('City Clinic')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Contact Us' })).toBeNull();
+    await screen.findByText('City Clinic');
+    await screen.findByRole('button', { name: 'Contact Us' });
   });
 });

@@ -15,10 +15,12 @@ import {
   faWallet,
 } from '@fortawesome/free-solid-svg-icons';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
 import { navigation } from '../../helpers/navigation';
 import { type TrKey, tr } from '../../helpers/Translation';
+import { useFrameStages } from '../../helpers/useFrameStages';
 import { TextFieldController } from '../../utilities/TextFieldController';
+import { CarouselFirstPicture } from '../../widget/CarouselFirstPicture';
 import { FaIcon } from '../../widget/FaIcon';
 import { ISearchBox } from '../../widget/ISearchBox';
 import { loginGate } from '../auth/loginGate';
@@ -26,9 +28,40 @@ import type { HomePageState } from './HomePageState';
 import { BlogSection, ClinicSection, DepartmentSection, DoctorSection, LabSection } from './HomeSections';
 
 // The carousel library is needed only when there are banners.
-const Carousel = lazy(() =>
-  import('../../widget/CarouselSliderWidget').then((m) => ({ default: m.CarouselSliderWidget })),
-);
+type CarouselModule = typeof import('../../widget/CarouselSliderWidget');
+let carouselModule: CarouselModule | null = null;
+const loadCarousel = () =>
+  import('../../widget/CarouselSliderWidget').then((m) => {
+    carouselModule = m;
+    return m;
+  });
+
+/**
+ * The banners: the first picture in the carousel's place until the carousel's code is in, then the
+ * carousel. Nothing suspends, so the sections around it never wait for that code.
+ */
+function Banners({ imageList }: { imageList: ReadonlyArray<string | null> }) {
+  const [loaded, setLoaded] = useState(carouselModule);
+  useEffect(() => {
+    if (loaded) return;
+    let alive = true;
+    // Code that cannot be had leaves the first picture in place.
+    loadCarousel().then(
+      (m) => {
+        if (alive) setLoaded(m);
+      },
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, [loaded]);
+  return loaded ? (
+    <loaded.CarouselSliderWidget imageList={imageList} />
+  ) : (
+    <CarouselFirstPicture imageUrl={imageList[0] ?? null} />
+  );
+}
 
 type QuickAction = { title: TrKey; icon: typeof faBell; route: string; gated: boolean };
 
@@ -128,15 +161,15 @@ export default observer(function HomeTab({
   onSearch: () => void;
 }) {
   const city = state.cityText;
+  // The header and the sections of the first screen, then the rest a frame later each.
+  const stage = useFrameStages(3);
   return (
     <ion-content className="pv-home-content">
       <div className="pv-home-list">
         <Header state={state} onSearch={onSearch} />
         {state.bannerImageList.length > 0 && (
           <div className="pv-home-banners">
-            <Suspense fallback={null}>
-              <Carousel imageList={state.bannerImageList} />
-            </Suspense>
+            <Banners imageList={state.bannerImageList} />
           </div>
         )}
         {state.aiEnabled && (
@@ -150,8 +183,8 @@ export default observer(function HomeTab({
         )}
         <DepartmentSection state={state} />
         <DoctorSection state={state} />
-        <ClinicSection state={state} />
-        {state.subscriptionEnabled && (
+        {stage >= 2 && <ClinicSection state={state} />}
+        {stage >= 2 && state.subscriptionEnabled && (
           <WideCard
             className="pv-home-plan"
             icon={faCrown}
@@ -161,19 +194,23 @@ export default observer(function HomeTab({
             route="/SubscriptionListPage"
           />
         )}
-        <LabSection state={state} />
-        <BlogSection state={state} />
-        <ul className="pv-home-actions">
-          {quickActions.map((a) => (
-            <li key={a.title}>
-              <button type="button" className="pv-home-action" onClick={() => open(a.route, a.gated)}>
-                <FaIcon icon={a.icon} className="pv-home-action-icon" />
-                <span>{tr(a.title)}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
-        <div className="pv-home-tail" />
+        {stage >= 2 && <LabSection state={state} />}
+        {stage >= 3 && (
+          <>
+            <BlogSection state={state} />
+            <ul className="pv-home-actions">
+              {quickActions.map((a) => (
+                <li key={a.title}>
+                  <button type="button" className="pv-home-action" onClick={() => open(a.route, a.gated)}>
+                    <FaIcon icon={a.icon} className="pv-home-action-icon" />
+                    <span>{tr(a.title)}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+            <div className="pv-home-tail" />
+          </>
+        )}
       </div>
     </ion-content>
   );

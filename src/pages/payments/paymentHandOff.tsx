@@ -90,8 +90,13 @@ export class PaymentCheckout {
   }
 
   /** The active gateway's title; a failed lookup leaves it as it was. */
-  async loadGateway(): Promise<void> {
-    this.setGateway(await quietRead(() => PaymentGatewayService.getActivePaymentGateway()));
+  /** `asked`: the read when the screen has already sent it beside its others. */
+  async loadGateway(
+    asked: Promise<PaymentGatewayModel | null> = quietRead(() =>
+      PaymentGatewayService.getActivePaymentGateway(),
+    ),
+  ): Promise<void> {
+    this.setGateway(await asked);
   }
 
   /** The account and the gateway, one after the other, as a paying screen loads. */
