@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { earlyRequestSettings, preloadFirstContent, preloadPlatform } from './scripts/vitePlugins';
+import { earlyRequestSettings, preloadFirstFonts, preloadPlatform } from './scripts/vitePlugins';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), earlyRequestSettings(), preloadPlatform(), preloadFirstContent()],
+  plugins: [react(), earlyRequestSettings(), preloadPlatform(), preloadFirstFonts()],
   define: {
     // Lets the bundler drop the development stand-ins from a production build.
     __DEV_STANDINS__: JSON.stringify(mode !== 'production'),

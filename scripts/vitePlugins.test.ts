@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { IndexHtmlTransformContext, Plugin, ResolvedConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { earlyRequestSettings, preloadFirstContent, preloadPlatform } from './vitePlugins';
+import { earlyRequestSettings, preloadFirstFonts, preloadPlatform } from './vitePlugins';
 
 type Hook = (...args: never[]) => unknown;
 const call = (hook: unknown, ...args: unknown[]) => {
@@ -59,35 +59,22 @@ describe('the platform chunk', () => {
   });
 });
 
-describe('the home tab chunk', () => {
-  const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
-    type: 'chunk',
-    fileName,
-    ...extra,
-  });
-  it('is named with every chunk, sheet and Latin font it needs, each once, but not the app script itself', () => {
+describe('the home tab fonts', () => {
+  it('are the three Latin Poppins weights in woff2, each once', () => {
     const bundle = {
-      a: chunk('assets/index-1.js', { isEntry: true, facadeModuleId: '/r/src/main.tsx' }),
-      b: chunk('assets/HomeTab-2.js', {
-        facadeModuleId: '/r/src/pages/home/HomeTab.tsx',
-        imports: ['assets/index-1.js', 'assets/Image-3.js', 'assets/Stars-4.js'],
-        viteMetadata: { importedCss: new Set(['assets/HomeTab-2.css']) },
-      }),
-      c: chunk('assets/Image-3.js', { imports: ['assets/Stars-4.js'] }),
-      d: chunk('assets/Stars-4.js', { viteMetadata: { importedCss: new Set(['assets/kit-5.css']) } }),
-      e: chunk('assets/Swiper-6.js'),
-      f: { type: 'asset', fileName: 'assets/poppins-latin-500-normal-C8OX.woff2' },
-      g: { type: 'asset', fileName: 'assets/poppins-latin-500-normal-DGXq.woff' },
-      h: { type: 'asset', fileName: 'assets/poppins-devanagari-500-normal-BIdk.woff2' },
+      a: { type: 'chunk', fileName: 'assets/index-1.js', isEntry: true },
+      b: { type: 'asset', fileName: 'assets/poppins-latin-400-normal-Aaaa.woff2' },
+      c: { type: 'asset', fileName: 'assets/poppins-latin-500-normal-C8OX.woff2' },
+      d: { type: 'asset', fileName: 'assets/poppins-latin-500-normal-DGXq.woff' },
+      e: { type: 'asset', fileName: 'assets/poppins-devanagari-500-normal-BIdk.woff2' },
+      f: { type: 'asset', fileName: 'assets/poppins-latin-700-normal-Bbbb.woff2' },
+      g: { type: 'asset', fileName: 'assets/poppins-latin-600-normal-zEkx.woff2' },
     };
-    const out = transform(preloadFirstContent(), {}, '', bundle) as Array<{ attrs: Record<string, unknown> }>;
-    expect(out.map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
-      ['modulepreload', '/assets/HomeTab-2.js'],
-      ['modulepreload', '/assets/Image-3.js'],
-      ['modulepreload', '/assets/Stars-4.js'],
-      ['preload', '/assets/HomeTab-2.css'],
-      ['preload', '/assets/kit-5.css'],
-      ['preload', '/assets/poppins-latin-500-normal-C8OX.woff2'],
+    const out = transform(preloadFirstFonts(), {}, '', bundle) as Array<{ attrs: Record<string, unknown> }>;
+    expect(out.map((t) => [t.attrs.rel, t.attrs.as, t.attrs.href])).toEqual([
+      ['preload', 'font', '/assets/poppins-latin-400-normal-Aaaa.woff2'],
+      ['preload', 'font', '/assets/poppins-latin-500-normal-C8OX.woff2'],
+      ['preload', 'font', '/assets/poppins-latin-600-normal-zEkx.woff2'],
     ]);
   });
 });

@@ -69,29 +69,17 @@ export function preloadPlatform(): Plugin {
   };
 }
 
-/** The first content of every start: the home tab, a chunk of its own. */
-const FIRST_CONTENT = 'src/pages/home/HomeTab.tsx';
-/** Its text's fonts: a weight first asked for when its text is laid out would lay the page out again. */
+/** The first content's fonts: a weight first asked for when its text is laid out would lay the page out again. */
 const FIRST_FONTS = /(^|\/)poppins-latin-(400|500|600)-normal-[\w-]+\.woff2$/;
 
-type BundleChunk = {
-  type: 'chunk';
-  fileName: string;
-  isEntry?: boolean;
-  facadeModuleId?: string | null;
-  imports?: readonly string[];
-  viteMetadata?: { importedCss?: Set<string> };
-};
-type BundleFile = BundleChunk | { type: 'asset'; fileName: string };
-
 /**
- * The home tab's chunk and every chunk and style sheet it needs, and its fonts, named in
- * index.html: they load alongside the app's script, all at once, instead of in a wave after it.
+ * The three Latin Poppins weights of the home tab, named in index.html: they load alongside the
+ * app's script, which holds the tab's code, instead of once its text is first laid out.
  */
-export function preloadFirstContent(): Plugin {
+export function preloadFirstFonts(): Plugin {
   let base = '/';
   return {
-    name: 'palvanto-preload-first-content',
+    name: 'palvanto-preload-first-fonts',
     configResolved(resolved) {
       base = resolved.base;
     },
@@ -99,52 +87,21 @@ export function preloadFirstContent(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return;
-        const files = Object.values(ctx.bundle) as BundleFile[];
-        const byName = new Map(files.map((f) => [f.fileName, f]));
-        const first = files.find(
-          (f): f is BundleChunk => f.type === 'chunk' && f.facadeModuleId?.endsWith(FIRST_CONTENT) === true,
-        );
-        if (!first) return;
-        const scripts: string[] = [];
-        const styles = new Set<string>();
-        const visit = (chunk: BundleChunk) => {
-          // The app's own script is asked for by index.html already.
-          if (chunk.isEntry || scripts.includes(chunk.fileName)) return;
-          scripts.push(chunk.fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const name of chunk.imports ?? []) {
-            const next = byName.get(name);
-            if (next?.type === 'chunk') visit(next);
-          }
-        };
-        visit(first);
-        return [
-          // After the app's script and the start's answers, which the first frame waits for.
-          ...scripts.map((f) => ({
+        return Object.values(ctx.bundle)
+          .filter((f) => f.type === 'asset' && FIRST_FONTS.test(f.fileName))
+          .map((f) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + f },
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              // After the app's script and the start's answers, which the first frame waits for.
+              fetchpriority: 'low',
+              href: base + f.fileName,
+            },
             injectTo: 'head' as const,
-          })),
-          ...[...styles].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', fetchpriority: 'low', href: base + f },
-            injectTo: 'head' as const,
-          })),
-          ...files
-            .filter((f) => f.type === 'asset' && FIRST_FONTS.test(f.fileName))
-            .map((f) => ({
-              tag: 'link',
-              attrs: {
-                rel: 'preload',
-                as: 'font',
-                type: 'font/woff2',
-                crossorigin: true,
-                fetchpriority: 'low',
-                href: base + f.fileName,
-              },
-              injectTo: 'head' as const,
-            })),
-        ];
+          }));
       },
     },
   };

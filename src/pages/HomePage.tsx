@@ -32,6 +32,7 @@ import { FaIcon } from '../widget/FaIcon';
 import { ILoadingIndicatorWidget } from '../widget/ILoadingIndicatorWidget';
 import { loginGate } from './auth/loginGate';
 import { HomePageState, type HomeTab } from './home/HomePageState';
+import HomeTabBody from './home/HomeTab';
 import '../widget/ionicShell';
 import './home/HomePage.css';
 
@@ -45,19 +46,10 @@ function loadDrawer(): Promise<DrawerModule> {
   return drawerModule;
 }
 
-// The home tab's code is fetched beside the app's script (index.html names it) and run once the
-// frame is drawn; the sheets load when they are first needed.
-type TabModule = typeof import('./home/HomeTab');
-// The tab is drawn once its code is in, in one go: a lazy component would first suspend, and
-// React draws the content of a boundary that resumes in slices, between the browser's frames.
-let tabModule: TabModule | null = null;
-const loadTab = () =>
-  import('./home/HomeTab').then((m) => {
-    tabModule = m;
-    return m;
-  });
-// Only for code that could not be had: its error view comes from the screen's boundary.
-const HomeTabBody = lazy(loadTab);
+// The home tab is the first content of every start, so its code is part of the app's script and
+// the first draw can hold it. (Split off, it came as a dozen small files that queued behind the
+// start's requests on HTTP/1.1's six connections, in after start-up.) The sheets load when they
+// are first needed.
 
 // The home screen is the first screen of every start: its start (the city, then the load) begins
 // as soon as start-up is done, while the first frame is still being drawn, and the screen takes it.
@@ -126,23 +118,6 @@ export const HomePage = observer(function HomePage() {
   // Under a screen opened by a link the tab is not drawn until the patient first comes back to it.
   const [seen, setSeen] = useState(shown);
   if (shown && !seen) setSeen(true);
-  const [tab, setTab] = useState(tabModule);
-  const [tabFailed, setTabFailed] = useState(false);
-  useEffect(() => {
-    if (tab) return;
-    let alive = true;
-    loadTab().then(
-      (m) => {
-        if (alive) setTab(m);
-      },
-      () => {
-        if (alive) setTabFailed(true);
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [tab]);
   const menuEl = useRef<MenuElement | null>(null);
   const waiting = useRef<Array<(menu: MenuElement) => void>>([]);
   const keyboardOpen = useKeyboard().open;
@@ -204,14 +179,7 @@ export const HomePage = observer(function HomePage() {
   if (busy) body = <ILoadingIndicatorWidget />;
   else if (tabRoute)
     body = <TabScreen key={`${state.selectedIndex}-${tabOpening}`} routeText={tabRoute} onBack={toHomeTab} />;
-  else if (seen && tab) body = <tab.default state={state} onSearch={() => choose(2)} />;
-  else if (seen && tabFailed)
-    body = (
-      <Suspense fallback={<ILoadingIndicatorWidget />}>
-        <HomeTabBody state={state} onSearch={() => choose(2)} />
-      </Suspense>
-    );
-  else if (seen) body = <ILoadingIndicatorWidget />;
+  else if (seen) body = <HomeTabBody state={state} onSearch={() => choose(2)} />;
 
   return (
     <>
