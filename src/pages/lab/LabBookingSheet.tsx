@@ -49,7 +49,7 @@ const PatientCard = observer(function PatientCard({ state }: { state: State }) {
       </span>
       <button
         type="button"
-        className="pv-labbox-plus"
+        className="pv-icon-button pv-labbox-plus"
         aria-label={tr('add_select_family_member')}
         onClick={() => state.changePatient()}
       >
