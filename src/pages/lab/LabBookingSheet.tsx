@@ -1,11 +1,9 @@
 import { faCircleCheck } from '@fortawesome/free-regular-svg-icons';
 import { faPen, faPlus, faUser } from '@fortawesome/free-solid-svg-icons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import appointmentPicture from '../../assets/icons/appointment.svg';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { DateTimeHelper, parseDay } from '../../helpers/DateTimeHelper';
-import { numberText } from '../../helpers/numberText';
 import { tr } from '../../helpers/Translation';
 import type { LabCartModel } from '../../model/LabCartModel';
 import { ColorResources } from '../../utilities/ColorResources';
@@ -15,6 +13,7 @@ import { IDialog } from '../../widget/IDialog';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
 import { CouponRow } from '../payments/CouponRow';
 import { PaymentRadios } from '../payments/PaymentRadios';
+import { CouponOffRow, SummaryRow } from '../payments/SummaryRow';
 import { type _LabCartCheckOutPageState, bookingDays } from './LabCartCheckOutPageState';
 import { ItemPicture } from './LabTestSection';
 
@@ -23,15 +22,6 @@ type State = _LabCartCheckOutPageState;
 const format = (n: number) => CurrencyFormatterHelper.format(n);
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-function Row({ label, value, className }: { label: string; value: ReactNode; className?: string }) {
-  return (
-    <div className={className ? `pv-labbox-row ${className}` : 'pv-labbox-row'}>
-      <dt>{label}</dt>
-      <dd>{value}</dd>
-    </div>
-  );
-}
 
 const PatientCard = observer(function PatientCard({ state }: { state: State }) {
   const m = state.selectedMember;
@@ -99,15 +89,10 @@ const Summary = observer(function Summary({ state }: { state: State }) {
     <section className="pv-labbox-card" aria-label={tr('payment_summary')}>
       <p className="pv-labbox-lab">{state.labTitle ?? '--'}</p>
       <p className="pv-labbox-summary-title">{tr('payment_summary')}</p>
-      <dl className="pv-labbox-summary">
-        <Row label={tr('total_amount')} value={format(state.subTotal)} />
-        {coupon.couponValue !== null && (
-          <Row
-            label={tr('coupon_off', { value: numberText(coupon.couponValue) })}
-            value={`-${format(state.couponOffAmount)}`}
-          />
-        )}
-        <Row className="pv-labbox-total" label={tr('final_total')} value={format(state.totalAmount)} />
+      <dl className="pv-box-summary">
+        <SummaryRow label={tr('total_amount')} value={format(state.subTotal)} />
+        <CouponOffRow coupon={coupon} off={state.couponOffAmount} />
+        <SummaryRow className="pv-box-total" label={tr('final_total')} value={format(state.totalAmount)} />
       </dl>
     </section>
   );
