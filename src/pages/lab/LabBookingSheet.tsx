@@ -15,7 +15,7 @@ import { CouponRow } from '../payments/CouponRow';
 import { PaymentRadios } from '../payments/PaymentRadios';
 import { CouponOffRow, SummaryRow } from '../payments/SummaryRow';
 import { type _LabCartCheckOutPageState, bookingDays } from './LabCartCheckOutPageState';
-import { ItemPicture } from './LabTestSection';
+import { ItemPicture, SubTests } from './LabTestSection';
 
 type State = _LabCartCheckOutPageState;
 
@@ -165,7 +165,6 @@ export const RemoveDialog = observer(function RemoveDialog({ state }: { state: S
 
 /** One cart row: picture, name, short line, unit price, lab, its remove, and its sub-tests. */
 export function CartRow({ state, row: r }: { state: State; row: LabCartModel }) {
-  const subtests = r.pathologySubtest ?? [];
   return (
     <article className="pv-cart-row" aria-label={r.title ?? '--'}>
       <div className="pv-cart-row-main">
@@ -182,20 +181,7 @@ export function CartRow({ state, row: r }: { state: State; row: LabCartModel }) 
           )}
         </div>
       </div>
-      {subtests.length > 0 && (
-        <div className="pv-test-subtests">
-          <hr />
-          <p className="pv-test-subtests-title">{tr('test_included')}</p>
-          <ul>
-            {subtests.map((s, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: sub-test names may repeat
-              <li key={i}>
-                <FaIcon icon={faCircleCheck} /> {s.name ?? '--'}
-              </li>
-            ))}
-          </ul>
-        </div>
-      )}
+      <SubTests subtests={r.pathologySubtest ?? []} mark={faCircleCheck} />
     </article>
   );
 }
