@@ -15,6 +15,7 @@ import {
   stackNames,
   storeCity,
   storedCity,
+  toNamed,
   topScreen,
 } from './harness';
 import { closeOverlay, closeOverlayEachWay, overlayShown, overlayUp, refusesToClose } from './overlaySteps';
@@ -265,7 +266,7 @@ export const journeys: Journey[] = [
         [5, /Click here to give doctor review/, 'Doctor Review'],
       ];
       for (const [id, button, label] of cases) {
-        await page.evaluate((i) => window.__palvanto.toNamed(`/AppointmentDetailsPage?appId=${i}`), id);
+        await toNamed(page, `/AppointmentDetailsPage?appId=${id}`);
         await expectTop(page, DETAILS);
         await topScreen(page).locator('.pv-details-body').waitFor();
         await closeOverlayEachWay(page, {

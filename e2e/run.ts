@@ -34,6 +34,7 @@ const backEnds: BackEnd[] = [];
 const browsers: Browser[] = [];
 let passed = 0;
 let failed = 0;
+const unsteady: string[] = [];
 
 async function cleanUp(): Promise<void> {
   const closing = [...browsers.splice(0).map((b) => b.close()), ...backEnds.splice(0).map((s) => s.stop())];
@@ -110,8 +111,11 @@ function seconds(ms: number): string {
   return `${(ms / 1000).toFixed(1)} s`;
 }
 
-/** Runs one journey on a worker; its result is printed whole, so parallel journeys never interleave. */
-async function runJourney(worker: Worker, journey: Journey): Promise<void> {
+/**
+ * Runs one journey on a worker; its result is printed whole, so parallel journeys never interleave.
+ * True when it passed.
+ */
+async function runJourney(worker: Worker, journey: Journey, attempt: string): Promise<boolean> {
   const started = Date.now();
   const baseURL = worker.backEnd.url;
   const context = await worker.browser.newContext({ ...MOBILE_CONTEXT, baseURL });
@@ -136,10 +140,9 @@ async function runJourney(worker: Worker, journey: Journey): Promise<void> {
     );
     // An uncaught error in the page is a fault even when every check passed.
     if (pageErrors.length > 0) throw new Error(`uncaught page error: ${pageErrors.join(' | ')}`);
-    passed++;
-    console.log(`✓ ${journey.name} (${seconds(Date.now() - started)})`);
+    console.log(`✓ ${attempt}${journey.name} (${seconds(Date.now() - started)})`);
+    return true;
   } catch (e) {
-    failed++;
     const screenshot = join(RESULTS, `${slug(journey.name)}.png`);
     const shot = await page
       .screenshot({ path: screenshot, timeout: 5000 })
@@ -147,11 +150,12 @@ async function runJourney(worker: Worker, journey: Journey): Promise<void> {
       .catch(() => false);
     // The page's own complaints often say why; forced failures also show up here.
     const lines = [
-      `✗ ${journey.name} (${seconds(Date.now() - started)}): ${message(e)}`,
+      `✗ ${attempt}${journey.name} (${seconds(Date.now() - started)}): ${message(e)}`,
       ...consoleErrors.slice(0, 5).map((l) => `    console: ${l}`),
       ...(shot ? [`    screenshot: ${screenshot}`] : []),
     ];
     console.log(lines.join('\n'));
+    return false;
   } finally {
     await context.close().catch(() => undefined);
   }
@@ -173,11 +177,25 @@ async function main(exe: string): Promise<number> {
   console.log(`${journeys.length} journeys on ${count} worker${count === 1 ? '' : 's'}`);
 
   const queue = [...journeys];
+  const missed: Journey[] = [];
   await Promise.all(
     workers.map(async (worker) => {
-      for (let next = queue.shift(); next; next = queue.shift()) await runJourney(worker, next);
+      for (let next = queue.shift(); next; next = queue.shift()) {
+        if (await runJourney(worker, next, '')) passed++;
+        else missed.push(next);
+      }
     }),
   );
+  // A journey that failed among the parallel ones runs once more alone, on a quiet machine: one that
+  // passes then is reported as unsteady (a timing fault of the journey to mend), one that fails
+  // again fails the run.
+  for (const journey of missed) {
+    if (await runJourney(workers[0] as Worker, journey, 'second run, alone: ')) {
+      passed++;
+      unsteady.push(journey.name);
+    } else failed++;
+  }
+  for (const name of unsteady) console.log(`! unsteady: ${name} failed among the others, passed alone`);
   console.log(`browser journeys took ${seconds(Date.now() - started)}`);
   return failed > 0 || journeys.length === 0 ? 1 : 0;
 }

@@ -1,5 +1,5 @@
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 
 // Browser pieces happy-dom lacks, which Ionic touches.
 class NoopObserver {
@@ -28,6 +28,16 @@ if (typeof CSSStyleSheet !== 'undefined') {
 // How long findBy and waitFor keep looking: a first screen of a file, with Ionic's first draw, can
 // take more than a second on a loaded machine. A wait still ends as soon as its condition holds.
 configure({ asyncUtilTimeout: 3000 });
+// The same for vitest's own waits, whose default is one second.
+{
+  const waitUntil = vi.waitUntil;
+  const waitFor = vi.waitFor;
+  const longer = <O>(o: O) => (typeof o === 'number' ? o : { timeout: 3000, ...(o as object) });
+  vi.waitUntil = ((cb: Parameters<typeof waitUntil>[0], o?: Parameters<typeof waitUntil>[1]) =>
+    waitUntil(cb, longer(o))) as typeof waitUntil;
+  vi.waitFor = ((cb: Parameters<typeof waitFor>[0], o?: Parameters<typeof waitFor>[1]) =>
+    waitFor(cb, longer(o))) as typeof waitFor;
+}
 
 const IONIC_OVERLAYS =
   'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, ion-toast, ion-picker';

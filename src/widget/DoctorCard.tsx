@@ -38,7 +38,7 @@ export const DoctorCard = observer(function DoctorCard({
   const sized = lines
     ? ({
         '--pv-name-lines': lines.name,
-        '--pv-spec-lines': Math.max(1, lines.specialization),
+        '--pv-specialization-lines': Math.max(1, lines.specialization),
       } as CSSProperties)
     : undefined;
   return (
@@ -65,7 +65,7 @@ export const DoctorCard = observer(function DoctorCard({
             </h3>
             <FaIcon icon={faCirclePlay} className="pv-doctor-play" />
           </div>
-          <p className="pv-doctor-line pv-doctor-spec">{d.specialization ?? ''}</p>
+          <p className="pv-doctor-line pv-doctor-specialization">{d.specialization ?? ''}</p>
           <p className="pv-doctor-line pv-doctor-rating">
             <RatingBarWidget rating={d.averageRating ?? 0} size={15} grey={d.averageRating === 0} />
             <span>
