@@ -1,5 +1,7 @@
 // What the benchmarks share: the slow phone, frame probes, medians and how figures are printed.
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { openApp } from '../e2e/harness';
+import { controlClient, MOBILE_CONTEXT, NAME_HELPER_SHIM } from '../e2e/runner';
 
 /** Every figure is the median of this many runs (BENCH_RUNS for a quick look). */
 export const RUNS = Number(process.env.BENCH_RUNS) || 7;
@@ -94,4 +96,99 @@ export async function loadAverage(): Promise<string> {
   return `${loadavg()
     .map((l) => l.toFixed(2))
     .join(', ')} on ${cpus().length} cores`;
+}
+
+/** Until the page has asked for nothing for `forMs` (its late chunks and reads), `capMs` at most. */
+export async function untilQuiet(page: Page, forMs: number, capMs: number): Promise<void> {
+  const end = Date.now() + capMs;
+  let count = -1;
+  for (;;) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now === count || Date.now() > end) return;
+    count = now;
+    await page.waitForTimeout(forMs);
+  }
+}
+
+/**
+ * A browser with the app open, signed in as the demo patient with a stored city (Pune), the init
+ * scripts added before the app's; the next start reads them.
+ */
+export async function signedInPatient(b: Browser, baseURL: string, initScripts: readonly string[] = []) {
+  const control = controlClient(baseURL);
+  const context = await b.newContext(MOBILE_CONTEXT);
+  await context.addInitScript(NAME_HELPER_SHIM);
+  for (const script of initScripts) await context.addInitScript(script);
+  try {
+    const page = await context.newPage();
+    const ctx = { page, context, baseURL, control, axeCheck: async () => {} };
+    await openApp(ctx);
+    const token = await control.token(1);
+    await page.evaluate(
+      async ([t]) => {
+        const h = window.__palvanto;
+        await h.setToken(t);
+        await h.setSetting('uid', '1');
+        await h.setSetting('login', true);
+        await h.setSetting('city', 'Pune');
+        await h.setSetting('city_id', '1');
+      },
+      [token] as const,
+    );
+    return { context, page, ctx };
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
+}
+
+// The chosen city as the home screen stores it, and a probe that notes, once a frame, when the
+// first card is laid out (performance.now() counts from the navigation's start): told on the
+// console with the message and kept as window.__firstCardsMs.
+export const firstCardsProbe = (card: string, message: string) => `
+localStorage.setItem('palvanto:city', JSON.stringify('Pune'));
+localStorage.setItem('palvanto:city_id', JSON.stringify('1'));
+(() => {
+  const check = () => {
+    const el = document.querySelector(${JSON.stringify(card)});
+    if (el && el.getBoundingClientRect().height > 0) {
+      window.__firstCardsMs = performance.now();
+      console.debug(${JSON.stringify(message)}, window.__firstCardsMs);
+    } else {
+      requestAnimationFrame(check);
+    }
+  };
+  requestAnimationFrame(check);
+})();
+`;
+
+/**
+ * One character typed into a list's search field: from the key press to the frame that shows the
+ * filtered cards, as the browser's event timing measures an interaction.
+ */
+export async function keystrokeMs(page: Page, search: string, card: string): Promise<number> {
+  const field = page.getByRole('textbox', { name: search });
+  await field.focus();
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    Object.assign(window, { __keystroke: seen });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (['keydown', 'keypress', 'input', 'keyup'].includes(e.name)) seen.push(e.duration);
+      }
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  });
+  await page.keyboard.press('a');
+  await page
+    .waitForFunction(
+      (c) =>
+        document.querySelectorAll(c).length > 0 &&
+        (window as unknown as { __keystroke: number[] }).__keystroke.length > 0,
+      card,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+  const durations = await page.evaluate(() => (window as unknown as { __keystroke: number[] }).__keystroke);
+  // Event timing leaves out interactions under 16 ms.
+  return durations.length === 0 ? 16 : Math.max(...durations);
 }

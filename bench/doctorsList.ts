@@ -3,7 +3,7 @@
 // costs, and how many cards the windowed list keeps in the DOM.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { MOBILE_CONTEXT, NAME_HELPER_SHIM } from '../e2e/runner';
-import { percentile } from './common';
+import { firstCardsProbe, keystrokeMs, percentile } from './common';
 
 export const AIM_FIRST_CARDS_MS = 300;
 export const AIM_P95_FRAME_MS = 20;
@@ -34,23 +34,7 @@ export type DoctorsListRun = {
   } | null;
 };
 
-// The chosen city as the home screen stores it, and a probe that notes, once a frame, when the
-// first card is laid out (performance.now() counts from the navigation's start).
-const SET_UP = `
-localStorage.setItem('palvanto:city', JSON.stringify('Pune'));
-localStorage.setItem('palvanto:city_id', JSON.stringify('1'));
-(() => {
-  const check = () => {
-    const el = document.querySelector(${JSON.stringify(CARD)});
-    if (el && el.getBoundingClientRect().height > 0) {
-      console.debug(${JSON.stringify(FIRST_CARDS_MESSAGE)}, performance.now());
-    } else {
-      requestAnimationFrame(check);
-    }
-  };
-  requestAnimationFrame(check);
-})();
-`;
+const SET_UP = firstCardsProbe(CARD, FIRST_CARDS_MESSAGE);
 
 /** Scrolls the list to its end a step each frame; the frames' lengths and the most cards seen at once. */
 function scrollToEnd(page: Page, maxFrames: number): Promise<{ frames: number[]; maxCards: number }> {
@@ -77,37 +61,6 @@ function scrollToEnd(page: Page, maxFrames: number): Promise<{ frames: number[];
       }),
     [SCROLLER, CARD, SCROLL_STEP_PX, maxFrames] as const,
   );
-}
-
-/**
- * One character typed into the doctor search: from the key press to the frame that shows the
- * filtered list, as the browser's event timing measures an interaction.
- */
-async function keystrokeMs(page: Page): Promise<number> {
-  const field = page.getByRole('textbox', { name: SEARCH });
-  await field.focus();
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    Object.assign(window, { __keystroke: seen });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        if (['keydown', 'keypress', 'input', 'keyup'].includes(e.name)) seen.push(e.duration);
-      }
-    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-  });
-  await page.keyboard.press('a');
-  await page
-    .waitForFunction(
-      (c) =>
-        document.querySelectorAll(c).length > 0 &&
-        (window as unknown as { __keystroke: number[] }).__keystroke.length > 0,
-      CARD,
-      { timeout: 10_000 },
-    )
-    .catch(() => undefined);
-  const durations = await page.evaluate(() => (window as unknown as { __keystroke: number[] }).__keystroke);
-  // Event timing leaves out interactions under 16 ms.
-  return durations.length === 0 ? 16 : Math.max(...durations);
 }
 
 /** The main thread's time in tasks so far and the clock, both in seconds. */
@@ -152,7 +105,7 @@ export async function doctorsListRun(
         .first()
         .getAttribute('aria-setsize', { timeout: 10_000 }),
     );
-    const keystroke = await keystrokeMs(page);
+    const keystroke = await keystrokeMs(page, SEARCH, CARD);
     let scrolled: DoctorsListRun['scroll'] = null;
     if (scroll) {
       // The whole list again, from its top.

@@ -1,9 +1,10 @@
 // The lab list with a thousand labs more in the city and a lab's page with 500 tests, on a slow
 // phone: how soon the first cards follow the answer, and what one search keystroke costs. Both
 // lists are windowed; the figures are printed, nothing fails on them.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { apiData } from '../e2e/harness';
 import { MOBILE_CONTEXT, NAME_HELPER_SHIM } from '../e2e/runner';
+import { firstCardsProbe, keystrokeMs, median, ms } from './common';
 
 /** The bench seed's lab with 500 tests. */
 const BENCH_LAB = 1001;
@@ -42,60 +43,13 @@ const SCREENS: Screen[] = [
 
 const FIRST_CARDS = 'palvanto-first-lab-cards';
 
-// The chosen city as the home screen stores it, and a probe that notes, once a frame, when the
-// first card is laid out (performance.now() counts from the navigation's start).
-const setUp = (card: string) => `
-localStorage.setItem('palvanto:city', JSON.stringify('Pune'));
-localStorage.setItem('palvanto:city_id', JSON.stringify('1'));
-(() => {
-  const check = () => {
-    const el = document.querySelector(${JSON.stringify(card)});
-    if (el && el.getBoundingClientRect().height > 0) {
-      window.__firstCardsMs = performance.now();
-      console.debug(${JSON.stringify(FIRST_CARDS)}, window.__firstCardsMs);
-    } else {
-      requestAnimationFrame(check);
-    }
-  };
-  requestAnimationFrame(check);
-})();
-`;
-
 type Run = { rows: number; answerToCardsMs: number; keystrokeMs: number; cardsInDom: number };
-
-/** One character typed into the search: from the key press to the frame that shows the result, by event timing. */
-async function keystrokeMs(page: Page, search: string, card: string): Promise<number> {
-  const field = page.getByRole('textbox', { name: search });
-  await field.focus();
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    Object.assign(window, { __keystroke: seen });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        if (['keydown', 'keypress', 'input', 'keyup'].includes(e.name)) seen.push(e.duration);
-      }
-    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-  });
-  await page.keyboard.press('a');
-  await page
-    .waitForFunction(
-      (c) =>
-        document.querySelectorAll(c).length > 0 &&
-        (window as unknown as { __keystroke: number[] }).__keystroke.length > 0,
-      card,
-      { timeout: 10_000 },
-    )
-    .catch(() => undefined);
-  const durations = await page.evaluate(() => (window as unknown as { __keystroke: number[] }).__keystroke);
-  // Event timing leaves out interactions under 16 ms.
-  return durations.length === 0 ? 16 : Math.max(...durations);
-}
 
 async function run(b: Browser, baseURL: string, s: Screen): Promise<Run> {
   const context = await b.newContext(MOBILE_CONTEXT);
   try {
     await context.addInitScript(NAME_HELPER_SHIM);
-    await context.addInitScript(setUp(s.card));
+    await context.addInitScript(firstCardsProbe(s.card, FIRST_CARDS));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -129,15 +83,8 @@ async function run(b: Browser, baseURL: string, s: Screen): Promise<Run> {
   }
 }
 
-function median(values: number[]): number {
-  const v = [...values].sort((x, y) => x - y);
-  const mid = Math.floor(v.length / 2);
-  return v.length % 2 ? (v[mid] ?? 0) : ((v[mid - 1] ?? 0) + (v[mid] ?? 0)) / 2;
-}
-
 /** Prints both lists' figures, against a back end started with `--seed bench`. */
 export async function benchLabLists(b: Browser, baseURL: string): Promise<void> {
-  const ms = (v: number) => `${Math.round(v)} ms`;
   for (const s of SCREENS) {
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await run(b, baseURL, s));

@@ -3,8 +3,7 @@
 // heap, the DOM nodes and the event listeners are read through the browser's own counters.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { androidBack, expectTop, homeReady, openApp, toNamed, topScreen } from '../e2e/harness';
-import { controlClient, MOBILE_CONTEXT, NAME_HELPER_SHIM } from '../e2e/runner';
-import { verdict } from './common';
+import { signedInPatient, untilQuiet, verdict } from './common';
 
 const CYCLES = 10;
 export const AIM_HEAP_GROWTH_MB = 0.1;
@@ -83,16 +82,7 @@ async function reading(cdp: CDPSession): Promise<Reading> {
 }
 
 /** Until the page has asked for nothing for a while. */
-async function settled(page: Page): Promise<void> {
-  let count = -1;
-  const end = Date.now() + 10_000;
-  for (;;) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (now === count || Date.now() > end) return;
-    count = now;
-    await page.waitForTimeout(300);
-  }
-}
+const settled = (page: Page) => untilQuiet(page, 300, 10_000);
 
 async function visit(page: Page, route: `/${string}`): Promise<void> {
   await toNamed(page, route);
@@ -103,25 +93,8 @@ async function visit(page: Page, route: `/${string}`): Promise<void> {
 }
 
 export async function benchMemory(b: Browser, baseURL: string): Promise<Reading[]> {
-  const control = controlClient(baseURL);
-  const context = await b.newContext(MOBILE_CONTEXT);
+  const { context, page, ctx } = await signedInPatient(b, baseURL);
   try {
-    await context.addInitScript(NAME_HELPER_SHIM);
-    const page = await context.newPage();
-    const ctx = { page, context, baseURL, control, axeCheck: async () => {} };
-    await openApp(ctx);
-    const token = await control.token(1);
-    await page.evaluate(
-      async ([t]) => {
-        const h = window.__palvanto;
-        await h.setToken(t);
-        await h.setSetting('uid', '1');
-        await h.setSetting('login', true);
-        await h.setSetting('city', 'Pune');
-        await h.setSetting('city_id', '1');
-      },
-      [token] as const,
-    );
     await openApp(ctx);
     await homeReady(page);
     await settled(page);

@@ -4,9 +4,8 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { androidBack, drawer, expectTop, homeReady, isDrawerOpen, openApp, topScreen } from '../e2e/harness';
-import { controlClient, MOBILE_CONTEXT, NAME_HELPER_SHIM } from '../e2e/runner';
-import { median, ms, ROUND_TRIP_MS, RUNS, slowDown, verdict } from './common';
+import { androidBack, drawer, expectTop, homeReady, isDrawerOpen, topScreen } from '../e2e/harness';
+import { median, ms, ROUND_TRIP_MS, RUNS, signedInPatient, slowDown, untilQuiet, verdict } from './common';
 
 export const AIM_LOADED_MS = ROUND_TRIP_MS + 300;
 const FAILURE_SHOT = join(tmpdir(), 'palvanto-bench-moves.png');
@@ -161,38 +160,11 @@ async function timedMove(page: Page, move: Move): Promise<MoveRun> {
 }
 
 /** Waits until the page has asked for nothing for a while (the home screen's late chunks). */
-async function quiet(page: Page, forMs = 700, capMs = 15_000): Promise<void> {
-  const end = Date.now() + capMs;
-  let count = -1;
-  for (;;) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (now === count || Date.now() > end) return;
-    count = now;
-    await page.waitForTimeout(forMs);
-  }
-}
+const quiet = (page: Page) => untilQuiet(page, 700, 15_000);
 
 /** A browser signed in as the demo patient with a stored city. */
 async function signedInPage(b: Browser, baseURL: string) {
-  const control = controlClient(baseURL);
-  const context = await b.newContext(MOBILE_CONTEXT);
-  await context.addInitScript(NAME_HELPER_SHIM);
-  await context.addInitScript(MOVE_PROBE);
-  const page = await context.newPage();
-  const ctx = { page, context, baseURL, control, axeCheck: async () => {} };
-  await openApp(ctx);
-  const token = await control.token(1);
-  await page.evaluate(
-    async ([t]) => {
-      const h = window.__palvanto;
-      await h.setToken(t);
-      await h.setSetting('uid', '1');
-      await h.setSetting('login', true);
-      await h.setSetting('city', 'Pune');
-      await h.setSetting('city_id', '1');
-    },
-    [token] as const,
-  );
+  const { context, page } = await signedInPatient(b, baseURL, [MOVE_PROBE]);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   return { context, page, cdp };

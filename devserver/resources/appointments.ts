@@ -4,7 +4,7 @@ import { insertAll, localDate, timestamp } from '../db';
 import { handled, ok, refuse } from '../envelope';
 import { idOf, jsonBody, sameId } from '../input';
 import type { Resource } from '../resource';
-import { bookingDesk, directRoad, mrnOf } from './booking';
+import { bookingDesk, directRoad, mrnOf, onlineBookingKind } from './booking';
 
 /**
  * One booking as stored. Columns carry the record's JSON keys; the patient's names and record number
@@ -330,26 +330,6 @@ CREATE INDEX appointments_slot ON appointments(doct_id, date, type, time_slots);
   },
 
   preOrderKinds(db, deps) {
-    const desk = bookingDesk(db, deps.now);
-    return {
-      Appointment: {
-        price(payload, userId) {
-          // The gateway pays it; a wallet or plan booking is booked directly.
-          if (payload.is_wallet_txn !== undefined && payload.is_wallet_txn !== '0') return 'Invalid order';
-          const priced = desk.price(payload, userId, 'online');
-          return typeof priced === 'string' ? priced : { amount: priced.amount };
-        },
-        fulfil(order) {
-          const priced = desk.price(order.payload, order.userId, 'online');
-          if (typeof priced === 'string') throw new Error(priced);
-          const made = desk.create(priced, {
-            transactionId: order.transactionId,
-            preOrderId: order.id,
-            client: order.payload,
-          });
-          if (typeof made === 'string') throw new Error(made);
-        },
-      },
-    };
+    return { Appointment: onlineBookingKind(bookingDesk(db, deps.now), { samePrice: false }) };
   },
 };

@@ -3,6 +3,7 @@
 // doctor, the type, the coupon and the plan. The amounts the app sends are never trusted.
 import { type Db, localDate, localTime, timestamp } from '../db';
 import { type Body, idOf, isDate, sameId } from '../input';
+import type { PreOrderKind } from '../resource';
 import type { AppointmentRow } from './appointments';
 import { type Coupon, couponBook } from './coupons';
 import { APPOINTMENT_TYPES, slotBook } from './timeSlots';
@@ -60,6 +61,42 @@ const PLAN_WORD: Record<AppointmentType, string> = {
 export const mrnOf = (memberId: number) => 100_000 + memberId;
 
 export const INSUFFICIENT_BALANCE = 'Insufficient wallet balance';
+
+/** What a booking desk offers the gateway: pricing a booking paid online and storing it. */
+type OnlineDesk<P extends { amount: number }> = {
+  price(body: Body, userId: number, road: 'online'): P | string;
+  create(p: P, extra: { transactionId: string | null; preOrderId: number | null; client: Body }): unknown;
+};
+
+/**
+ * A booking paid through the gateway as a pre-order kind: its desk prices it when it is ordered and
+ * again once paid, then stores it. One flagged as paid from the wallet is booked directly, never here.
+ * With `samePrice`, a booking that prices otherwise once paid is refused.
+ */
+export function onlineBookingKind<P extends { amount: number }>(
+  desk: OnlineDesk<P>,
+  { samePrice }: { samePrice: boolean },
+): PreOrderKind {
+  return {
+    price(payload, userId) {
+      if (payload.is_wallet_txn !== undefined && payload.is_wallet_txn !== '0') return 'Invalid order';
+      const priced = desk.price(payload, userId, 'online');
+      return typeof priced === 'string' ? priced : { amount: priced.amount };
+    },
+    fulfil(order) {
+      const priced = desk.price(order.payload, order.userId, 'online');
+      if (typeof priced === 'string') throw new Error(priced);
+      // The cart or coupon changed after the order was priced: what was paid is not what it buys.
+      if (samePrice && priced.amount !== order.amount) throw new Error('The order has changed');
+      const made = desk.create(priced, {
+        transactionId: order.transactionId,
+        preOrderId: order.id,
+        client: order.payload,
+      });
+      if (typeof made === 'string') throw new Error(made);
+    },
+  };
+}
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 

@@ -5,7 +5,7 @@ import { generatedPdf } from '../documents';
 import { handled, ok, refuse } from '../envelope';
 import { idOf, jsonBody, sameId } from '../input';
 import type { Resource } from '../resource';
-import { mrnOf } from './booking';
+import { mrnOf, onlineBookingKind } from './booking';
 import { directLabRoad, labBookingDesk } from './labBookingDesk';
 import { CONTACTLESS_LAB } from './labs';
 
@@ -473,28 +473,6 @@ CREATE TABLE lab_invoices (
   },
 
   preOrderKinds(db, deps) {
-    const desk = labBookingDesk(db, deps.now);
-    return {
-      'Lab Appointment': {
-        price(payload, userId) {
-          // The gateway pays it; a wallet booking is booked directly.
-          if (payload.is_wallet_txn !== undefined && payload.is_wallet_txn !== '0') return 'Invalid order';
-          const priced = desk.price(payload, userId, 'online');
-          return typeof priced === 'string' ? priced : { amount: priced.amount };
-        },
-        fulfil(order) {
-          const priced = desk.price(order.payload, order.userId, 'online');
-          if (typeof priced === 'string') throw new Error(priced);
-          // The cart or coupon changed after the order was priced: what was paid is not what it buys.
-          if (priced.amount !== order.amount) throw new Error('The order has changed');
-          const made = desk.create(priced, {
-            transactionId: order.transactionId,
-            preOrderId: order.id,
-            client: order.payload,
-          });
-          if (typeof made === 'string') throw new Error(made);
-        },
-      },
-    };
+    return { 'Lab Appointment': onlineBookingKind(labBookingDesk(db, deps.now), { samePrice: true }) };
   },
 };

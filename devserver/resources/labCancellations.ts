@@ -2,24 +2,26 @@ import { Hono } from 'hono';
 import { type AppEnv, requireUser } from '../auth';
 import { insertAll, timestamp } from '../db';
 import { handled, ok } from '../envelope';
-import { idOf, jsonBody } from '../input';
+import { jsonBody } from '../input';
 import type { Resource } from '../resource';
+import { answered, type CancelRequestStatus, cancelRequestDesk, cancelRequestSchema } from './cancelRequests';
 import { LAB_BOOKING } from './labBookings';
 
 type RequestRow = {
   id: number;
   lab_booking_id: number;
-  status: 'Initiated' | 'Processing' | 'Approved' | 'Rejected';
+  status: CancelRequestStatus;
   notes: string | null;
   created_at: string;
 };
 
 const DAY = 86_400_000;
-const NOT_FOUND = 'Not found';
-/** Bookings that may still be called off. */
-const UPCOMING = ['Pending', 'Confirmed', 'Rescheduled'];
-/** A request the lab has not answered yet. */
-const OPEN = ['Initiated', 'Processing'];
+const TABLES = {
+  bookings: 'lab_bookings',
+  requests: 'lab_booking_cancel_requests',
+  key: 'lab_booking_id',
+  closed: 'This booking can no longer be cancelled',
+} as const;
 
 // A fresh request, one being processed after one the lab turned down, and the cancelled booking's
 // approved request after a refused one; their bookings carry the newest request's status.
@@ -60,82 +62,26 @@ function rows(now: number): RequestRow[] {
 
 /** Cancellation requests of the account's lab bookings: list, create, withdraw. */
 export const labCancellations: Resource = {
-  schema: `
-CREATE TABLE lab_booking_cancel_requests (
-  id INTEGER PRIMARY KEY,
-  lab_booking_id INTEGER NOT NULL REFERENCES lab_bookings(id),
-  status TEXT NOT NULL CHECK (status IN ('Initiated', 'Processing', 'Approved', 'Rejected')),
-  notes TEXT,
-  created_at TEXT NOT NULL
-);`,
+  schema: cancelRequestSchema(TABLES),
 
   seed(db, { now }) {
-    insertAll(db, 'lab_booking_cancel_requests', rows(now));
+    insertAll(db, TABLES.requests, rows(now));
   },
 
   routes(db, deps) {
-    const own = db.prepare<[number, number], { id: number; status: string | null }>(
-      'SELECT id, status FROM lab_bookings WHERE id = ? AND user_id = ?',
-    );
-    const ofBooking = db.prepare<[number], RequestRow>(
-      'SELECT * FROM lab_booking_cancel_requests WHERE lab_booking_id = ? ORDER BY created_at DESC, id DESC',
-    );
-    const add = db.prepare<[number, string]>(
-      "INSERT INTO lab_booking_cancel_requests (lab_booking_id, status, created_at) VALUES (?, 'Initiated', ?)",
-    );
-    const remove = db.prepare<[number]>('DELETE FROM lab_booking_cancel_requests WHERE id = ?');
-    const setCurrent = db.prepare<[string | null, number]>(
-      'UPDATE lab_bookings SET current_cancel_req_status = ? WHERE id = ?',
-    );
+    const desk = cancelRequestDesk(db, deps.now, TABLES);
     const signedIn = requireUser(db);
-    /** The account's booking an id names; another account's is answered as a missing one. */
-    const booking = (value: unknown, userId: number) => {
-      const id = idOf(value);
-      return id === null ? undefined : own.get(id, userId);
-    };
 
     return new Hono<AppEnv>()
       .get('/get_lab_booking_cancel_req', signedIn, (c) => {
-        const found = booking(c.req.query('lab_booking_id'), c.get('userId'));
-        if (!found) return handled(c, NOT_FOUND);
-        return ok(
-          c,
-          ofBooking.all(found.id).map(({ id, lab_booking_id, status, notes, created_at }) => ({
-            id,
-            lab_booking_id,
-            status,
-            notes,
-            created_at,
-          })),
-        );
+        const list = desk.list(c.req.query('lab_booking_id'), c.get('userId'));
+        return typeof list === 'string' ? handled(c, list) : ok(c, list);
       })
-      .post('/lab_booking_cancellation', signedIn, async (c) => {
-        const body = await jsonBody(c.req);
-        const found = booking(body?.lab_booking_id, c.get('userId'));
-        if (!found) return handled(c, NOT_FOUND);
-        if (body?.status !== 'Initiated') return handled(c, 'Invalid request');
-        if (found.status === null || !UPCOMING.includes(found.status)) {
-          return handled(c, 'This booking can no longer be cancelled');
-        }
-        const latest = ofBooking.get(found.id);
-        if (latest && OPEN.includes(latest.status))
-          return handled(c, 'A cancellation request is already open');
-        db.transaction(() => {
-          add.run(found.id, timestamp(deps.now()));
-          setCurrent.run('Initiated', found.id);
-        })();
-        return ok(c, null);
-      })
-      .post('/delete_lab_booking_cancellation', signedIn, async (c) => {
-        const found = booking((await jsonBody(c.req))?.lab_booking_id, c.get('userId'));
-        if (!found) return handled(c, NOT_FOUND);
-        const [latest, before] = ofBooking.all(found.id);
-        if (latest?.status !== 'Initiated') return handled(c, 'Only a new request can be withdrawn');
-        db.transaction(() => {
-          remove.run(latest.id);
-          setCurrent.run(before?.status ?? null, found.id);
-        })();
-        return ok(c, null);
-      });
+      .post('/lab_booking_cancellation', signedIn, async (c) =>
+        answered(c, desk.request(await jsonBody(c.req), c.get('userId'))),
+      )
+      .post('/delete_lab_booking_cancellation', signedIn, async (c) =>
+        answered(c, desk.withdraw(await jsonBody(c.req), c.get('userId'))),
+      );
   },
 };

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableShallow } from 'mobx';
+import { makeAutoObservable, observableShallow, reaction } from 'mobx';
 import { createElement, Fragment, type ReactElement } from 'react';
 
 // Our own stack rather than a URL router: screens are pushed by route name and also as
@@ -195,3 +195,13 @@ class Navigation {
 
 export const navigation = new Navigation();
 export type { Navigation };
+
+/** Runs `onTop` each time the screen of stack entry `id` is back on top; gives the way to stop. */
+export function whenBackOnTop(id: number | null, onTop: () => void): () => void {
+  return reaction(
+    () => navigation.top?.id,
+    (top) => {
+      if (top !== undefined && top === id) onTop();
+    },
+  );
+}

@@ -1,3 +1,5 @@
+import { type HTMLAttributes, type ReactNode, useId } from 'react';
+import { type TrKey, tr } from '../helpers/Translation';
 import './ITabBarWidget.css';
 
 type Props<T extends string> = {
@@ -31,5 +33,39 @@ export function ITabBarWidget<T extends string>({ tabs, selected, label, onSelec
         </button>
       ))}
     </div>
+  );
+}
+
+type PanelProps<T extends TrKey> = {
+  tabs: readonly T[];
+  selected: T;
+  onSelect: (tab: T) => void;
+  className: string;
+  children: ReactNode;
+} & Omit<HTMLAttributes<HTMLDivElement>, 'className' | 'children' | 'id' | 'role' | 'onSelect'>;
+
+/** The tab bar with the panel it switches, which shows the selected tab and is named by it. */
+export function TabbedPanel<T extends TrKey>({
+  tabs,
+  selected,
+  onSelect,
+  className,
+  children,
+  ...rest
+}: PanelProps<T>) {
+  const panelId = `pv-tabpanel-${useId().replace(/[^\w-]/g, '')}`;
+  return (
+    <>
+      <ITabBarWidget
+        tabs={tabs}
+        selected={selected}
+        label={(tab) => tr(tab)}
+        onSelect={onSelect}
+        panelId={panelId}
+      />
+      <div {...rest} className={className} role="tabpanel" id={panelId} aria-label={tr(selected)}>
+        {children}
+      </div>
+    </>
   );
 }

@@ -1,3 +1,4 @@
+import './kit.css';
 import './ToolbarIconButton.css';
 
 // Ionic's outline drawings ("menu", "arrow-back", "close", "refresh"), drawn as strokes in the text colour.
@@ -25,7 +26,7 @@ export function ToolbarIconButton({ icon, label, onClick, slot, disabled = false
   return (
     <button
       type="button"
-      className="pv-toolbar-icon-button"
+      className="pv-icon-button pv-toolbar-icon-button"
       slot={slot}
       aria-label={label}
       disabled={disabled}

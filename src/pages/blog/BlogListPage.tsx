@@ -97,7 +97,7 @@ export default observer(function BlogListPage() {
         </div>
         <button
           type="button"
-          className="pv-blog-clear"
+          className="pv-icon-button pv-blog-clear"
           aria-label={tr('clear_search')}
           onClick={() => state.clearSearch()}
         >

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useId } from 'react';
 import { navigation } from '../../helpers/navigation';
 import { tr } from '../../helpers/Translation';
 import { useScreenState } from '../../helpers/useScreenState';
 import { IAppBar } from '../../widget/IAppBar';
 import { IErrorWidget } from '../../widget/IErrorWidget';
-import { ITabBarWidget } from '../../widget/ITabBarWidget';
+import { TabbedPanel } from '../../widget/ITabBarWidget';
 import { IVerticalListLongLoadingWidget } from '../../widget/IVerticalListLongLoadingWidget';
 import { NoDataWidget } from '../../widget/NoDataWidget';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
@@ -40,20 +39,17 @@ const Body = observer(function Body({ state }: { state: MyBookingPageState }) {
 /** `onBack` when the bookings are the home screen's tab: back goes to the home tab. */
 export default observer(function MyBookingPage({ onBack }: { onBack?: () => void }) {
   const state = useScreenState(() => new MyBookingPageState());
-  const panel = `pv-booking-${useId().replace(/[^\w-]/g, '')}`;
   return (
     <>
       {IAppBar.commonAppBar(tr('my_booking'), onBack ? { onBack } : {})}
-      <ITabBarWidget
+      <TabbedPanel
         tabs={TABS}
         selected={state.tab}
-        label={(tab) => tr(tab)}
         onSelect={(tab) => state.setTab(tab)}
-        panelId={panel}
-      />
-      <div className="pv-booking-body" role="tabpanel" id={panel} aria-label={tr(state.tab)}>
+        className="pv-booking-body"
+      >
         <Body state={state} />
-      </div>
+      </TabbedPanel>
       <div className="pv-booking-bottom">
         <SmallButtonsWidget
           title="Book Appointment"

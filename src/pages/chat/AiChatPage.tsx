@@ -97,7 +97,7 @@ const MessageField = observer(function MessageField({ state }: { state: AiChatPa
       />
       <button
         type="button"
-        className={listening ? 'pv-chat-mic pv-chat-mic-on' : 'pv-chat-mic'}
+        className={listening ? 'pv-icon-button pv-chat-mic pv-chat-mic-on' : 'pv-icon-button pv-chat-mic'}
         aria-label={tr(listening ? 'voice_input_stop' : 'voice_input')}
         aria-pressed={listening}
         disabled={disabled}
@@ -175,7 +175,7 @@ export default observer(function AiChatPage() {
           <MessageField state={state} />
           <button
             type="button"
-            className="pv-chat-send"
+            className="pv-icon-button pv-chat-send"
             aria-label={tr('send_message')}
             disabled={chat.isSending}
             onClick={() => state.send()}

@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { LoadTurns } from '../../controller/LoadTurns';
 import { ScreenCityChoice } from '../../controller/ScreenCityChoice';
 import { quietList } from '../../helpers/serviceRead';
+import { filterByTitleOrAddress } from '../../helpers/venueSearch';
 import type { CityModel } from '../../model/CityModel';
 import type { ClinicModel } from '../../model/ClinicModel';
 import { ClinicService } from '../../services/ClinicService';
@@ -9,15 +10,6 @@ import { TextFieldController } from '../../utilities/TextFieldController';
 
 /** How many clinics of a city the list asks for. */
 const CLINICS_END = '100';
-
-/** The clinics whose title or address holds the text, any case; "" keeps them all. */
-export function filterClinics(list: readonly ClinicModel[], text: string): ClinicModel[] {
-  if (text === '') return [...list];
-  const t = text.toLowerCase();
-  return list.filter(
-    (c) => (c.title?.toLowerCase().includes(t) ?? false) || (c.address?.toLowerCase().includes(t) ?? false),
-  );
-}
 
 /** The clinics of one city with a search and a city of the screen's own. */
 export class ClinicListPageState {
@@ -62,7 +54,7 @@ export class ClinicListPageState {
   }
 
   filterClinics(text: string): void {
-    this.filteredClinicList = filterClinics(this.clinicList, text);
+    this.filteredClinicList = filterByTitleOrAddress(this.clinicList, text);
   }
 
   /** For this screen only: the search is emptied and the new city's clinics load. */

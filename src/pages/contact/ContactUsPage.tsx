@@ -18,7 +18,12 @@ import './contact.css';
 function ActionRow(p: { icon: typeof faPhone; label: string; text: string; onPress: () => void }) {
   return (
     <div className="pv-contact-row">
-      <button type="button" className="pv-contact-action" aria-label={p.label} onClick={p.onPress}>
+      <button
+        type="button"
+        className="pv-icon-button pv-contact-action"
+        aria-label={p.label}
+        onClick={p.onPress}
+      >
         <FaIcon icon={p.icon} />
       </button>
       <span className="pv-contact-text">{p.text}</span>

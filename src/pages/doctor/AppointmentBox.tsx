@@ -4,27 +4,18 @@ import type { ReactNode } from 'react';
 import appointmentPicture from '../../assets/icons/appointment.svg';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
-import { numberText } from '../../helpers/numberText';
 import { type TrKey, tr } from '../../helpers/Translation';
 import { BottomSheet } from '../../widget/BottomSheet';
 import { FaIcon } from '../../widget/FaIcon';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
 import { CouponRow } from '../payments/CouponRow';
 import { PaymentRadios } from '../payments/PaymentRadios';
+import { CouponOffRow, SummaryRow } from '../payments/SummaryRow';
 import { type _DoctorsDetailsPageState, typeName } from './DoctorsDetailsPageState';
 
 type State = _DoctorsDetailsPageState;
 
 const format = (n: number) => CurrencyFormatterHelper.format(n);
-
-function Row({ label, value, className }: { label: string; value: ReactNode; className?: string }) {
-  return (
-    <div className={className ? `pv-box-row ${className}` : 'pv-box-row'}>
-      <dt>{label}</dt>
-      <dd>{value}</dd>
-    </div>
-  );
-}
 
 /** The plan block's card: a badge, the title over the subtitle, and the control that goes on. */
 function _buildSubscriptionCard(trailing: ReactNode, title: TrKey, subtitle: TrKey) {
@@ -90,21 +81,16 @@ export const AppointmentBox = observer(function AppointmentBox({ state }: { stat
         <p className="pv-box-lead">{tr('only_one_step_away')}</p>
         <hr className="pv-doctor-divider" />
         <dl className="pv-box-summary">
-          <Row label={tr('doctor:')} value={`${d?.fName ?? ''} ${d?.lName ?? ''}`} />
-          <Row label={tr('patient:')} value={`${m?.fName ?? ''} ${m?.lName ?? ''}`} />
-          <Row label={tr('appointment:')} value={tr(typeName(state.selectedTypeId) as TrKey)} />
-          <Row label={tr('date_time:')} value={dateTime(state)} />
-          <Row label={tr('appointment_fee:')} value={format(state.fee)} />
-          {coupon.couponValue !== null && (
-            <Row
-              label={tr('coupon_off', { value: numberText(coupon.couponValue) })}
-              value={`-${format(state.couponOffAmount)}`}
-            />
-          )}
+          <SummaryRow label={tr('doctor:')} value={`${d?.fName ?? ''} ${d?.lName ?? ''}`} />
+          <SummaryRow label={tr('patient:')} value={`${m?.fName ?? ''} ${m?.lName ?? ''}`} />
+          <SummaryRow label={tr('appointment:')} value={tr(typeName(state.selectedTypeId) as TrKey)} />
+          <SummaryRow label={tr('date_time:')} value={dateTime(state)} />
+          <SummaryRow label={tr('appointment_fee:')} value={format(state.fee)} />
+          <CouponOffRow coupon={coupon} off={state.couponOffAmount} />
         </dl>
         <hr className="pv-doctor-divider" />
         <dl className="pv-box-summary">
-          <Row className="pv-box-total" label={tr('total_amount')} value={format(state.totalAmount)} />
+          <SummaryRow className="pv-box-total" label={tr('total_amount')} value={format(state.totalAmount)} />
         </dl>
         {state.subscriptionEnabled && <PlanBlock state={state} />}
         <PaymentRadios

@@ -1,4 +1,4 @@
-import { makeAutoObservable, reaction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { BookedTimeSlotsController } from '../../controller/BookedTimeSlotsController';
 import { LoadTurns } from '../../controller/LoadTurns';
 import { loadOne, RecordState } from '../../controller/loadOne';
@@ -7,7 +7,7 @@ import { WriteGuard } from '../../controller/WriteGuard';
 import { storedUid } from '../../helpers/appServices';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { DateTimeHelper, parseDay } from '../../helpers/DateTimeHelper';
-import { navigation } from '../../helpers/navigation';
+import { navigation, whenBackOnTop } from '../../helpers/navigation';
 import { numberText } from '../../helpers/numberText';
 import { RouteHelper } from '../../helpers/RouteHelper';
 import { quietRead } from '../../helpers/serviceRead';
@@ -181,12 +181,7 @@ export class _DoctorsDetailsPageState {
   }
 
   onInit() {
-    this.stopWatching = reaction(
-      () => navigation.top?.id,
-      (top) => {
-        if (top !== undefined && top === this.selfId) this.cameBack();
-      },
-    );
+    this.stopWatching = whenBackOnTop(this.selfId, () => this.cameBack());
     void this.getAndSetData();
   }
 

@@ -110,7 +110,7 @@ const DoctorsListHead = observer(function DoctorsListHead({ state }: { state: Do
           </p>
           <button
             type="button"
-            className="pv-doctors-filter-remove"
+            className="pv-icon-button pv-doctors-filter-remove"
             aria-label={tr('remove_department_filter')}
             onClick={() => state.clearDepartment()}
           >

@@ -1,11 +1,9 @@
 import { faCircleCheck } from '@fortawesome/free-regular-svg-icons';
 import { faPen, faPlus, faUser } from '@fortawesome/free-solid-svg-icons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import appointmentPicture from '../../assets/icons/appointment.svg';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { DateTimeHelper, parseDay } from '../../helpers/DateTimeHelper';
-import { numberText } from '../../helpers/numberText';
 import { tr } from '../../helpers/Translation';
 import type { LabCartModel } from '../../model/LabCartModel';
 import { ColorResources } from '../../utilities/ColorResources';
@@ -15,23 +13,15 @@ import { IDialog } from '../../widget/IDialog';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
 import { CouponRow } from '../payments/CouponRow';
 import { PaymentRadios } from '../payments/PaymentRadios';
+import { CouponOffRow, SummaryRow } from '../payments/SummaryRow';
 import { type _LabCartCheckOutPageState, bookingDays } from './LabCartCheckOutPageState';
-import { ItemPicture } from './LabTestSection';
+import { ItemPicture, SubTests } from './LabTestSection';
 
 type State = _LabCartCheckOutPageState;
 
 const format = (n: number) => CurrencyFormatterHelper.format(n);
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-function Row({ label, value, className }: { label: string; value: ReactNode; className?: string }) {
-  return (
-    <div className={className ? `pv-labbox-row ${className}` : 'pv-labbox-row'}>
-      <dt>{label}</dt>
-      <dd>{value}</dd>
-    </div>
-  );
-}
 
 const PatientCard = observer(function PatientCard({ state }: { state: State }) {
   const m = state.selectedMember;
@@ -49,7 +39,7 @@ const PatientCard = observer(function PatientCard({ state }: { state: State }) {
       </span>
       <button
         type="button"
-        className="pv-labbox-plus"
+        className="pv-icon-button pv-labbox-plus"
         aria-label={tr('add_select_family_member')}
         onClick={() => state.changePatient()}
       >
@@ -99,15 +89,10 @@ const Summary = observer(function Summary({ state }: { state: State }) {
     <section className="pv-labbox-card" aria-label={tr('payment_summary')}>
       <p className="pv-labbox-lab">{state.labTitle ?? '--'}</p>
       <p className="pv-labbox-summary-title">{tr('payment_summary')}</p>
-      <dl className="pv-labbox-summary">
-        <Row label={tr('total_amount')} value={format(state.subTotal)} />
-        {coupon.couponValue !== null && (
-          <Row
-            label={tr('coupon_off', { value: numberText(coupon.couponValue) })}
-            value={`-${format(state.couponOffAmount)}`}
-          />
-        )}
-        <Row className="pv-labbox-total" label={tr('final_total')} value={format(state.totalAmount)} />
+      <dl className="pv-box-summary">
+        <SummaryRow label={tr('total_amount')} value={format(state.subTotal)} />
+        <CouponOffRow coupon={coupon} off={state.couponOffAmount} />
+        <SummaryRow className="pv-box-total" label={tr('final_total')} value={format(state.totalAmount)} />
       </dl>
     </section>
   );
@@ -180,7 +165,6 @@ export const RemoveDialog = observer(function RemoveDialog({ state }: { state: S
 
 /** One cart row: picture, name, short line, unit price, lab, its remove, and its sub-tests. */
 export function CartRow({ state, row: r }: { state: State; row: LabCartModel }) {
-  const subtests = r.pathologySubtest ?? [];
   return (
     <article className="pv-cart-row" aria-label={r.title ?? '--'}>
       <div className="pv-cart-row-main">
@@ -197,20 +181,7 @@ export function CartRow({ state, row: r }: { state: State; row: LabCartModel }) 
           )}
         </div>
       </div>
-      {subtests.length > 0 && (
-        <div className="pv-test-subtests">
-          <hr />
-          <p className="pv-test-subtests-title">{tr('test_included')}</p>
-          <ul>
-            {subtests.map((s, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: sub-test names may repeat
-              <li key={i}>
-                <FaIcon icon={faCircleCheck} /> {s.name ?? '--'}
-              </li>
-            ))}
-          </ul>
-        </div>
-      )}
+      <SubTests subtests={r.pathologySubtest ?? []} mark={faCircleCheck} />
     </article>
   );
 }

@@ -55,7 +55,7 @@ describe('LabCartCheckOutPage', () => {
     const sheet = await shownOverlayNamed('Lab Test');
     expect(within(sheet).getAllByRole('button', { pressed: false })).toHaveLength(7);
     expect(within(sheet).getByRole('button', { pressed: true })).toBeTruthy();
-    expect([...sheet.querySelectorAll('.pv-labbox-row')].map((r) => r.textContent)).toEqual([
+    expect([...sheet.querySelectorAll('.pv-box-row')].map((r) => r.textContent)).toEqual([
       `Total Amount:${money(1000)}`,
       `Final Total${money(1000)}`,
     ]);

@@ -1,11 +1,11 @@
-import { makeAutoObservable, observableRef, reaction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { LabCartController } from '../../controller/LabCartController';
 import { LoadTurns } from '../../controller/LoadTurns';
 import { isSignedIn } from '../../controller/UserController';
 import { WriteGuard } from '../../controller/WriteGuard';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { DateTimeHelper } from '../../helpers/DateTimeHelper';
-import { navigation } from '../../helpers/navigation';
+import { navigation, whenBackOnTop } from '../../helpers/navigation';
 import { numberText } from '../../helpers/numberText';
 import { find } from '../../helpers/registry';
 import { quietRead } from '../../helpers/serviceRead';
@@ -116,12 +116,7 @@ export class _LabCartCheckOutPageState {
 
   onInit(): void {
     this.selectedDate = DateTimeHelper.getTodayDateInString();
-    this.stopWatching = reaction(
-      () => navigation.top?.id,
-      (top) => {
-        if (top !== undefined && top === this.selfId) this.cameBack();
-      },
-    );
+    this.stopWatching = whenBackOnTop(this.selfId, () => this.cameBack());
     void this.open();
   }
 

@@ -1,3 +1,4 @@
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import {
   faArrowRight,
   faCartShopping,
@@ -13,7 +14,7 @@ import { storageUrl } from '../../helpers/apiUrl';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
 import { tr } from '../../helpers/Translation';
 import { rowQty } from '../../model/LabCartModel';
-import type { PathologyTestModel } from '../../model/PathologyTestModel';
+import type { PathologySubtest, PathologyTestModel } from '../../model/PathologyTestModel';
 import { BusyDots } from '../../widget/BusyDots';
 import { FaIcon } from '../../widget/FaIcon';
 import { ImageBoxFillWidget } from '../../widget/ImageBoxFillWidget';
@@ -33,6 +34,33 @@ export function ItemPicture({ path, size }: { path: string | null; size: 50 | 70
     <span className={look}>
       {url ? <ImageBoxFillWidget imageUrl={url} boxFit="cover" /> : <FaIcon icon={faImage} />}
     </span>
+  );
+}
+
+/** The tests a test includes, under "test_included", each with the mark; nothing when it includes none. */
+export function SubTests({
+  subtests,
+  mark = faCircleCheck,
+  id,
+}: {
+  subtests: readonly PathologySubtest[];
+  mark?: IconDefinition;
+  id?: string;
+}) {
+  if (subtests.length === 0) return null;
+  return (
+    <div id={id} className="pv-test-subtests">
+      <hr />
+      <p className="pv-test-subtests-title">{tr('test_included')}</p>
+      <ul>
+        {subtests.map((s, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: sub-test names may repeat
+          <li key={i}>
+            <FaIcon icon={mark} /> {s.name ?? '--'}
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }
 
@@ -117,20 +145,7 @@ export const TestCard = observer(function TestCard({
           <FaIcon icon={faTriangleExclamation} /> {tr('current_not_accepting_booking')}
         </p>
       )}
-      {open && subtests.length > 0 && (
-        <div id={subId} className="pv-test-subtests">
-          <hr />
-          <p className="pv-test-subtests-title">{tr('test_included')}</p>
-          <ul>
-            {subtests.map((s, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: sub-test names may repeat
-              <li key={i}>
-                <FaIcon icon={faCircleCheck} /> {s.name ?? '--'}
-              </li>
-            ))}
-          </ul>
-        </div>
-      )}
+      {open && <SubTests id={subId} subtests={subtests} />}
     </article>
   );
 });

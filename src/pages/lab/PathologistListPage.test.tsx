@@ -1,10 +1,10 @@
 import { fireEvent, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../helpers/navigation';
+import { filterByTitleOrAddress } from '../../helpers/venueSearch';
 import { pathologistFromJson } from '../../model/PathologistModel';
 import { useDevBackEnd } from '../../test/devBackEnd';
 import { renderScreen, shownScreen, typeInto } from '../../test/renderScreen';
-import { filterLabs } from './PathologistListPageState';
 
 const back = useDevBackEnd({
   stored: { city: 'Pune', city_id: '1' },
@@ -15,7 +15,7 @@ function titles(): string[] {
   return [...shownScreen().querySelectorAll('.pv-lab-title')].map((t) => t.textContent ?? '');
 }
 
-describe('filterLabs', () => {
+describe('the lab search', () => {
   const labs = [
     { title: 'Precision Diagnostics', address: 'JM Road' },
     { title: 'Metro Lab', address: 'Precision Lane' },
@@ -27,7 +27,7 @@ describe('filterLabs', () => {
     ['nothing for no match', 'kothrud', []],
     ['every lab for none', '', ['Precision Diagnostics', 'Metro Lab', null]],
   ])('%s', (_what, text, expected) => {
-    expect(filterLabs(labs, text).map((l) => l.title)).toEqual(expected);
+    expect(filterByTitleOrAddress(labs, text).map((l) => l.title)).toEqual(expected);
   });
 });
 

@@ -2,20 +2,12 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { LoadTurns } from '../../controller/LoadTurns';
 import { ScreenCityChoice } from '../../controller/ScreenCityChoice';
 import { quietList, quietRead } from '../../helpers/serviceRead';
+import { filterByTitleOrAddress } from '../../helpers/venueSearch';
 import type { CityModel } from '../../model/CityModel';
 import type { PathologistModel } from '../../model/PathologistModel';
 import { CityService } from '../../services/CityService';
 import { PathologistService } from '../../services/PathologistService';
 import { TextFieldController } from '../../utilities/TextFieldController';
-
-/** The labs whose title, or else address, holds the text, any case; "" keeps them all. */
-export function filterLabs(list: readonly PathologistModel[], text: string): PathologistModel[] {
-  if (text === '') return [...list];
-  const t = text.toLowerCase();
-  return list.filter(
-    (l) => (l.title?.toLowerCase().includes(t) ?? false) || (l.address?.toLowerCase().includes(t) ?? false),
-  );
-}
 
 /** Every lab of a city: "" for start and end. A list that cannot be had or read shows as none. */
 function readLabs(cityId: string): Promise<PathologistModel[]> {
@@ -68,7 +60,7 @@ export class _PathologistListPageState {
   }
 
   filterClinics(text: string): void {
-    this.filteredLabList = filterLabs(this.labList, text);
+    this.filteredLabList = filterByTitleOrAddress(this.labList, text);
   }
 
   /** For this screen only: the search is emptied and the new city's labs load. */

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, reaction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { LabCartController } from '../../controller/LabCartController';
 import { LoadTurns } from '../../controller/LoadTurns';
 import { loadOne, RecordState } from '../../controller/loadOne';
@@ -6,7 +6,7 @@ import { isSignedIn } from '../../controller/UserController';
 import { WriteGuard } from '../../controller/WriteGuard';
 import { storageUrl } from '../../helpers/apiUrl';
 import { CurrencyFormatterHelper } from '../../helpers/CurrencyFormatterHelper';
-import { navigation } from '../../helpers/navigation';
+import { navigation, whenBackOnTop } from '../../helpers/navigation';
 import { RouteHelper } from '../../helpers/RouteHelper';
 import { find } from '../../helpers/registry';
 import { quietList } from '../../helpers/serviceRead';
@@ -80,14 +80,9 @@ export class _PathologyPageState {
 
   onInit(): void {
     // Back on top after a screen that loaded another lab's cart (a rebook's checkout): this lab's again.
-    this.stopWatching = reaction(
-      () => navigation.top?.id,
-      (top) => {
-        if (top !== undefined && top === this.selfId && !this.labCartController.holds(this.labId)) {
-          void this.labCartController.getData(this.labId);
-        }
-      },
-    );
+    this.stopWatching = whenBackOnTop(this.selfId, () => {
+      if (!this.labCartController.holds(this.labId)) void this.labCartController.getData(this.labId);
+    });
     void this.getAndSetData();
   }
 

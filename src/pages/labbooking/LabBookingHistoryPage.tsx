@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useId } from 'react';
 import { navigation } from '../../helpers/navigation';
 import { Routes } from '../../helpers/routes';
 import { tr } from '../../helpers/Translation';
@@ -7,7 +6,7 @@ import { useScreenState } from '../../helpers/useScreenState';
 import { useSwipe } from '../../helpers/useSwipe';
 import { IAppBar } from '../../widget/IAppBar';
 import { IErrorWidget } from '../../widget/IErrorWidget';
-import { ITabBarWidget } from '../../widget/ITabBarWidget';
+import { TabbedPanel } from '../../widget/ITabBarWidget';
 import { IVerticalListLongLoadingWidget } from '../../widget/IVerticalListLongLoadingWidget';
 import { NoDataWidget } from '../../widget/NoDataWidget';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
@@ -44,27 +43,19 @@ const Body = observer(function Body({ state }: { state: LabBookingHistoryPageSta
 /** The account's lab bookings in two tabs, the open ones and the finished ones, switched by tap or swipe. */
 export default observer(function LabBookingHistoryPage() {
   const state = useScreenState(() => new LabBookingHistoryPageState());
-  const panel = `pv-labbooking-${useId().replace(/[^\w-]/g, '')}`;
   const swipe = useSwipe((direction) => state.swipe(direction));
   return (
     <>
       {IAppBar.commonAppBar(tr('lab_booking'))}
-      <ITabBarWidget
+      <TabbedPanel
         tabs={TABS}
         selected={state.tab}
-        label={(tab) => tr(tab)}
         onSelect={(tab) => state.setTab(tab)}
-        panelId={panel}
-      />
-      <div
         className="pv-booking-body pv-labbooking-body"
-        role="tabpanel"
-        id={panel}
-        aria-label={tr(state.tab)}
         {...swipe}
       >
         <Body state={state} />
-      </div>
+      </TabbedPanel>
       <div className="pv-booking-bottom">
         <SmallButtonsWidget
           title="Book Lab Test"

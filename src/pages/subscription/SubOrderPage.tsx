@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useId } from 'react';
 import { navigation } from '../../helpers/navigation';
 import { tr } from '../../helpers/Translation';
 import { useScreenState } from '../../helpers/useScreenState';
@@ -7,7 +6,7 @@ import type { SubscriptionOrderModel } from '../../model/SubscriptionOrderModel'
 import { IAppBar } from '../../widget/IAppBar';
 import { IListStatesWidget } from '../../widget/IListStatesWidget';
 import { ILoadingIndicatorWidget } from '../../widget/ILoadingIndicatorWidget';
-import { ITabBarWidget } from '../../widget/ITabBarWidget';
+import { TabbedPanel } from '../../widget/ITabBarWidget';
 import { _buildMiniStatusCard } from '../../widget/MiniStatusCard';
 import { NoDataWidget } from '../../widget/NoDataWidget';
 import { SmallButtonsWidget } from '../../widget/SmallButtonsWidget';
@@ -75,20 +74,17 @@ const Body = observer(function Body({ state }: { state: SubOrderPageState }) {
 /** The account's bought plans in two tabs, running and expired, and a way to buy another. */
 export default observer(function SubOrderPage() {
   const state = useScreenState(() => new SubOrderPageState());
-  const panel = `pv-suborder-${useId().replace(/[^\w-]/g, '')}`;
   return (
     <>
       {IAppBar.commonAppBar(tr('subscription_orders'))}
-      <ITabBarWidget
+      <TabbedPanel
         tabs={TABS}
         selected={state.tab}
-        label={(tab) => tr(tab)}
         onSelect={(tab) => state.setTab(tab)}
-        panelId={panel}
-      />
-      <div className="pv-suborder-body" role="tabpanel" id={panel} aria-label={tr(state.tab)}>
+        className="pv-suborder-body"
+      >
         <Body state={state} />
-      </div>
+      </TabbedPanel>
       <div className="pv-suborder-bottom">
         <SmallButtonsWidget
           title={tr('buy_subscription')}
