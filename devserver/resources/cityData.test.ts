@@ -125,7 +125,11 @@ describe('signed-in reads and writes', () => {
     const asha = await app.tokenFor(1);
     expect(await data(app, 'users_notification_seen_status/1', asha)).toEqual({ dot_status: true });
     expect(await data(app, 'users_notification_seen_status/2', asha)).toEqual({ refused: 403 });
-    expect(await data(app, 'users_notification_seen_status/-1')).toEqual({ refused: 401 });
+    // A guest's "-1" has nothing unseen; with a token it is any other account's id.
+    expect(await data(app, 'users_notification_seen_status/-1')).toEqual({ dot_status: false });
+    expect(await data(app, 'users_notification_seen_status/-1', '')).toEqual({ dot_status: false });
+    expect(await data(app, 'users_notification_seen_status/-1', asha)).toEqual({ refused: 403 });
+    expect(await data(app, 'users_notification_seen_status/1')).toEqual({ refused: 401 });
     // Opening the inbox marks everything seen.
     await app.call('/api/v1/update_user', {
       method: 'POST',
