@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { type AppEnv, requireUser } from '../auth';
 import { timestamp } from '../db';
 import { ok, refuse } from '../envelope';
@@ -27,20 +27,23 @@ CREATE TABLE notification_latest (
          WHERE n.user_id = ? AND (u.notification_seen_at IS NULL OR n.latest_at > u.notification_seen_at)
        ) AS dot`,
     );
-    const guest = '-1';
-    return new Hono<AppEnv>()
-      .get('/users_notification_seen_status/:id', async (c, next) => {
-        // A guest's home asks as "-1", the id of no account: nothing there is unseen. Answered
-        // rather than refused, so a guest's every start logs no failed request.
-        const token = (c.req.header('authorization') ?? '').replace(/^Bearer\s*/i, '').trim();
-        if (c.req.param('id') === guest && token === '') return ok(c, { dot_status: false });
-        await next();
-      })
-      .get('/users_notification_seen_status/:id', requireUser(db), (c) => {
+    // A guest's home asks as "-1", the id of no account: nothing there is unseen. Answered
+    // rather than refused, so a guest's every start logs no failed request.
+    const guestHasNothingUnseen: MiddlewareHandler<AppEnv> = async (c, next) => {
+      const token = (c.req.header('authorization') ?? '').replace(/^Bearer\s*/i, '').trim();
+      if (c.req.param('id') === '-1' && token === '') return ok(c, { dot_status: false });
+      await next();
+    };
+    return new Hono<AppEnv>().get(
+      '/users_notification_seen_status/:id',
+      guestHasNothingUnseen,
+      requireUser(db),
+      (c) => {
         // Only the account itself: any other id is refused alike.
         const userId = c.get('userId');
         if (c.req.param('id') !== String(userId)) return refuse(c, 403, 'Forbidden');
         return ok(c, { dot_status: status.get(userId)?.dot === 1 });
-      });
+      },
+    );
   },
 };
